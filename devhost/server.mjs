@@ -1,0 +1,111 @@
+// @ts-check
+// The stand-in host: serves the built package from dist/ on 127.0.0.1, puts the page-bridge
+// stand-in into every page (as the app injects its bridge before the page runs), and serves
+// the gallery that opens each page with it. Never part of dist/.
+import { createServer } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'esbuild'
+import { galleryHtml, listPages } from './gallery-page.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const DEVHOST = join(ROOT, 'devhost')
+const PORT = Number(process.env.PORT ?? 5173)
+const HOST = '127.0.0.1'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+}
+
+const BRIDGE_TAG = '<script src="/devhost/page-bridge.js"></script>'
+
+/** Resolves an address path under a folder, refusing anything that climbs out of it. */
+function inside(/** @type {string} */ base, /** @type {string} */ urlPath) {
+  let decoded
+  try { decoded = decodeURIComponent(urlPath) } catch { return null }
+  const full = normalize(join(base, decoded))
+  return full === base || full.startsWith(base + sep) ? full : null
+}
+
+/** @type {Map<string, string>} */
+const scriptCache = new Map()
+/** The stand-in's own scripts are TypeScript, bundled on first request. */
+async function devhostScript(/** @type {string} */ name) {
+  const cached = scriptCache.get(name)
+  if (cached) return cached
+  const entry = join(DEVHOST, `${name}.ts`)
+  if (!/^[a-z0-9-]+$/.test(name) || !existsSync(entry)) return null
+  const out = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: 'es2020', write: false, logLevel: 'silent' })
+  const code = out.outputFiles[0].text
+  scriptCache.set(name, code)
+  return code
+}
+
+/** @param {import('node:http').ServerResponse} res */
+function send(res, /** @type {number} */ status, /** @type {string | Buffer} */ body, /** @type {string} */ type, extra = {}) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
+  res.end(body)
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+async function handle(req, res) {
+  const url = new URL(req.url ?? '/', `http://${HOST}:${PORT}`)
+  const path = url.pathname
+
+  if (path === '/' || path === '/index.html') {
+    return send(res, 200, galleryHtml(listPages(DIST)), TYPES['.html'])
+  }
+  const script = /^\/devhost\/([a-z0-9-]+)\.js$/.exec(path)
+  if (script) {
+    const code = await devhostScript(script[1])
+    return code ? send(res, 200, code, TYPES['.js']) : send(res, 404, 'not found', TYPES['.txt'])
+  }
+  if (path.startsWith('/devhost/samples/')) {
+    const file = inside(join(DEVHOST, 'samples'), path.slice('/devhost/samples/'.length))
+    if (file && existsSync(file)) return send(res, 200, await readFile(file), TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream')
+    return send(res, 404, 'not found', TYPES['.txt'])
+  }
+
+  const file = inside(DIST, path)
+  const info = file ? await stat(file).catch(() => null) : null
+  if (!file || !info || !info.isFile()) return send(res, 404, 'not found', TYPES['.txt'])
+  const type = TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream'
+  if (type.startsWith('text/html') && url.searchParams.get('host') !== 'none') {
+    const html = (await readFile(file, 'utf8')).replace(/<head([^>]*)>/i, (m) => `${m}\n${BRIDGE_TAG}`)
+    return send(res, 200, html, type)
+  }
+  return send(res, 200, await readFile(file), type)
+}
+
+if (!existsSync(DIST)) console.warn('dist/ is missing: run `npm run build` first (npm start does).')
+
+createServer((req, res) => {
+  handle(req, res).catch((err) => {
+    console.error('devhost:', err)
+    if (!res.headersSent) send(res, 500, 'stand-in host error', TYPES['.txt'])
+    else res.end()
+  })
+}).listen(PORT, HOST, () => {
+  console.log(`Kez stand-in host: gallery at http://${HOST}:${PORT}/`)
+})

@@ -1,0 +1,23 @@
+// @ts-check
+// Runs before start and test on a fresh clone: installs packages when missing or older than the lock file,
+// and (with --browser) checks that Chromium is there. Needs only Node.
+import { execSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const lock = join(root, 'package-lock.json')
+const marker = join(root, 'node_modules', '.package-lock.json')
+
+const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs
+if (stale) {
+  console.log('Installing packages (npm ci) ...')
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
+}
+
+if (process.argv.includes('--browser') && !findChromium()) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}

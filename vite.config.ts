@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { appPageInputs } from './scripts/page-inputs.mjs'
+
+// The app pages: one HTML per page, relative base so the host can open them from its packaged files.
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  worker: { format: 'es' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: false,
+    target: 'es2020',
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: { input: appPageInputs() },
+  },
+})
