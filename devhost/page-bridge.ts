@@ -1,5 +1,6 @@
 // The host's page channel as a page meets it inside the app: `KezPageBridge` answering through
 // `__kezResolve`, driven by scripted replies, recording every call for the page tests.
+import { DEFAULT_REPLIES } from './page-bridge-replies'
 
 export interface ScriptedReply {
   result?: unknown
@@ -23,7 +24,7 @@ interface DevhostWindow {
 }
 
 const w = window as unknown as DevhostWindow
-const replies = new Map<string, ScriptedReply>(Object.entries(w.__devhostScript ?? {}))
+const replies = new Map<string, ScriptedReply>(Object.entries({ ...DEFAULT_REPLIES, ...w.__devhostScript }))
 const calls: RecordedCall[] = []
 
 function answer(id: string, text: string): void {

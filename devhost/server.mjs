@@ -76,6 +76,8 @@ async function handle(req, res) {
   if (path === '/' || path === '/index.html') {
     return send(res, 200, galleryHtml(listPages(DIST)), TYPES['.html'])
   }
+  // Desktop browsers ask for it; the web view never does.
+  if (path === '/favicon.ico') return send(res, 204, '', TYPES['.ico'])
   const script = /^\/devhost\/([a-z0-9-]+)\.js$/.exec(path)
   if (script) {
     const code = await devhostScript(script[1])

@@ -1,0 +1,18 @@
+// Starts a component page inside the page shell.
+import { createApp, h, type App, type Component } from 'vue'
+import PageShell from './PageShell.vue'
+import { pageBridge } from './page-bridge'
+
+/** The page's root action: the host closes it inside the app; in a browser it goes to the index. */
+export function defaultRootBack(): void {
+  if (pageBridge.native) pageBridge.close()
+  else window.location.assign('./index.html')
+}
+
+/** The caller installs its plugins and mounts the result on "#app". */
+export function mountPage(page: Component, rootBack: () => void = defaultRootBack): App {
+  return createApp({
+    name: 'KezPage',
+    render: () => h(PageShell, { rootBack }, { default: () => h(page) }),
+  })
+}
