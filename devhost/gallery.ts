@@ -1,8 +1,9 @@
 // The gallery's own script: opens a page in the phone frame and shows its driver's buttons.
 import type { PageDriver } from './drivers/types'
 import { markstreamDriver } from './drivers/markstream'
+import { roomDriver } from './drivers/room'
 
-const DRIVERS: PageDriver[] = [markstreamDriver]
+const DRIVERS: PageDriver[] = [markstreamDriver, roomDriver]
 
 const frame = document.getElementById('phone') as HTMLIFrameElement
 const controls = document.getElementById('controls') as HTMLElement

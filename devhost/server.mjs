@@ -5,7 +5,7 @@
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
+import { extname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import { galleryHtml, listPages } from './gallery-page.mjs'
@@ -38,7 +38,13 @@ const TYPES = {
   '.map': 'application/json',
 }
 
-const BRIDGE_TAG = '<script src="/devhost/page-bridge.js"></script>'
+// The host objects each page meets, injected before the page's own scripts run.
+const HOST_SCRIPTS = { 'chat-room/room.html': ['room-bridge'] }
+/** @param {string} page path under dist/ */
+function hostTags(page) {
+  const names = HOST_SCRIPTS[/** @type {keyof HOST_SCRIPTS} */ (page)] ?? ['page-bridge']
+  return names.map((name) => `<script src="/devhost/${name}.js"></script>`).join('\n')
+}
 
 /** Resolves an address path under a folder, refusing anything that climbs out of it. */
 function inside(/** @type {string} */ base, /** @type {string} */ urlPath) {
@@ -94,7 +100,8 @@ async function handle(req, res) {
   if (!file || !info || !info.isFile()) return send(res, 404, 'not found', TYPES['.txt'])
   const type = TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream'
   if (type.startsWith('text/html') && url.searchParams.get('host') !== 'none') {
-    const html = (await readFile(file, 'utf8')).replace(/<head([^>]*)>/i, (m) => `${m}\n${BRIDGE_TAG}`)
+    const tags = hostTags(relative(DIST, file).split(sep).join('/'))
+    const html = (await readFile(file, 'utf8')).replace(/<head([^>]*)>/i, (m) => `${m}\n${tags}`)
     return send(res, 200, html, type)
   }
   return send(res, 200, await readFile(file), type)

@@ -1,0 +1,55 @@
+// The room's state: the ordered message list and what the room keeps beside it.
+import { reactive } from 'vue'
+import type { ChatMessage, MessageRole } from './chat-message'
+
+export type BubbleStyle = 'standard' | 'bubble' | 'mono'
+
+export interface RoomState {
+  messages: ChatMessage[]
+  /** Never restarted, not even by `reset`. */
+  nextId: number
+  /** The open streamed reply (held by identity, so inserts and removals keep it) and its turn. */
+  currentStream: ChatMessage | null
+  currentTurn: string | null
+  /** From `beginStream` until the reply is finalised. */
+  turnOpen: boolean
+  queuedNotes: string[]
+  queueNote: string
+  phaseDetail: string
+  waitHint: string
+  bubble: BubbleStyle
+  fontsReady: boolean
+}
+
+export function createRoomState(): RoomState {
+  return reactive({
+    messages: [],
+    nextId: 1,
+    currentStream: null,
+    currentTurn: null,
+    turnOpen: false,
+    queuedNotes: [],
+    queueNote: '',
+    phaseDetail: '',
+    waitHint: '',
+    bubble: 'standard',
+    fontsReady: false,
+  }) as RoomState
+}
+
+/** A new message record with the next local id. */
+export function newMessage(state: RoomState, role: MessageRole, content: string, fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id: state.nextId++, role, content, streaming: false, done: true, ...fields }
+}
+
+/** Removes a message, forgetting it (and its turn) when it is the open reply. */
+export function removeMessage(state: RoomState, message: ChatMessage): boolean {
+  const at = state.messages.indexOf(message)
+  if (at < 0) return false
+  state.messages.splice(at, 1)
+  if (state.currentStream === message) {
+    state.currentStream = null
+    state.currentTurn = null
+  }
+  return true
+}
