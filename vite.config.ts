@@ -12,6 +12,13 @@ export default defineConfig({
     emptyOutDir: false,
     target: 'es2020',
     chunkSizeWarningLimit: 4096,
-    rollupOptions: { input: appPageInputs() },
+    rollupOptions: {
+      input: appPageInputs(),
+      onwarn(warning, warn) {
+        // Packages' misplaced /*#__PURE__*/ comments: harmless, and not ours to mend.
+        if (warning.code === 'INVALID_ANNOTATION') return
+        warn(warning)
+      },
+    },
   },
 })

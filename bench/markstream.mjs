@@ -1,0 +1,470 @@
+// @ts-check
+// Streams a long reply into the plain Markdown page, one chunk per animation frame with the CPU
+// throttled, beside the naive peer: the whole text re-rendered with marked and innerHTML per chunk.
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { transform } from 'esbuild'
+import { initialJs } from '../scripts/initial-js.mjs'
+
+export const title = 'Streaming Markdown: markstream page vs marked + innerHTML'
+
+const REPLY_CHARS = 65_536
+const CHUNK_CHARS = 40
+const THROTTLE = 4
+const EDGE = 0.1 // share of chunks taken as "start" and "end"
+const PAUSE_QUIET_MS = 300
+const SETTLE_QUIET_MS = 500
+const MAX_WAIT_MS = 30_000
+const FIRST_REPLY_RUNS = 3
+const PEER_WINDOW = 24 // chunks fed per tenth of the reply for the peer
+// BENCH_FULL_PEER=1 streams every chunk into the peer too (several minutes) to check the sampling.
+const FULL_PEER = process.env.BENCH_FULL_PEER === '1'
+const VIEWPORT = { width: 390, height: 844 }
+
+const PAGE_PATH = '/chat-room/index.html?host=none'
+const PEER_PATH = '/bench/peer.html'
+const MARKED_PATH = '/bench/marked.umd.js'
+const SHORT_TITLE = 'Bench first reply'
+const SHORT_REPLY = `# ${SHORT_TITLE}\n\nA short reply: one heading, one paragraph and a list.\n\n- one\n- two\n`
+
+const require = createRequire(import.meta.url)
+const MARKED_UMD = join(require.resolve('marked/package.json'), '..', 'lib', 'marked.umd.js')
+
+// Same interface as __markstream, so one in-page driver feeds both.
+const PEER_HTML = `<!doctype html>
+<html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>marked peer</title><script src="${MARKED_PATH}"></script></head>
+<body><div id="app"></div><script>
+  let text = ''
+  const app = document.getElementById('app')
+  const render = () => { app.innerHTML = marked.parse(text) }
+  window.__markedPeer = {
+    append(t) { text += t; render() },
+    set(t) { text = t; render() },
+    reset(t) { text = t ?? ''; render() },
+    done() {},
+  }
+</script></body></html>`
+
+/** @typedef {import('./run.mjs').BenchContext} BenchContext */
+/** @typedef {import('./run.mjs').BenchTable} BenchTable */
+/** @typedef {Record<string, number>} Metrics */
+
+/**
+ * @typedef {object} StreamResult
+ * @property {Segment[]} segments
+ * @property {number[][]} frames  rAF deltas while each segment was fed (ms)
+ * @property {number} settleMs    from done() to the last DOM change
+ * @property {Record<string, Metrics>} snaps  CDP metrics before and after each segment, and once settled
+ * @property {number} nodes       element count once settled
+ */
+
+/**
+ * Splits Markdown into blocks at blank lines outside code fences.
+ * @param {string} md
+ * @returns {string[]}
+ */
+export function blocksOf(md) {
+  /** @type {string[]} */
+  const blocks = []
+  /** @type {string[]} */
+  let cur = []
+  /** @type {string | null} */
+  let fence = null
+  for (const line of md.replace(/\r\n?/g, '\n').split('\n')) {
+    const m = /^ {0,3}(`{3,}|~{3,})(.*)$/.exec(line)
+    if (fence) {
+      if (m && m[1][0] === fence[0] && m[1].length >= fence.length && !m[2].trim()) fence = null
+    } else if (m && !(m[1][0] === '`' && m[2].includes('`'))) {
+      fence = m[1]
+    }
+    if (!fence && !line.trim()) {
+      if (cur.length) blocks.push(cur.join('\n'))
+      cur = []
+    } else {
+      cur.push(line)
+    }
+  }
+  if (cur.length) blocks.push(cur.join('\n'))
+  return blocks
+}
+
+/**
+ * The sample repeated block by block up to `size` characters; a plain paragraph fills the rest.
+ * @param {string} sample
+ * @param {number} size
+ */
+export function buildReply(sample, size) {
+  const blocks = blocksOf(sample)
+  if (!blocks.length) throw new Error('the sample reply is empty')
+  let out = ''
+  for (let i = 0; ; i = (i + 1) % blocks.length) {
+    const piece = `${blocks[i]}\n\n`
+    if (out.length + piece.length > size) break
+    out += piece
+  }
+  const rest = size - out.length
+  if (rest > 1) {
+    const words = 'The reply goes on with one more plain paragraph to reach its length. '.repeat(Math.ceil(rest / 60) + 1)
+    let filler = words.slice(0, rest - 1)
+    if (words[rest - 1] !== ' ' && filler.includes(' ')) filler = filler.slice(0, filler.lastIndexOf(' '))
+    out += `${filler.trimEnd().padEnd(rest - 1, '.')}\n`
+  } else if (rest === 1) {
+    out += '\n'
+  }
+  return out
+}
+
+/**
+ * Cuts text into chunks of `size` UTF-16 units, never between the halves of a surrogate pair.
+ * @param {string} text
+ * @param {number} size
+ */
+export function chunksOf(text, size) {
+  /** @type {string[]} */
+  const out = []
+  for (let i = 0; i < text.length;) {
+    let j = Math.min(i + size, text.length)
+    const last = text.charCodeAt(j - 1)
+    if (j < text.length && last >= 0xd800 && last <= 0xdbff) j--
+    out.push(text.slice(i, j))
+    i = j
+  }
+  return out
+}
+
+/** @param {{ v: number, w: number }[]} items @param {number} q */
+function weightedQuantile(items, q) {
+  if (!items.length) return NaN
+  const sorted = [...items].sort((a, b) => a.v - b.v)
+  const goal = q * sorted.reduce((n, x) => n + x.w, 0)
+  let acc = 0
+  for (const x of sorted) { acc += x.w; if (acc >= goal - 1e-9) return x.v }
+  return sorted[sorted.length - 1].v
+}
+
+/** @param {number[]} values */
+const median = (values) => weightedQuantile(values.map((v) => ({ v, w: 1 })), 0.5)
+
+/** @param {import('@playwright/test').BrowserContext} context */
+async function routePeer(context) {
+  const marked = readFileSync(MARKED_UMD)
+  await context.route(`**${PEER_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PEER_HTML }))
+  await context.route(`**${MARKED_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: marked }))
+}
+
+/** @param {import('@playwright/test').Page} page */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  return cdp
+}
+
+/** @param {import('@playwright/test').CDPSession} cdp @returns {Promise<Metrics>} */
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics')
+  return Object.fromEntries(list.map((m) => [m.name, m.value]))
+}
+
+/**
+ * @typedef {object} Segment
+ * @property {number} from    first chunk fed
+ * @property {number} to      chunk after the last one fed
+ * @property {number} weight  chunks of the whole stream this segment stands for
+ * @property {boolean} prime  set the text before `from` in one go first (untimed)
+ */
+
+/**
+ * In the page: feeds chunks to `window[target]` one per animation frame, segment by segment. Around
+ * each segment the page is left to go quiet, so the CDP readings taken then belong to its chunks.
+ * @param {{ target: string, chunks: string[], segments: Segment[], pauseQuietMs: number, settleQuietMs: number, maxWaitMs: number }} arg
+ */
+async function driveInPage({ target, chunks, segments, pauseQuietMs, settleQuietMs, maxWaitMs }) {
+  const win = /** @type {any} */ (window)
+  const api = win[target]
+  /** @type {(label: string) => Promise<void>} */
+  const snap = win.__benchSnap
+
+  /** @param {number} ms @returns {Promise<number>} ms from the call to the last DOM change */
+  const quiet = (ms) => new Promise((resolve) => {
+    const start = performance.now()
+    let last = start
+    const mo = new MutationObserver(() => { last = performance.now() })
+    mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    const tick = () => {
+      const now = performance.now()
+      if (now - last >= ms || now - start > maxWaitMs) { mo.disconnect(); resolve(last - start) } else setTimeout(tick, 25)
+    }
+    setTimeout(tick, 25)
+  })
+
+  /** @param {number} from @param {number} to @returns {Promise<number[]>} rAF deltas */
+  const feed = (from, to) => new Promise((resolve) => {
+    /** @type {number[]} */
+    const frames = []
+    let i = from
+    let prev = -1
+    /** @param {number} t */
+    const step = (t) => {
+      if (prev >= 0) frames.push(t - prev)
+      prev = t
+      if (i >= to) { resolve(frames); return }
+      api.append(chunks[i++])
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+
+  /** @type {number[][]} */
+  const frames = []
+  api.reset()
+  await quiet(pauseQuietMs)
+  for (let k = 0; k < segments.length; k++) {
+    const seg = segments[k]
+    if (seg.prime) {
+      api.set(chunks.slice(0, seg.from).join(''))
+      await quiet(pauseQuietMs)
+    }
+    await snap(`before${k}`)
+    frames.push(await feed(seg.from, seg.to))
+    await quiet(pauseQuietMs)
+    await snap(`after${k}`)
+  }
+  // A sampled stream may stop short of the end; the rest is set untimed so both end on the same text.
+  const fed = segments[segments.length - 1].to
+  if (fed < chunks.length) {
+    api.set(chunks.join(''))
+    await quiet(pauseQuietMs)
+  }
+  await snap('end')
+  api.done()
+  const settleMs = await quiet(settleQuietMs)
+  await snap('settled')
+  return { frames, settleMs, nodes: document.getElementsByTagName('*').length }
+}
+
+/**
+ * Every chunk, in three segments: the first 10%, the middle, the last 10%.
+ * @param {number} n @returns {Segment[]}
+ */
+function wholeStream(n) {
+  const edge = Math.round(n * EDGE)
+  return [[0, edge], [edge, n - edge], [n - edge, n]].map(([from, to]) => ({ from, to, weight: to - from, prime: false }))
+}
+
+/**
+ * The peer keeps no state between chunks (each re-renders the whole text), so a window of chunks
+ * fed after the text before it was set in one go costs what those chunks cost in a full stream.
+ * A window in the middle of each tenth stands for that tenth, which keeps the run short.
+ * @param {number} n @returns {Segment[]}
+ */
+function sampledStream(n) {
+  const strata = Math.round(1 / EDGE)
+  return Array.from({ length: strata }, (_, k) => {
+    const a = Math.round((k * n) / strata)
+    const b = Math.round(((k + 1) * n) / strata)
+    const w = Math.min(PEER_WINDOW, b - a)
+    const from = a + Math.floor((b - a - w) / 2)
+    return { from, to: from + w, weight: b - a, prime: from > 0 }
+  })
+}
+
+/**
+ * @param {BenchContext} ctx
+ * @param {string} path
+ * @param {string} target
+ * @param {string[]} chunks
+ * @param {Segment[]} segments
+ * @returns {Promise<StreamResult>}
+ */
+async function stream(ctx, path, target, chunks, segments) {
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT })
+  try {
+    await routePeer(context)
+    const page = await context.newPage()
+    /** @type {string[]} */
+    const errors = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(ctx.origin + path)
+    await page.waitForFunction((t) => typeof (/** @type {any} */ (window))[t]?.append === 'function', target, { timeout: 15_000 })
+    const cdp = await throttle(page)
+    /** @type {Record<string, Metrics>} */
+    const snaps = {}
+    await page.exposeFunction('__benchSnap', async (/** @type {string} */ label) => { snaps[label] = await metrics(cdp) })
+    const res = await page.evaluate(driveInPage, { target, chunks, segments, pauseQuietMs: PAUSE_QUIET_MS, settleQuietMs: SETTLE_QUIET_MS, maxWaitMs: MAX_WAIT_MS })
+    if (errors.length) ctx.log(`page errors on ${path}: ${errors.slice(0, 3).join(' | ')}`)
+    return { ...res, snaps, segments }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Navigation start to the first frame showing the short reply's heading, the reply handed over
+ * as soon as the page's entry point exists. Median of a few cold loads.
+ * @param {BenchContext} ctx
+ * @param {string} path
+ * @param {string} target
+ */
+async function firstReply(ctx, path, target) {
+  /** @type {number[]} */
+  const handed = []
+  /** @type {number[]} */
+  const shown = []
+  for (let run = 0; run < FIRST_REPLY_RUNS; run++) {
+    const context = await ctx.browser.newContext({ viewport: VIEWPORT })
+    try {
+      await routePeer(context)
+      await context.addInitScript(({ target, reply, heading }) => {
+        const win = /** @type {any} */ (window)
+        const t = { handed: -1, shown: -1 }
+        win.__benchFirst = t
+        /** @param {any} api */
+        const hand = (api) => {
+          if (t.handed >= 0 || !api || typeof api.set !== 'function') return
+          t.handed = performance.now()
+          api.set(reply)
+          api.done()
+        }
+        // Catches a plain assignment at once; a page that defines the property itself is caught by polling.
+        /** @type {unknown} */
+        let held
+        try {
+          Object.defineProperty(window, target, { configurable: true, enumerable: true, get: () => held, set: (v) => { held = v; queueMicrotask(() => hand(v)) } })
+        } catch { /* not ours to trap */ }
+        const poll = () => { hand(win[target]); if (t.handed < 0) requestAnimationFrame(poll) }
+        requestAnimationFrame(poll)
+        const mo = new MutationObserver(() => {
+          const h = document.querySelector('h1')
+          if (h && h.textContent?.includes(heading)) {
+            mo.disconnect()
+            requestAnimationFrame(() => { t.shown = performance.now() })
+          }
+        })
+        mo.observe(document, { subtree: true, childList: true, characterData: true })
+      }, { target, reply: SHORT_REPLY, heading: SHORT_TITLE })
+      const page = await context.newPage()
+      await throttle(page)
+      await page.goto(ctx.origin + path)
+      await page.waitForFunction(() => (/** @type {any} */ (window)).__benchFirst?.shown >= 0, undefined, { timeout: 30_000, polling: 100 })
+      const t = await page.evaluate(() => (/** @type {any} */ (window)).__benchFirst)
+      handed.push(t.handed)
+      shown.push(t.shown)
+    } finally {
+      await context.close()
+    }
+  }
+  return { handed: median(handed), shown: median(shown) }
+}
+
+/** @param {StreamResult} r */
+function figures(r) {
+  const s = r.snaps
+  const last = r.segments.length - 1
+  /** @param {string} a @param {string} b @param {string} key */
+  const d = (a, b, key) => ((s[b]?.[key] ?? NaN) - (s[a]?.[key] ?? NaN)) * 1000
+  /** @param {number} k @param {string} key per chunk fed in segment k */
+  const per = (k, key) => d(`before${k}`, `after${k}`, key) / (r.segments[k].to - r.segments[k].from)
+  /** @param {string} key */
+  const total = (key) => r.segments.reduce((sum, seg, k) => sum + per(k, key) * seg.weight, 0) + d('end', 'settled', key)
+  // Weighted so a sampled window counts for the chunks it stands for.
+  const frames = r.frames.flatMap((f, k) => f.map((v) => ({ v, w: r.segments[k].weight / Math.max(1, f.length) })))
+  return {
+    p95: weightedQuantile(frames, 0.95),
+    p50: weightedQuantile(frames, 0.5),
+    script: total('ScriptDuration'),
+    task: total('TaskDuration'),
+    scriptStart: per(0, 'ScriptDuration'),
+    scriptEnd: per(last, 'ScriptDuration'),
+    taskStart: per(0, 'TaskDuration'),
+    taskEnd: per(last, 'TaskDuration'),
+    settleMs: r.settleMs,
+    nodes: r.nodes,
+    fed: r.segments.reduce((n, seg) => n + seg.to - seg.from, 0),
+  }
+}
+
+/** @param {number} v @param {number} [digits] */
+const ms = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a')
+/** @param {number} a @param {number} b */
+const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
+/** @param {number} bytes */
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** @param {string} code */
+async function minGzip(code) {
+  const { code: min } = await transform(code, { minify: true })
+  return gzipSync(min).length
+}
+
+/** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
+export async function run(ctx) {
+  const samplePath = join(ctx.root, 'devhost', 'samples', 'reply.md')
+  if (!existsSync(samplePath)) throw new Error(`missing ${samplePath}`)
+  const reply = buildReply(readFileSync(samplePath, 'utf8'), REPLY_CHARS)
+  const chunks = chunksOf(reply, CHUNK_CHARS)
+  const havePage = existsSync(join(ctx.dist, 'chat-room', 'index.html'))
+  if (!havePage) ctx.log('dist/chat-room/index.html is missing: only the peer is measured')
+
+  ctx.log(`reply ${reply.length} chars, ${chunks.length} chunks of ${CHUNK_CHARS}, CPU ${THROTTLE}x slower`)
+  if (havePage) ctx.log('streaming into the markstream page ...')
+  const ours = havePage ? figures(await stream(ctx, PAGE_PATH, '__markstream', chunks, wholeStream(chunks.length))) : null
+  const peerPlan = FULL_PEER ? wholeStream(chunks.length) : sampledStream(chunks.length)
+  ctx.log(`streaming into the marked + innerHTML peer (${FULL_PEER ? 'every chunk' : `${PEER_WINDOW} chunks from each tenth`}) ...`)
+  const peer = figures(await stream(ctx, PEER_PATH, '__markedPeer', chunks, peerPlan))
+  ctx.log('first reply ...')
+  const oursFirst = havePage ? await firstReply(ctx, PAGE_PATH, '__markstream') : { handed: NaN, shown: NaN }
+  const peerFirst = await firstReply(ctx, PEER_PATH, '__markedPeer')
+
+  const o = ours ?? /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
+  /** @type {string[][]} */
+  const rows = [
+    ['p95 frame (ms)', ms(o.p95), ms(peer.p95), ratio(o.p95, peer.p95), '<= 16.7 ms'],
+    ['median frame (ms)', ms(o.p50), ms(peer.p50), ratio(o.p50, peer.p50), ''],
+    ['script time, whole reply (ms)', ms(o.script, 0), ms(peer.script, 0), ratio(o.script, peer.script), '<= 0.20x'],
+    ['task time, whole reply (ms)', ms(o.task, 0), ms(peer.task, 0), ratio(o.task, peer.task), ''],
+    ['script per chunk, first 10% (ms)', ms(o.scriptStart, 2), ms(peer.scriptStart, 2), ratio(o.scriptStart, peer.scriptStart), ''],
+    ['script per chunk, last 10% (ms)', ms(o.scriptEnd, 2), ms(peer.scriptEnd, 2), ratio(o.scriptEnd, peer.scriptEnd), ''],
+    ['  last / first', ratio(o.scriptEnd, o.scriptStart), ratio(peer.scriptEnd, peer.scriptStart), '', 'flat (~1x)'],
+    ['task per chunk, first 10% (ms)', ms(o.taskStart, 2), ms(peer.taskStart, 2), ratio(o.taskStart, peer.taskStart), ''],
+    ['task per chunk, last 10% (ms)', ms(o.taskEnd, 2), ms(peer.taskEnd, 2), ratio(o.taskEnd, peer.taskEnd), ''],
+    ['  last / first', ratio(o.taskEnd, o.taskStart), ratio(peer.taskEnd, peer.taskStart), '', 'flat (~1x)'],
+    ['chunks fed', String(o.fed), String(peer.fed), '', ''],
+    ['settled after done() (ms)', ms(o.settleMs, 0), ms(peer.settleMs, 0), '', ''],
+    ['elements once settled', String(o.nodes), String(peer.nodes), '', ''],
+    ['first reply: page takes it (ms)', ms(oursFirst.handed, 0), ms(peerFirst.handed, 0), ratio(oursFirst.handed, peerFirst.handed), ''],
+    ['first reply: heading shown (ms)', ms(oursFirst.shown, 0), ms(peerFirst.shown, 0), ratio(oursFirst.shown, peerFirst.shown), ''],
+  ]
+
+  const pages = existsSync(ctx.dist) ? initialJs(ctx.dist) : []
+  const peerJs = await minGzip(readFileSync(MARKED_UMD, 'utf8'))
+  const ourJs = pages.find((p) => p.page === join('chat-room', 'index.html'))
+  /** @type {string[][]} */
+  const jsRows = pages.map((p) => [p.page, kb(p.gzipBytes), String(p.files), ourJs === p ? ratio(p.gzipBytes, peerJs) : ''])
+  jsRows.push(['peer: marked (minified here)', kb(peerJs), '1', ''])
+
+  return [
+    {
+      title: `Stream of ${reply.length} chars in ${chunks.length} chunks of ${CHUNK_CHARS}, one per frame, CPU ${THROTTLE}x slower`,
+      head: ['', 'markstream', 'marked+innerHTML', 'ratio', 'aim'],
+      rows,
+      notes: [
+        'script/task: CDP ScriptDuration/TaskDuration from reset() to quiet after done(); per chunk: the first and last 10% of',
+        'chunks, the page left to go quiet before each reading. Frames: rAF deltas while feeding.',
+        FULL_PEER
+          ? 'peer: every chunk streamed.'
+          : `peer: ${PEER_WINDOW} chunks in the middle of each tenth, each tenth weighted by its chunks (its per-chunk cost depends only on the length).`,
+        `first reply: navigation start to the first frame with the heading of a short reply handed over as soon as the page`,
+        `can take it (median of ${FIRST_REPLY_RUNS} loads).`,
+      ],
+    },
+    {
+      title: 'Initial JavaScript (gzipped, loaded before first paint)',
+      head: ['page', 'gzip', 'files', 'vs peer'],
+      rows: jsRows,
+    },
+  ]
+}
