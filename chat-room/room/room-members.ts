@@ -1,0 +1,90 @@
+// The `__room` table: every member the host may call, each with the module that implements it.
+// A new concern adds its members interface to `RoomMembers` and its members to the table below.
+import { textArg } from './host-args'
+import type { RoomContext } from './room-context'
+import type { BubbleStyle } from './room-state'
+import type { ReplyStream, StreamMembers } from './stream-api'
+
+export type RemoveAnswer = 'ok' | 'none' | 'bad-id'
+
+/** The kinds of content `removeContent` reaches, each answering as its own remove member. */
+export interface ContentRemovers {
+  TASK_CARD?: (key: string) => RemoveAnswer
+  FILE_BUBBLE?: (key: string) => RemoveAnswer
+}
+
+export interface FrameMembers {
+  reset(): void
+  setBubble(style?: unknown): void
+  requestLayoutCommit(): 'ok'
+  removeContent(kind?: unknown, key?: unknown): RemoveAnswer | 'bad-content'
+}
+
+export interface RoomMembers extends StreamMembers, FrameMembers {}
+
+declare global {
+  interface Window {
+    __room?: RoomMembers
+  }
+}
+
+const BUBBLE_STYLES: readonly string[] = ['bubble', 'mono']
+
+export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, removers: ContentRemovers): FrameMembers {
+  const { state } = ctx
+  return {
+    // Empties the conversation; settings, counters and what the host set for the next turn stay.
+    reset() {
+      state.messages.splice(0)
+      state.currentStream = null
+      state.currentTurn = null
+      state.phaseDetail = ''
+      state.queuedNotes.splice(0)
+      stream.stopForReset()
+      ctx.notice()
+    },
+
+    setBubble(style) {
+      const name = textArg(style)
+      state.bubble = (BUBBLE_STYLES.includes(name) ? name : 'standard') as BubbleStyle
+      ctx.notice()
+    },
+
+    requestLayoutCommit() {
+      ctx.notice()
+      return 'ok'
+    },
+
+    removeContent(kind, key) {
+      const name = textArg(kind)
+      const id = textArg(key)
+      if (!name || !id) return 'bad-content'
+      // Own keys only: a kind such as "constructor" must not reach the object's prototype.
+      const remove = Object.prototype.hasOwnProperty.call(removers, name) ? removers[name as keyof ContentRemovers] : undefined
+      return remove ? remove(id) : 'none'
+    },
+  }
+}
+
+export function createRoomMembers(ctx: RoomContext, stream: ReplyStream): RoomMembers {
+  // Task cards and AI file bubbles join here with their own remove members.
+  const removers: ContentRemovers = {}
+  const frame = createFrameMembers(ctx, stream, removers)
+  return {
+    // stream/reply-stream.ts
+    beginStream: stream.beginStream,
+    appendChunk: stream.appendChunk,
+    endStream: stream.endStream,
+    finalizeStream: stream.finalizeStream,
+    setActiveTurn: stream.setActiveTurn,
+    streamReport: stream.streamReport,
+    setQueueNote: stream.setQueueNote,
+    setTurnPhase: stream.setTurnPhase,
+    pushNote: stream.pushNote,
+    // room-members.ts
+    reset: frame.reset,
+    setBubble: frame.setBubble,
+    requestLayoutCommit: frame.requestLayoutCommit,
+    removeContent: frame.removeContent,
+  }
+}

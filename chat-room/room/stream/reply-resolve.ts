@@ -1,0 +1,31 @@
+// Which message is the open reply a call (or the pump) is about.
+import type { ChatMessage } from '../chat-message'
+import type { RoomState } from '../room-state'
+
+/** The open reply for `turnId` (or the current turn); it becomes the current stream. */
+export function resolveReply(state: RoomState, turnId: string | null): ChatMessage | null {
+  const key = turnId ?? state.currentTurn
+  if (key) {
+    const match = state.messages.find((m) => m.streaming && m.turnId === key)
+    if (match) {
+      state.currentStream = match
+      state.currentTurn = key
+      return match
+    }
+    if (turnId) return null
+  }
+  if (state.currentStream?.streaming) return state.currentStream
+  for (let at = state.messages.length - 1; at >= 0; at--) {
+    const message = state.messages[at]
+    if (!message.streaming) continue
+    state.currentStream = message
+    state.currentTurn = message.turnId ?? null
+    return message
+  }
+  return null
+}
+
+/** Whether a reply is open: the current stream exists and still streams. */
+export function replyOpen(state: RoomState): boolean {
+  return state.currentStream?.streaming === true
+}

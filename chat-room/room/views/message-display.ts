@@ -1,0 +1,32 @@
+// Which messages the room displays, and what the waiting line of an awaited reply says.
+import type { ChatMessage } from '../chat-message'
+import type { RoomState } from '../room-state'
+
+export const STILL_PROCESSING = '正在处理，稍等…'
+
+const blank = (text: string | null | undefined) => !text || text.trim() === ''
+
+/**
+ * Hidden, though kept in the list: a message a newer projection replaced, and an AI message with
+ * nothing to show that did not end in trouble (an empty reply that ended "done" says nothing).
+ */
+export function isDisplayed(message: ChatMessage): boolean {
+  if (message.superseded) return false
+  if (message.role !== 'ai' || message.streaming) return true
+  if (!blank(message.content) || message.file || message.image) return true
+  return message.endReason !== undefined && message.endReason !== 'done'
+}
+
+/** A note is written like a quote ("> ..."); the line shows it without the marker. */
+export function noteText(content: string): string {
+  return content.startsWith('> ') ? content.slice(2) : content
+}
+
+/** A streaming reply of which nothing is shown yet holds only the waiting line. */
+export function awaitsFirstText(message: ChatMessage): boolean {
+  return message.streaming && blank(message.content)
+}
+
+export function waitLineText(state: Pick<RoomState, 'waitHint' | 'queueNote' | 'phaseDetail'>): string {
+  return [state.waitHint, state.queueNote, state.phaseDetail].find((text) => !blank(text)) ?? STILL_PROCESSING
+}
