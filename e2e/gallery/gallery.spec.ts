@@ -43,3 +43,23 @@ test('the Markdown page driver streams the sample reply into the frame', async (
   await expect(frame.locator('h1, h2').first()).toBeVisible({ timeout: 15_000 })
   expect(errors).toEqual([])
 })
+
+test('the room driver plays a conversation into the room, reported through the stand-in RoomBridge', async ({ page }) => {
+  const errors = collectErrors(page)
+  await page.goto('/#chat-room/room.html')
+  await page.getByRole('button', { name: '播放示例对话' }).click()
+  const frame = page.frameLocator('#phone')
+  await expect(frame.locator('.turn-wait')).toContainText('正在检索资料…')
+  // The superseded reply keeps what it showed; the note pushed meanwhile waits for the next end.
+  await expect(frame.locator('.md-flow h1, .md-flow h2').first()).toBeVisible({ timeout: 15_000 })
+  await expect(frame.locator('.answer-box').first()).toContainText('先看')
+  await expect(frame.locator('.sys-note')).toHaveCount(0)
+  await page.getByRole('button', { name: '一次显示完' }).click()
+  await expect(frame.locator('.sys-note')).toHaveText('上一条回复已被新的请求替代')
+  const settled = await page.evaluate(() => {
+    const w = (document.getElementById('phone') as HTMLIFrameElement).contentWindow as unknown as { __devhost: { roomCallsOf(m: string): unknown[] } }
+    return w.__devhost.roomCallsOf('onSettled').length
+  })
+  expect(settled).toBeGreaterThan(0)
+  expect(errors).toEqual([])
+})
