@@ -21,7 +21,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node devhost/server.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.KEZ_DIST ? { KEZ_DIST: process.env.KEZ_DIST } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { appPageInputs } from './scripts/page-inputs.mjs'
+import { DIST, appPageInputs } from './scripts/page-inputs.mjs'
 
 // The app pages: one HTML per page, relative base so the host can open them from its packaged files.
 export default defineConfig({
@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [vue()],
   worker: { format: 'es' },
   build: {
-    outDir: 'dist',
+    outDir: DIST,
     emptyOutDir: false,
     target: 'es2020',
     chunkSizeWarningLimit: 4096,

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs'
+import { DIST } from '../scripts/page-inputs.mjs'
 
 /**
  * @typedef {object} BenchContext
@@ -30,7 +31,6 @@ import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromi
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const BENCH = join(ROOT, 'bench')
-const DIST = join(ROOT, 'dist')
 
 /** @returns {Promise<number>} */
 function freePort() {

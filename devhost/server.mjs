@@ -9,9 +9,9 @@ import { extname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import { galleryHtml, listPages } from './gallery-page.mjs'
+import { DIST } from '../scripts/page-inputs.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const DIST = join(ROOT, 'dist')
 const DEVHOST = join(ROOT, 'devhost')
 const PORT = Number(process.env.PORT ?? 5173)
 const HOST = '127.0.0.1'

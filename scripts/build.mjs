@@ -5,10 +5,10 @@ import { build as viteBuild } from 'vite'
 import { build as esbuild } from 'esbuild'
 import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT, appPageInputs } from './page-inputs.mjs'
+import { DIST, ROOT, appPageInputs } from './page-inputs.mjs'
 import { printInitialJs } from './initial-js.mjs'
 
-const dist = join(ROOT, 'dist')
+const dist = DIST
 rmSync(dist, { recursive: true, force: true })
 
 if (Object.keys(appPageInputs()).length) {

@@ -1,10 +1,12 @@
 // @ts-check
 // Finds every app page's HTML so a new page needs no build change.
 import { readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+// Where the package is built; KEZ_DIST lets parallel work build and serve its own copy.
+export const DIST = process.env.KEZ_DIST ? resolve(process.env.KEZ_DIST) : join(ROOT, 'dist')
 
 // Folders whose HTML files are app pages (built by Vite as ES modules).
 const APP_PAGE_ROOTS = ['pages', 'chat-room', 'companion', 'userproxy_page']
