@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import { galleryHtml, listPages } from './gallery-page.mjs'
 import { DIST } from '../scripts/page-inputs.mjs'
+import { viewerHostRoute } from './viewer-host.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DEVHOST = join(ROOT, 'devhost')
@@ -82,6 +83,7 @@ async function handle(req, res) {
   if (path === '/' || path === '/index.html') {
     return send(res, 200, galleryHtml(listPages(DIST)), TYPES['.html'])
   }
+  if (await viewerHostRoute(req, res, url)) return
   // Desktop browsers ask for it; the web view never does.
   if (path === '/favicon.ico') return send(res, 204, '', TYPES['.ico'])
   const script = /^\/devhost\/([a-z0-9-]+)\.js$/.exec(path)
