@@ -7,12 +7,14 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { transform } from 'esbuild'
 import { initialJs } from '../scripts/initial-js.mjs'
+import {
+  REPLY_CHARS, THROTTLE, VIEWPORT, chunksOf, exposeSnaps, installPageMeasures, median, metricDelta, ms, ratio,
+  sampleReply, throttle, weightedQuantile,
+} from './_stream-measures.mjs'
 
 export const title = 'Streaming Markdown: markstream page vs marked + innerHTML'
 
-const REPLY_CHARS = 65_536
 const CHUNK_CHARS = 40
-const THROTTLE = 4
 const EDGE = 0.1 // share of chunks taken as "start" and "end"
 const PAUSE_QUIET_MS = 300
 const SETTLE_QUIET_MS = 500
@@ -21,7 +23,6 @@ const FIRST_REPLY_RUNS = 3
 const PEER_WINDOW = 24 // chunks fed per tenth of the reply for the peer
 // BENCH_FULL_PEER=1 streams every chunk into the peer too (several minutes) to check the sampling.
 const FULL_PEER = process.env.BENCH_FULL_PEER === '1'
-const VIEWPORT = { width: 390, height: 844 }
 
 const PAGE_PATH = '/chat-room/index.html?host=none'
 const PEER_PATH = '/bench/peer.html'
@@ -50,7 +51,7 @@ const PEER_HTML = `<!doctype html>
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
-/** @typedef {Record<string, number>} Metrics */
+/** @typedef {import('./_stream-measures.mjs').Metrics} Metrics */
 
 /**
  * @typedef {object} StreamResult
@@ -61,112 +62,11 @@ const PEER_HTML = `<!doctype html>
  * @property {number} nodes       element count once settled
  */
 
-/**
- * Splits Markdown into blocks at blank lines outside code fences.
- * @param {string} md
- * @returns {string[]}
- */
-export function blocksOf(md) {
-  /** @type {string[]} */
-  const blocks = []
-  /** @type {string[]} */
-  let cur = []
-  /** @type {string | null} */
-  let fence = null
-  for (const line of md.replace(/\r\n?/g, '\n').split('\n')) {
-    const m = /^ {0,3}(`{3,}|~{3,})(.*)$/.exec(line)
-    if (fence) {
-      if (m && m[1][0] === fence[0] && m[1].length >= fence.length && !m[2].trim()) fence = null
-    } else if (m && !(m[1][0] === '`' && m[2].includes('`'))) {
-      fence = m[1]
-    }
-    if (!fence && !line.trim()) {
-      if (cur.length) blocks.push(cur.join('\n'))
-      cur = []
-    } else {
-      cur.push(line)
-    }
-  }
-  if (cur.length) blocks.push(cur.join('\n'))
-  return blocks
-}
-
-/**
- * The sample repeated block by block up to `size` characters; a plain paragraph fills the rest.
- * @param {string} sample
- * @param {number} size
- */
-export function buildReply(sample, size) {
-  const blocks = blocksOf(sample)
-  if (!blocks.length) throw new Error('the sample reply is empty')
-  let out = ''
-  for (let i = 0; ; i = (i + 1) % blocks.length) {
-    const piece = `${blocks[i]}\n\n`
-    if (out.length + piece.length > size) break
-    out += piece
-  }
-  const rest = size - out.length
-  if (rest > 1) {
-    const words = 'The reply goes on with one more plain paragraph to reach its length. '.repeat(Math.ceil(rest / 60) + 1)
-    let filler = words.slice(0, rest - 1)
-    if (words[rest - 1] !== ' ' && filler.includes(' ')) filler = filler.slice(0, filler.lastIndexOf(' '))
-    out += `${filler.trimEnd().padEnd(rest - 1, '.')}\n`
-  } else if (rest === 1) {
-    out += '\n'
-  }
-  return out
-}
-
-/**
- * Cuts text into chunks of `size` UTF-16 units, never between the halves of a surrogate pair.
- * @param {string} text
- * @param {number} size
- */
-export function chunksOf(text, size) {
-  /** @type {string[]} */
-  const out = []
-  for (let i = 0; i < text.length;) {
-    let j = Math.min(i + size, text.length)
-    const last = text.charCodeAt(j - 1)
-    if (j < text.length && last >= 0xd800 && last <= 0xdbff) j--
-    out.push(text.slice(i, j))
-    i = j
-  }
-  return out
-}
-
-/** @param {{ v: number, w: number }[]} items @param {number} q */
-function weightedQuantile(items, q) {
-  if (!items.length) return NaN
-  const sorted = [...items].sort((a, b) => a.v - b.v)
-  const goal = q * sorted.reduce((n, x) => n + x.w, 0)
-  let acc = 0
-  for (const x of sorted) { acc += x.w; if (acc >= goal - 1e-9) return x.v }
-  return sorted[sorted.length - 1].v
-}
-
-/** @param {number[]} values */
-const median = (values) => weightedQuantile(values.map((v) => ({ v, w: 1 })), 0.5)
-
 /** @param {import('@playwright/test').BrowserContext} context */
 async function routePeer(context) {
   const marked = readFileSync(MARKED_UMD)
   await context.route(`**${PEER_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PEER_HTML }))
   await context.route(`**${MARKED_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: marked }))
-}
-
-/** @param {import('@playwright/test').Page} page */
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return cdp
-}
-
-/** @param {import('@playwright/test').CDPSession} cdp @returns {Promise<Metrics>} */
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics')
-  return Object.fromEntries(list.map((m) => [m.name, m.value]))
 }
 
 /**
@@ -188,30 +88,17 @@ async function driveInPage({ target, chunks, segments, pauseQuietMs, settleQuiet
   /** @type {(label: string) => Promise<void>} */
   const snap = win.__benchSnap
 
-  /** @param {number} ms @returns {Promise<number>} ms from the call to the last DOM change */
-  const quiet = (ms) => new Promise((resolve) => {
-    const start = performance.now()
-    let last = start
-    const mo = new MutationObserver(() => { last = performance.now() })
-    mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-    const tick = () => {
-      const now = performance.now()
-      if (now - last >= ms || now - start > maxWaitMs) { mo.disconnect(); resolve(last - start) } else setTimeout(tick, 25)
-    }
-    setTimeout(tick, 25)
-  })
+  /** @type {import('./_stream-measures.mjs').PageMeasures} */
+  const measures = win.__benchMeasures
+  /** @param {number} ms */
+  const quiet = (ms) => measures.quiet(ms, maxWaitMs)
 
   /** @param {number} from @param {number} to @returns {Promise<number[]>} rAF deltas */
   const feed = (from, to) => new Promise((resolve) => {
-    /** @type {number[]} */
-    const frames = []
+    const rec = measures.recordFrames()
     let i = from
-    let prev = -1
-    /** @param {number} t */
-    const step = (t) => {
-      if (prev >= 0) frames.push(t - prev)
-      prev = t
-      if (i >= to) { resolve(frames); return }
+    const step = () => {
+      if (i >= to) { resolve(rec.stop().map((f) => f.ms)); return }
       api.append(chunks[i++])
       requestAnimationFrame(step)
     }
@@ -284,6 +171,7 @@ async function stream(ctx, path, target, chunks, segments) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   try {
     await routePeer(context)
+    await context.addInitScript(installPageMeasures)
     const page = await context.newPage()
     /** @type {string[]} */
     const errors = []
@@ -291,9 +179,7 @@ async function stream(ctx, path, target, chunks, segments) {
     await page.goto(ctx.origin + path)
     await page.waitForFunction((t) => typeof (/** @type {any} */ (window))[t]?.append === 'function', target, { timeout: 15_000 })
     const cdp = await throttle(page)
-    /** @type {Record<string, Metrics>} */
-    const snaps = {}
-    await page.exposeFunction('__benchSnap', async (/** @type {string} */ label) => { snaps[label] = await metrics(cdp) })
+    const snaps = await exposeSnaps(page, cdp)
     const res = await page.evaluate(driveInPage, { target, chunks, segments, pauseQuietMs: PAUSE_QUIET_MS, settleQuietMs: SETTLE_QUIET_MS, maxWaitMs: MAX_WAIT_MS })
     if (errors.length) ctx.log(`page errors on ${path}: ${errors.slice(0, 3).join(' | ')}`)
     return { ...res, snaps, segments }
@@ -365,7 +251,7 @@ function figures(r) {
   const s = r.snaps
   const last = r.segments.length - 1
   /** @param {string} a @param {string} b @param {string} key */
-  const d = (a, b, key) => ((s[b]?.[key] ?? NaN) - (s[a]?.[key] ?? NaN)) * 1000
+  const d = (a, b, key) => metricDelta(s[a], s[b], key)
   /** @param {number} k @param {string} key per chunk fed in segment k */
   const per = (k, key) => d(`before${k}`, `after${k}`, key) / (r.segments[k].to - r.segments[k].from)
   /** @param {string} key */
@@ -387,10 +273,6 @@ function figures(r) {
   }
 }
 
-/** @param {number} v @param {number} [digits] */
-const ms = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a')
-/** @param {number} a @param {number} b */
-const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -402,9 +284,7 @@ async function minGzip(code) {
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
 export async function run(ctx) {
-  const samplePath = join(ctx.root, 'devhost', 'samples', 'reply.md')
-  if (!existsSync(samplePath)) throw new Error(`missing ${samplePath}`)
-  const reply = buildReply(readFileSync(samplePath, 'utf8'), REPLY_CHARS)
+  const reply = sampleReply(ctx.root, REPLY_CHARS)
   const chunks = chunksOf(reply, CHUNK_CHARS)
   const havePage = existsSync(join(ctx.dist, 'chat-room', 'index.html'))
   if (!havePage) ctx.log('dist/chat-room/index.html is missing: only the peer is measured')

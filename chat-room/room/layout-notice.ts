@@ -43,6 +43,19 @@ export interface LayoutNotice {
   notice(): void
 }
 
+// Stops at the first text that is not blank: reading the whole body's text at every commit
+// costs a layout and grows with the conversation.
+function hasVisibleText(body: HTMLElement | null): boolean {
+  if (!body) return false
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement
+    if (parent && (parent.closest('script, style, template') !== null)) continue
+    if (/\S/.test(node.nodeValue ?? '')) return true
+  }
+  return false
+}
+
 export function createLayoutNotice(state: RoomState, doc: Document = document): LayoutNotice {
   let signature: string | null = null
   let revision = 0
@@ -58,7 +71,7 @@ export function createLayoutNotice(state: RoomState, doc: Document = document): 
       imagesPending: Array.from(doc.images).some((image) => !image.complete),
       fontsReady: fontsReadyIn(doc, state.fontsReady),
       streaming: state.messages.some((message) => message.streaming),
-      bodyEmpty: messageCount > 0 && (body?.innerText ?? '').trim() === '',
+      bodyEmpty: messageCount > 0 && !hasVisibleText(body),
     }
   }
 
