@@ -39,6 +39,18 @@ export const REPLY_RENDERER_OPTIONS = {
   mermaidProps: { ...HEADER_CONTROLS, isStrict: true },
 } satisfies Partial<NodeRendererProps>
 
+// Each parse of a streamed reply re-reads the whole text, so its cost grows with the length.
+// Waiting longer between parses as the text grows keeps the share of time spent parsing
+// about level; a short reply keeps the renderer's own pace.
+const COALESCE = { minMs: 80, maxMs: 480, charsPerMs: 100, stepMs: 40 }
+
+/** How long the renderer lets updates gather before parsing a streamed text of `length` chars. */
+export function parseCoalesceMsFor(length: number): number {
+  const ms = Math.min(COALESCE.maxMs, Math.max(COALESCE.minMs, length / COALESCE.charsPerMs))
+  // Whole steps, so the option changes now and then rather than with every chunk.
+  return Math.floor(ms / COALESCE.stepMs) * COALESCE.stepMs
+}
+
 // The room's own pump paces replies; a second pace in the renderer would hold back what it reveals.
 export const ROOM_RENDERER_OPTIONS = {
   ...REPLY_RENDERER_OPTIONS,
