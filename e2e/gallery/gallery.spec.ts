@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { collectPageErrors } from '../page-errors'
 
 // Every page the gallery lists must open with the stand-in host without a script or console error.
 test.use({ viewport: { width: 1280, height: 900 } })
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => { if (msg.type() === 'error') errors.push(`console: ${msg.text()}`) })
-  return errors
-}
-
 test('the gallery lists every built page and each opens without an error', async ({ page }) => {
-  const errors = collectErrors(page)
+  const errors = collectPageErrors(page)
   await page.goto('/')
   const paths = await page.locator('#pages a[data-page]').evaluateAll((links) => links.map((a) => a.getAttribute('data-page') ?? ''))
   expect(paths).toEqual(expect.arrayContaining(['chat-room/index.html', 'pages/kit/demo/index.html']))
@@ -36,7 +30,7 @@ test('the stand-in bridge is on every page unless the page is opened outside the
 })
 
 test('the Markdown page driver streams the sample reply into the frame', async ({ page }) => {
-  const errors = collectErrors(page)
+  const errors = collectPageErrors(page)
   await page.goto('/#chat-room/index.html')
   await page.getByRole('button', { name: '流式发送示例回复' }).click()
   const frame = page.frameLocator('#phone')
@@ -45,7 +39,7 @@ test('the Markdown page driver streams the sample reply into the frame', async (
 })
 
 test('the room driver plays a conversation into the room, reported through the stand-in RoomBridge', async ({ page }) => {
-  const errors = collectErrors(page)
+  const errors = collectPageErrors(page)
   await page.goto('/#chat-room/room.html')
   await page.getByRole('button', { name: '播放示例对话' }).click()
   const frame = page.frameLocator('#phone')

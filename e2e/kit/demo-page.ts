@@ -1,5 +1,5 @@
 // The kit demo page as the page tests meet it, with the stand-in host's record of calls.
-import { test as base, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { RecordedCall, ScriptedReply } from '../../devhost/page-bridge'
 
 export const DEMO = '/pages/kit/demo/index.html'
@@ -45,18 +45,4 @@ export async function scriptHost(page: Page, replies: Record<string, ScriptedRep
   await page.addInitScript((r) => { (window as unknown as { __devhostScript: unknown }).__devhostScript = r }, replies)
 }
 
-// Every kit page test fails on a script error or a console error.
-export const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: [async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-    page.on('console', (msg) => {
-      // The desktop browser asks for a favicon the web view never does.
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`)
-    })
-    await use(errors)
-    expect(errors).toEqual([])
-  }, { auto: true }],
-})
-
-export { expect }
+export { test, expect } from '../page-errors'

@@ -1,7 +1,7 @@
 // The chat room as the page tests meet it: opened under the test clock with the stand-in host,
 // its `__room` members called from the test, the host's record of `RoomBridge` calls read back.
 // Every test made with `test` from here fails on a page error or a console error.
-import { test as base, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { RoomCall, RoomReply } from '../../devhost/room-bridge'
 import type { RoomMembers } from '../../chat-room/room/room-members'
 
@@ -62,16 +62,4 @@ export function room(page: Page): Caller {
   })
 }
 
-export const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: [async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`)
-    })
-    await use(errors)
-    expect(errors).toEqual([])
-  }, { auto: true }],
-})
-
-export { expect }
+export { test, expect } from '../page-errors'
