@@ -1,0 +1,156 @@
+// @ts-check
+// Which document the stand-in viewer host serves, and the files beside it. The real host serves
+// the one document it opened the page for; the stand-in takes it from the page's query key `doc`,
+// a bare file name under fixtures/viewer/. Every name from a request is checked before any lookup.
+import { readFile, realpath, stat } from 'node:fs/promises'
+import { join, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
+export const DOC_COOKIE = 'tobrel-doc'
+
+const MIB = 1 << 20
+const GENERATED_MAX = 64 * MIB
+const GENERATED_KEPT = 2
+// gen-<n>mb.txt is n MiB of text, gen-<n>b.txt n bytes: made on request, never committed.
+const GENERATED_NAME = /^gen-(\d{1,9})(mb|b)\.txt$/
+const NEEDLE_EVERY = 1000 // lines; "needle" stands in every one of them
+
+/** @typedef {{ name: string, bytes: Buffer }} ViewerDoc */
+
+/** A bare file name: no folder part, nothing hidden, nothing that climbs. @param {string} name */
+export function isBareName(name) {
+  return name.length > 0 && name.length <= 255 && !name.startsWith('.') && !/[/\\\0]/.test(name)
+}
+
+/**
+ * The segments of a path beside the document, or null when the path may not be served: empty,
+ * absolute, with a scheme or a drive, a backslash, a NUL, or any "..". A fragment or query that the
+ * Markdown source carried ("#gh-dark-mode-only") is not part of the file's name.
+ * @param {string} raw
+ * @returns {string[] | null}
+ */
+export function besideSegments(raw) {
+  const path = raw.replace(/[#?][\s\S]*$/, '').trim()
+  if (!path || path.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(path) || /[\\\0]/.test(path)) return null
+  const segments = path.split('/').filter((s) => s !== '' && s !== '.')
+  if (!segments.length || segments.some((s) => s === '..')) return null
+  return segments
+}
+
+/** @param {string} text @param {string} name */
+function paramOf(text, name) {
+  try {
+    return new URL(text).searchParams.get(name)
+  } catch {
+    return null
+  }
+}
+
+/** @param {string | undefined} header */
+function cookieDoc(header) {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=')
+    if (key !== DOC_COOKIE) continue
+    try { return decodeURIComponent(rest.join('=')) } catch { return null }
+  }
+  return null
+}
+
+/**
+ * The document key of a request: `doc` on the request's own query (a raw look at the file), else on
+ * the page's address in the Referer (same host only), else the page last opened in this browser
+ * (a viewer page that replaced itself keeps only `name` and `ext`).
+ * @param {import('node:http').IncomingMessage} req @param {URL} url
+ * @returns {string | null}
+ */
+export function docKeyOf(req, url) {
+  const own = url.searchParams.get('doc')
+  if (own !== null) return own
+  const referer = req.headers.referer
+  if (referer) {
+    let sameHost = false
+    try { sameHost = new URL(referer).host === req.headers.host } catch { /* not an address */ }
+    const fromPage = sameHost ? paramOf(referer, 'doc') : null
+    if (fromPage !== null) return fromPage
+  }
+  return cookieDoc(req.headers.cookie)
+}
+
+/** @type {Map<string, Buffer>} */
+const generatedCache = new Map()
+
+/**
+ * Lines of ASCII text cut to exactly the asked length. @param {number} size
+ * @returns {Buffer}
+ */
+export function generateText(size) {
+  const chunks = []
+  let total = 0
+  for (let line = 1; total < size; line++) {
+    const word = line % NEEDLE_EVERY === 0 ? 'needle' : 'sample'
+    const text = `${String(line).padStart(8, '0')} Tobrel ${word} line: the quick brown fox jumps over the lazy dog.\n`
+    chunks.push(text)
+    total += text.length
+  }
+  return Buffer.from(chunks.join('').slice(0, size), 'latin1')
+}
+
+/** @param {string} name @returns {Buffer | null} */
+function generated(name) {
+  const m = GENERATED_NAME.exec(name)
+  if (!m) return null
+  const size = Number(m[1]) * (m[2] === 'mb' ? MIB : 1)
+  if (size > GENERATED_MAX) return null
+  let bytes = generatedCache.get(name)
+  if (!bytes) {
+    bytes = generateText(size)
+    if (generatedCache.size >= GENERATED_KEPT) generatedCache.delete(/** @type {string} */ (generatedCache.keys().next().value))
+    generatedCache.set(name, bytes)
+  }
+  return bytes
+}
+
+/** The file's full path when it is a regular file inside `folder`, symbolic links resolved. @param {string} folder @param {string[]} segments */
+async function fileInside(folder, segments) {
+  try {
+    const root = await realpath(folder)
+    const full = await realpath(join(root, ...segments))
+    if (!full.startsWith(root + sep)) return null
+    return (await stat(full)).isFile() ? full : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * @param {string | null} key the document key
+ * @param {string} [folder]
+ * @returns {Promise<ViewerDoc | null>}
+ */
+export async function openDoc(key, folder = VIEWER_FIXTURES) {
+  if (key === null || !isBareName(key)) return null
+  const made = generated(key)
+  if (made) return { name: key, bytes: made }
+  const file = await fileInside(folder, [key])
+  return file ? { name: key, bytes: await readFile(file) } : null
+}
+
+/**
+ * A file beside the document, in its folder or one below it. A name written with percent escapes
+ * (a Markdown source's "two%20words.png") is also tried decoded.
+ * @param {string} raw the path as the page sent it
+ * @param {string} [folder] the document's folder
+ * @returns {Promise<ViewerDoc | 'refused' | null>}
+ */
+export async function openBeside(raw, folder = VIEWER_FIXTURES) {
+  const segments = besideSegments(raw)
+  if (!segments) return 'refused'
+  let file = await fileInside(folder, segments)
+  if (!file) {
+    let decoded = null
+    try { decoded = besideSegments(decodeURIComponent(raw)) } catch { /* stays as written */ }
+    if (decoded) file = await fileInside(folder, decoded)
+  }
+  return file ? { name: segments[segments.length - 1], bytes: await readFile(file) } : null
+}

@@ -1,0 +1,101 @@
+// @ts-check
+// The viewer's own build into <dist>/viewer: every viewer/<name>/index.ts becomes <name>.js, a
+// classic script; every viewer/*.html and the shared stylesheet are copied. The shell and the find
+// module must parse on the oldest engines (they are what tells an old engine's reader so): they are
+// bundled by esbuild at ES2015, brought down to ES5 by the TypeScript compiler, and the build fails
+// unless the result parses as ES5.
+import { build as esbuild } from 'esbuild'
+import ts from 'typescript'
+import { parse } from 'acorn'
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { DIST, ROOT } from '../scripts/page-inputs.mjs'
+
+const SOURCE = fileURLToPath(new URL('.', import.meta.url))
+const OUT = join(DIST, 'viewer')
+/** Scripts that must parse on old engines. */
+const OLD_ENGINE = new Set(['app', 'find'])
+const PAGE_TARGET = 'es2017'
+const COPIED = ['viewer.css']
+
+/** @param {string} entry @param {string} target */
+async function bundle(entry, target) {
+  const result = await esbuild({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target,
+    charset: 'utf8',
+    write: false,
+    logLevel: 'warning',
+  })
+  return result.outputFiles[0].text
+}
+
+/**
+ * ES2015 down to ES5. Helpers the compiler adds would be globals; one more function scope keeps
+ * them in. Iteration keeps its meaning over NodeLists, Maps and Sets.
+ * @param {string} code @param {string} name
+ */
+function toEs5(code, name) {
+  const out = ts.transpileModule(code, {
+    fileName: `${name}.js`,
+    reportDiagnostics: true,
+    compilerOptions: {
+      target: ts.ScriptTarget.ES5,
+      // The bundle has no imports or exports left, so nothing of a module is emitted.
+      module: ts.ModuleKind.CommonJS,
+      allowJs: true,
+      downlevelIteration: true,
+    },
+  })
+  const errors = (out.diagnostics ?? []).filter((d) => d.category === ts.DiagnosticCategory.Error)
+  if (errors.length) {
+    throw new Error(`viewer/${name}: ${ts.flattenDiagnosticMessageText(errors[0].messageText, '\n')}`)
+  }
+  return `(function () {\n${out.outputText}})();\n`
+}
+
+/**
+ * Fails with the file and line when `code` does not parse as ES5.
+ * @param {string} code @param {string} file
+ */
+function assertEs5(code, file) {
+  try {
+    parse(code, { ecmaVersion: 5, sourceType: 'script' })
+  } catch (err) {
+    const e = /** @type {SyntaxError & { loc?: { line: number, column: number } }} */ (err)
+    const where = e.loc ? `${file}:${e.loc.line}:${e.loc.column + 1}` : file
+    const line = e.loc ? code.split('\n')[e.loc.line - 1]?.trim().slice(0, 120) : ''
+    throw new Error(`${where}: does not parse as ES5 (${e.message})${line ? `\n  ${line}` : ''}`)
+  }
+}
+
+/** A path as a person reads it: inside the repository relative to it, else whole. @param {string} path */
+function shown(path) {
+  const rel = relative(ROOT, path)
+  return rel && !rel.startsWith('..') ? rel : path
+}
+
+/** @param {string} name */
+async function compile(name) {
+  const entry = join(SOURCE, name, 'index.ts')
+  const file = join(OUT, `${name}.js`)
+  if (!OLD_ENGINE.has(name)) return { file, code: await bundle(entry, PAGE_TARGET) }
+  const code = toEs5(await bundle(entry, 'es2015'), name)
+  assertEs5(code, shown(file))
+  return { file, code }
+}
+
+mkdirSync(OUT, { recursive: true })
+const names = readdirSync(SOURCE).filter((n) => statSync(join(SOURCE, n)).isDirectory() && existsSync(join(SOURCE, n, 'index.ts')))
+let bytes = 0
+for (const name of names) {
+  const { file, code } = await compile(name)
+  writeFileSync(file, code)
+  bytes += Buffer.byteLength(code)
+}
+const copied = readdirSync(SOURCE).filter((n) => n.endsWith('.html')).concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
+for (const name of copied) copyFileSync(join(SOURCE, name), join(OUT, name))
+console.log(`viewer: ${names.length} scripts (${names.filter((n) => OLD_ENGINE.has(n)).join(', ') || 'none'} as ES5), ${copied.length} files copied, ${(bytes / 1024).toFixed(1)} KB of script → ${shown(OUT)}`)
