@@ -93,7 +93,7 @@ async function openOurs(ctx) {
       const f = /** @type {HTMLIFrameElement | null} */ (document.getElementById('viewer'))
       const inner = /** @type {any} */ (f?.contentWindow)
       return inner?.__benchText?.shown >= 0 && (/** @type {any} */ (window)).__benchFind?.final >= 0
-    }, undefined, { timeout: WAIT_MS, polling: 50 })
+    }, undefined, { timeout: WAIT_MS, polling: 250 })
     const r = await page.evaluate(() => {
       const f = /** @type {HTMLIFrameElement} */ (document.getElementById('viewer'))
       const text = (/** @type {any} */ (f.contentWindow)).__benchText
@@ -111,17 +111,15 @@ async function openOurs(ctx) {
 async function openPeer(ctx) {
   const { context, page, cdp } = await freshPage(ctx)
   try {
-    await page.goto(ctx.origin + PEER_PATH, { waitUntil: 'commit', timeout: WAIT_MS })
-    const painted = () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')
-    await page.waitForFunction(painted, undefined, { timeout: WAIT_MS, polling: 100 })
-    const loaded = await page.waitForFunction(() => document.readyState === 'complete', undefined, { timeout: WAIT_MS, polling: 100 }).then(() => true, () => false)
+    // Nothing is run in the page while it loads: a script run then stalls the parsing of a plain document.
+    const loaded = await page.goto(ctx.origin + PEER_PATH, { waitUntil: 'load', timeout: WAIT_MS }).then(() => true, () => false)
     if (!loaded) ctx.log(`peer: the plain document had not loaded after ${WAIT_MS / 1000} s`)
     // Chromium's own find in page, from the document's load: the peer of find's first report.
     const r = await page.evaluate(({ word, loaded }) => {
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
       const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
       const found = loaded && (/** @type {any} */ (window)).find(word, false, false, true)
-      return { shown: paint ? paint.startTime : NaN, loaded: loaded ? nav.loadEventEnd : NaN, found: found ? performance.now() : NaN, ok: found || !loaded }
+      return { shown: paint ? paint.startTime : NaN, loaded: loaded ? nav.loadEventEnd : Infinity, found: found ? performance.now() : loaded ? NaN : Infinity, ok: found || !loaded }
     }, { word: WORD, loaded })
     if (!r.ok) ctx.log('peer: window.find did not find the word')
     return { shown: r.shown, loaded: r.loaded, report: r.found, final: r.found, total: NaN, heap: await heapAfterGc(cdp) }
@@ -132,18 +130,18 @@ async function openPeer(ctx) {
 
 /** @param {number[]} values */
 function median(values) {
-  const s = values.filter(Number.isFinite).sort((a, b) => a - b)
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
 }
 
 /** @param {Reading[]} runs @param {keyof Reading} key */
 const mid = (runs, key) => median(runs.map((r) => r[key]))
-/** @param {number} v */
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a')
+/** @param {number} v Infinity: not there within the wait */
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? `> ${WAIT_MS}` : 'n/a')
 /** @param {number} v */
 const mb = (v) => (Number.isFinite(v) ? `${(v / 1048576).toFixed(1)} MB` : 'n/a')
 /** @param {number} a @param {number} b */
-const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
 export async function run(ctx) {
