@@ -124,3 +124,36 @@ test.describe('failures show the card with the error', () => {
     await failure(page, '无法读取此文件', /^TypeError: /)
   })
 })
+
+test('a 20 MiB file opens with the busy card at once and pages in without freezing the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __card: string[]; __longestFrame: number }
+    w.__card = []
+    w.__longestFrame = 0
+    let last = performance.now()
+    const tick = (now: number) => {
+      w.__longestFrame = Math.max(w.__longestFrame, now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    document.addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('vw-status')!
+      new MutationObserver(() => { w.__card.push(`${el.className}|${el.style.display}`) }).observe(el, { attributes: true })
+    })
+  })
+  await open(page, 'gen-20mb.txt')
+  await drawn(page)
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __card: string[]; __longestFrame: number }
+    return { __card: w.__card, __longestFrame: w.__longestFrame }
+  })
+  // The hold came off before the read (the card showed at once), then the card was put away.
+  expect(seen.__card).toEqual(['vw-status|', 'vw-status|none'])
+  await expect(page.locator('#moreNote')).toHaveText('Showing the first 5 MB of this file.')
+  expect(await content(page).evaluate((el) => el.textContent!.length)).toBe(5 * 1048576)
+  // A page of 5 MB at a time: no single frame anywhere near the time a whole 20 MB draw takes.
+  expect(seen.__longestFrame).toBeLessThan(5000)
+  await page.getByRole('button', { name: '显示更多' }).click()
+  await expect(page.locator('#moreNote')).toHaveText('Showing the first 10 MB of this file.')
+})
