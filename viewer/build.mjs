@@ -1,9 +1,10 @@
 // @ts-check
 // The viewer's own build into <dist>/viewer: every viewer/<name>/index.ts becomes <name>.js, a
-// classic script; every viewer/*.html and the shared stylesheet are copied. The shell and the find
-// module must parse on the oldest engines (they are what tells an old engine's reader so): they are
-// bundled by esbuild at ES2015, brought down to ES5 by the TypeScript compiler, and the build fails
-// unless the result parses as ES5.
+// classic script, and a page's format packages in viewer/<name>/packages.ts become <name>-packages.js
+// (loaded before the shell, so that one an old engine cannot parse never reaches the shell's error
+// handler); every viewer/*.html and the shared stylesheet are copied. The shell, the find module and
+// the page scripts that must still run on an old engine to say so are bundled by esbuild at ES2015,
+// brought down to ES5 by the TypeScript compiler, and the build fails unless the result parses as ES5.
 import { build as esbuild } from 'esbuild'
 import ts from 'typescript'
 import { parse } from 'acorn'
@@ -15,7 +16,7 @@ import { DIST, ROOT } from '../scripts/page-inputs.mjs'
 const SOURCE = fileURLToPath(new URL('.', import.meta.url))
 const OUT = join(DIST, 'viewer')
 /** Scripts that must parse on old engines. */
-const OLD_ENGINE = new Set(['app', 'find'])
+const OLD_ENGINE = new Set(['app', 'find', 'md'])
 const PAGE_TARGET = 'es2017'
 const COPIED = ['viewer.css']
 
@@ -95,6 +96,12 @@ for (const name of names) {
   const { file, code } = await compile(name)
   writeFileSync(file, code)
   bytes += Buffer.byteLength(code)
+  const packages = join(SOURCE, name, 'packages.ts')
+  if (existsSync(packages)) {
+    const packed = await bundle(packages, PAGE_TARGET)
+    writeFileSync(join(OUT, `${name}-packages.js`), packed)
+    bytes += Buffer.byteLength(packed)
+  }
 }
 const copied = readdirSync(SOURCE).filter((n) => n.endsWith('.html')).concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
 for (const name of copied) copyFileSync(join(SOURCE, name), join(OUT, name))

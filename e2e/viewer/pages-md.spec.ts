@@ -132,6 +132,7 @@ test('a hostile file runs nothing and asks for nothing but the page, the documen
     '/viewer/viewer.css',
     '/viewer/app.js',
     '/viewer/find.js',
+    '/viewer/md-packages.js',
     '/viewer/md.js',
     '/doc/file.md',
     '/beside?path=beside-pic.png',

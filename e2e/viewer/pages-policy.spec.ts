@@ -7,7 +7,7 @@ const POLICY = "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-
 
 const PAGES = [
   { page: 'text', doc: 'utf8.txt', title: '文本', scripts: ['app.js', 'find.js', 'text.js'] },
-  { page: 'md', doc: 'long.md', title: 'Markdown', scripts: ['app.js', 'find.js', 'md.js'] },
+  { page: 'md', doc: 'long.md', title: 'Markdown', scripts: ['md-packages.js', 'app.js', 'find.js', 'md.js'] },
   { page: 'imgweb', doc: 'pic.png', title: '图片', scripts: ['app.js', 'imgweb.js'] },
   { page: 'unsupported', doc: 'unknown.bin', title: '未知格式', scripts: ['app.js', 'unsupported.js'] },
 ]

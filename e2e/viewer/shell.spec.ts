@@ -269,6 +269,27 @@ test.describe('engine-too-old card', () => {
   })
 })
 
+test.describe('format packages an old engine cannot parse', () => {
+  // Stands for an engine older than the packages: their script does not even parse.
+  const unparsable = (page: import('@playwright/test').Page) =>
+    page.route('**/viewer/md-packages.js', (route) => route.fulfill({ contentType: 'text/javascript', body: 'class { #x }' }))
+
+  test('the Markdown page still shows the engine-too-old card the host asked for', async ({ page, guard }) => {
+    guard.expectPageError(/Unexpected|SyntaxError/)
+    await unparsable(page)
+    await page.goto('/viewer/md.html?doc=long.md&ext=md&name=long.md&webview=64&needs=94')
+    await expect(page.locator('#vw-status .vw-error-title')).toHaveText('Android System WebView 版本过低，无法显示 Markdown 文件')
+  })
+
+  test('without the host\'s word, the page says the packages did not load', async ({ page, guard }) => {
+    guard.expectPageError(/Unexpected|SyntaxError/)
+    await unparsable(page)
+    await page.goto('/viewer/md.html?doc=long.md&ext=md&name=long.md')
+    await expect(page.locator('#vw-status .vw-error-title')).toHaveText('无法渲染此 Markdown 文件')
+    await expect(page.locator('#vw-status .vw-error-detail')).toHaveText('Error: Markdown 组件未能加载')
+  })
+})
+
 test.describe('page-wide error handler', () => {
   test('turns an error nothing caught into "渲染时出错" and ignores the size-observer loop notice', async ({ page, guard }) => {
     await openText(page, 'doc=utf8.txt&ext=txt')

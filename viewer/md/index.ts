@@ -14,15 +14,15 @@ function draw(content: HTMLElement): Promise<void> {
   }).then(function (text) {
     if (!/\S/.test(text)) throw new Error(EMPTY)
     if (text.length > MAX_CHARS) throw new RangeError('文件过长：超过 ' + MAX_CHARS + ' 个字符')
-    // The packages start only here, so an engine too old for them never runs them.
-    return import('./render').then(function (render) {
-      const body = render.renderMarkdown(text)
-      const moved = document.createDocumentFragment()
-      while (body.firstChild) moved.appendChild(body.firstChild)
-      content.appendChild(moved)
-      content.dir = vwMostlyRightToLeft(proseText(content, VW_DIRECTION_SAMPLE)) === true ? 'rtl' : 'ltr'
-      vwStatusDone()
-    })
+    // Missing only when the packages could not load or parse here.
+    const render = window.mdRenderMarkdown
+    if (!render) throw new Error('Markdown 组件未能加载')
+    const body = render(text)
+    const moved = document.createDocumentFragment()
+    while (body.firstChild) moved.appendChild(body.firstChild)
+    content.appendChild(moved)
+    content.dir = vwMostlyRightToLeft(proseText(content, VW_DIRECTION_SAMPLE)) === true ? 'rtl' : 'ltr'
+    vwStatusDone()
   })
 }
 
