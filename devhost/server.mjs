@@ -11,6 +11,7 @@ import { build } from 'esbuild'
 import { galleryHtml, listPages } from './gallery-page.mjs'
 import { DIST } from '../scripts/page-inputs.mjs'
 import { viewerHostRoute } from './viewer-host.mjs'
+import { browserSiteRoute } from './browser-site.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DEVHOST = join(ROOT, 'devhost')
@@ -84,6 +85,7 @@ async function handle(req, res) {
     return send(res, 200, galleryHtml(listPages(DIST)), TYPES['.html'])
   }
   if (await viewerHostRoute(req, res, url)) return
+  if (await browserSiteRoute(req, res, url)) return
   // Desktop browsers ask for it; the web view never does.
   if (path === '/favicon.ico') return send(res, 204, '', TYPES['.ico'])
   const script = /^\/devhost\/([a-z0-9-]+)\.js$/.exec(path)
