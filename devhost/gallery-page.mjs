@@ -83,6 +83,8 @@ export function galleryHtml(pages, dist = DIST) {
   <p>每个页面都由本地替身宿主打开（<code>KezPageBridge</code> 替身）。</p>
   <ul id="pages">${items}</ul>
   ${viewerSection(dist)}
+  <h2>浏览器层</h2>
+  <ul><li><a id="browser-site" href="/site/console.html">浏览器层测试站</a><small>site/console.html</small></li></ul>
 </nav>
 <main>
   <div id="controls"><span class="hint">选择左侧的页面</span></div>

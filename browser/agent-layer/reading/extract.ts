@@ -1,0 +1,60 @@
+import { builtins as b, attr, SCHEMA_REFUSAL, type LayerContext, type Result } from '../layer-context'
+
+// On a sensitive field only these attributes are read; any other could mirror the typed value.
+const SAFE_ON_SECRET: Record<string, true> = {
+  id: true, name: true, type: true, placeholder: true, autocomplete: true, 'aria-label': true, role: true,
+  class: true, required: true, title: true, form: true, maxlength: true, minlength: true,
+}
+
+function fieldValue(ctx: LayerContext, el: Element, attrName: string | null): string {
+  const secret = ctx.isSensitive(el)
+  if (attrName !== null) return secret && SAFE_ON_SECRET[b.lower(attrName)] !== true ? '' : attr(el, attrName)
+  return secret ? '' : ctx.readText(el)
+}
+
+function setField(data: Record<string, unknown>, name: string, value: unknown): void {
+  // Own data property even for names like "__proto__".
+  b.defineProperty(data, name, { value, enumerable: true, writable: true, configurable: true })
+}
+
+export function extract(ctx: LayerContext, schema?: unknown): Result {
+  if (schema === null || typeof schema !== 'object') return { ok: false, error: SCHEMA_REFUSAL }
+  let keys: string[]
+  try {
+    keys = b.keys(schema)
+  } catch {
+    return { ok: false, error: SCHEMA_REFUSAL }
+  }
+  const data: Record<string, unknown> = {}
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]
+    const list = key.length >= 2 && b.strSlice(key, -2) === '[]'
+    const name = list ? b.strSlice(key, 0, -2) : key
+    let spec = ''
+    try {
+      spec = ctx.textOf((schema as Record<string, unknown>)[key])
+    } catch {
+      spec = ''
+    }
+    let selector = spec
+    let attrName: string | null = null
+    const at = b.lastIndexOf(spec, '@')
+    if (at > 0 && b.indexOf(spec, ' ', at) < 0) {
+      selector = b.strSlice(spec, 0, at)
+      attrName = b.strSlice(spec, at + 1)
+    }
+    const found = ctx.queryAll(selector)
+    if (!found) {
+      setField(data, name, null)
+      continue
+    }
+    if (list) {
+      const values: string[] = []
+      for (let i = 0; i < found.length; i++) values[i] = fieldValue(ctx, found[i], attrName)
+      setField(data, name, values)
+    } else {
+      setField(data, name, found.length ? fieldValue(ctx, found[0], attrName) : null)
+    }
+  }
+  return ctx.ok({ data })
+}
