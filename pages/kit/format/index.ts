@@ -1,0 +1,5 @@
+export { formatBytes, type FormatBytesOptions } from './bytes'
+export { formatTime, type FormatTimeOptions } from './time'
+export { relativeAge, relativeAgeText, type RelativeAge, type Translate } from './relative-age'
+export { initialOf } from './initial'
+export { upperOf } from './state-label'

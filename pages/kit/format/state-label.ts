@@ -1,0 +1,3 @@
+export function upperOf(value: unknown): string {
+  return value == null ? '' : String(value).toUpperCase()
+}
