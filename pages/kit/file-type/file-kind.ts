@@ -18,7 +18,7 @@ export const KIND_EXTENSIONS: Readonly<Record<Exclude<FileKind, 'unknown'>, read
 }
 
 // A Map, so names such as "x.constructor" never hit an object's inherited keys.
-const KIND_BY_EXTENSION: ReadonlyMap<string, FileKind> = new Map(
+const KIND_BY_EXTENSION: ReadonlyMap<string, FileKind> = /*#__PURE__*/ new Map(
   Object.entries(KIND_EXTENSIONS).flatMap(([kind, exts]) => exts.map((ext) => [ext, kind as FileKind] as const)),
 )
 

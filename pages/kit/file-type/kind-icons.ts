@@ -8,7 +8,8 @@ const LINE = 'fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round
 const page = (colour: string, mark: string): string => `<path d="${PAGE}" fill="${colour}"/>${FOLD}${mark}`
 const tile = (colour: string, mark: string): string => `<rect x="2" y="2" width="20" height="20" rx="4.5" fill="${colour}"/>${mark}`
 
-const DRAWINGS: Record<FileKind, string> = {
+// Built only where a page uses the icons: a page without file icons carries none of them.
+const drawings = (): Record<FileKind, string> => ({
   image: page('#26a69a', '<circle cx="9" cy="11" r="1.6" fill="#fff"/><path d="M6.5 18.5l3.2-4 2 2.3 2.3-3.3 3.5 5z" fill="#fff"/>'),
   video:
     '<rect x="3" y="9" width="18" height="12" rx="1.8" fill="#ff9800"/>' +
@@ -35,14 +36,16 @@ const DRAWINGS: Record<FileKind, string> = {
     '<path d="M11 2h2v2h-2zM11 6h2v2h-2zM11 10h2v2h-2z" fill="#fff"/>' +
     '<rect x="9.8" y="13" width="4.4" height="5" rx="1" fill="#fff"/><rect x="11" y="15.2" width="2" height="1.4" fill="#afb42b"/>',
   unknown: tile('#90A4AE', `<path d="M9.4 9.5a2.7 2.7 0 1 1 3.8 2.5c-.8.4-1.2 1-1.2 1.8v.6" ${LINE}/><circle cx="12" cy="17.3" r="1.1" fill="#fff"/>`),
-}
+})
 
-export const KIND_ICONS: Readonly<Record<FileKind, string>> = Object.fromEntries(
-  Object.entries(DRAWINGS).map(([kind, body]) => [
+function dataUrls(): Record<FileKind, string> {
+  return Object.fromEntries(Object.entries(drawings()).map(([kind, body]) => [
     kind,
     `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`,
-  ]),
-) as Record<FileKind, string>
+  ])) as Record<FileKind, string>
+}
+
+export const KIND_ICONS: Readonly<Record<FileKind, string>> = /*#__PURE__*/ dataUrls()
 
 export function kindIcon(kind: FileKind): string {
   return KIND_ICONS[kind] ?? KIND_ICONS.unknown

@@ -4,3 +4,6 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'string') return value.trim() === '' ? NaN : Number(value)
   return NaN
 }
+
+/** A day, month, hour or minute as two digits. */
+export const two = (n: number): string => String(n).padStart(2, '0')

@@ -1,4 +1,4 @@
-import { numberOf } from './number-of'
+import { numberOf, two } from './number-of'
 
 export type RelativeAge = { key: string; n?: number } | { text: string }
 
@@ -7,8 +7,6 @@ export type Translate = (key: string, params?: Record<string, unknown>) => strin
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
-
-const two = (n: number): string => String(n).padStart(2, '0')
 
 export function relativeAge(timestamp: unknown, now?: number): RelativeAge {
   const read = numberOf(timestamp)

@@ -1,4 +1,4 @@
-import { numberOf } from './number-of'
+import { numberOf, two } from './number-of'
 
 export interface FormatTimeOptions {
   unit?: 'ms' | 's'
@@ -7,8 +7,6 @@ export interface FormatTimeOptions {
   padDate?: boolean
   alwaysTime?: boolean
 }
-
-const two = (n: number): string => String(n).padStart(2, '0')
 
 export function formatTime(timestamp: unknown, options: FormatTimeOptions = {}): string {
   const { unit = 'ms', now = Date.now(), seconds = false, padDate = true, alwaysTime = false } = options

@@ -1,0 +1,1 @@
+export { confirmDanger, type DangerQuestion } from './confirm-danger'

@@ -1,0 +1,1 @@
+export { default as SelectionBar, type SelectionAction } from './SelectionBar.vue'

@@ -1,0 +1,2 @@
+export { default as TabPageBar } from './TabPageBar.vue'
+export type { PageTab } from './tab-press'
