@@ -1,0 +1,6 @@
+export interface ActionMenuItem {
+  id: string
+  label: string
+  danger?: boolean
+  disabled?: boolean
+}

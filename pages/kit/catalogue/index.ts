@@ -1,0 +1,2 @@
+export { translate } from './translate'
+export { currentLang, LANG_KEY, type Lang } from './lang'
