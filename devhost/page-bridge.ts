@@ -1,6 +1,7 @@
 // The host's page channel as a page meets it inside the app: `KezPageBridge` answering through
 // `__kezResolve`, driven by scripted replies, recording every call for the page tests.
 import { DEFAULT_REPLIES } from './page-bridge-replies'
+import { SCENARIOS } from './scenarios'
 
 export interface ScriptedReply {
   result?: unknown
@@ -16,15 +17,22 @@ export interface RecordedCall {
   id: string
 }
 
+/** One reply for every call, or a run of replies taken in turn, the last one kept for the calls after. */
+export type Script = ScriptedReply | ScriptedReply[]
+
 interface DevhostWindow {
-  __devhostScript?: Record<string, ScriptedReply>
+  __devhostScript?: Record<string, Script>
   __kezResolve?: (id: string, text: string) => void
   KezPageBridge?: unknown
   __devhost?: unknown
 }
 
 const w = window as unknown as DevhostWindow
-const replies = new Map<string, ScriptedReply>(Object.entries({ ...DEFAULT_REPLIES, ...w.__devhostScript }))
+// "?scenario=<name>" on the page's address plays one of the named sets of host answers.
+const scenario = SCENARIOS[new URLSearchParams(location.search).get('scenario') ?? ''] ?? {}
+const replies = new Map<string, Script>(
+  Object.entries({ ...DEFAULT_REPLIES, ...scenario, ...w.__devhostScript }).map(([m, r]) => [m, Array.isArray(r) ? [...r] : r]),
+)
 const calls: RecordedCall[] = []
 
 function answer(id: string, text: string): void {
@@ -35,11 +43,17 @@ function parsedOrText(json: string): unknown {
   try { return JSON.parse(json) } catch { return json }
 }
 
+function nextReply(method: string): ScriptedReply | undefined {
+  const script = replies.get(method)
+  if (!Array.isArray(script)) return script
+  return script.length > 1 ? script.shift() : script[0]
+}
+
 const devhost = {
   calls,
   closed: 0,
-  script(method: string, reply: ScriptedReply): void {
-    replies.set(method, reply)
+  script(method: string, reply: Script): void {
+    replies.set(method, Array.isArray(reply) ? [...reply] : reply)
   },
   resolve: answer,
 }
@@ -48,7 +62,7 @@ w.__devhost = devhost
 w.KezPageBridge = {
   invoke(method: string, args: string, id: string): void {
     calls.push({ method, args, id })
-    const reply = replies.get(method) ?? { result: { ok: true, echo: parsedOrText(args) } }
+    const reply = nextReply(method) ?? { result: { ok: true, echo: parsedOrText(args) } }
     if (reply.throws) throw new Error(reply.throws)
     if (reply.never) return
     const text = reply.raw ?? JSON.stringify(reply.result ?? null)

@@ -1,4 +1,5 @@
 // Starts a component page inside the page shell.
+import './tokens'
 import { createApp, h, type App, type Component } from 'vue'
 import PageShell from './PageShell.vue'
 import { pageBridge } from './page-bridge'
