@@ -65,16 +65,22 @@ function cookieDoc(header) {
  * @returns {string | null}
  */
 export function docKeyOf(req, url) {
-  const own = url.searchParams.get('doc')
+  return pageParam(req, url, 'doc') ?? cookieDoc(req.headers.cookie)
+}
+
+/**
+ * A query key of the request's own address, else of the page's address in the Referer (same host only).
+ * @param {import('node:http').IncomingMessage} req @param {URL} url @param {string} key
+ * @returns {string | null}
+ */
+export function pageParam(req, url, key) {
+  const own = url.searchParams.get(key)
   if (own !== null) return own
   const referer = req.headers.referer
-  if (referer) {
-    let sameHost = false
-    try { sameHost = new URL(referer).host === req.headers.host } catch { /* not an address */ }
-    const fromPage = sameHost ? paramOf(referer, 'doc') : null
-    if (fromPage !== null) return fromPage
-  }
-  return cookieDoc(req.headers.cookie)
+  if (!referer) return null
+  let sameHost = false
+  try { sameHost = new URL(referer).host === req.headers.host } catch { /* not an address */ }
+  return sameHost ? paramOf(referer, key) : null
 }
 
 /** @type {Map<string, Buffer>} */

@@ -2,15 +2,17 @@
 // The viewer host's document server on the page's own origin: /doc/file (ranged reads, the
 // encoding guess), /beside, /render/* (pages drawn for the simple PDF view), the viewer pages as
 // the host opens them (without the app's page bridge), and the frame host page that hands a
-// viewer page its port. Answers false for addresses it does not serve.
+// viewer page its port. Answers false for addresses it does not serve. For tests, `slow=<ms>` on the
+// page's address delays each document answer, and /devhost/served?doc=<key> tells the requests
+// and bytes served of that document so far.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DIST } from '../scripts/page-inputs.mjs'
 import { parseRange } from './byte-range.mjs'
 import { guessEncoding } from './encoding-guess.mjs'
-import { DOC_COOKIE, docKeyOf, isBareName, openBeside, openDoc } from './viewer-docs.mjs'
-import { SIZES_MAX, pagePicture, pageSize, renderSet } from './viewer-render.mjs'
+import { DOC_COOKIE, docKeyOf, isBareName, openBeside, openDoc, pageParam } from './viewer-docs.mjs'
+import { SIZES_MAX, pagePicture, pageSize, pageSizes, renderSet } from './viewer-render.mjs'
 import { viewerSamples } from './viewer-samples.mjs'
 
 const DEVHOST = fileURLToPath(new URL('.', import.meta.url))
@@ -42,6 +44,16 @@ const DOC_PATH = /^\/doc\/file(\.[^/]*)?$/
 const RENDER_PATH = /^\/render\/(document|page|sizes)$/
 const WHOLE = /^\d{1,9}$/
 const VIEWER_PAGE = /^\/viewer\/([A-Za-z0-9_-]+)\.html$/
+const SLOW_MAX = 10000 // ms
+
+/** @type {Map<string, { requests: number, bytes: number }>} */
+const served = new Map()
+
+/** The delay asked for by `slow`, in ms, held to 0..SLOW_MAX. @param {string | null} raw */
+export function slowness(raw) {
+  const ms = Number(raw)
+  return raw !== null && WHOLE.test(raw) ? Math.min(ms, SLOW_MAX) : 0
+}
 
 /** @param {string} name */
 function docType(name) {
@@ -55,9 +67,10 @@ function sendText(res, status, text, extra = {}) {
 }
 
 /**
- * The bytes unchanged, whole or one range of them.
+ * The bytes unchanged, whole or one range of them; answers the number of bytes sent.
  * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
  * @param {{ name: string, bytes: Buffer }} doc @param {Record<string, string>} extra
+ * @returns {number}
  */
 function sendBytes(req, res, doc, extra) {
   const size = doc.bytes.length
@@ -65,7 +78,8 @@ function sendBytes(req, res, doc, extra) {
   const range = parseRange(req.headers.range, size)
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...head, 'content-range': `bytes */${size}`, 'content-length': '0' })
-    return res.end()
+    res.end()
+    return 0
   }
   const body = range ? doc.bytes.subarray(range.start, range.end + 1) : doc.bytes
   res.writeHead(range ? 206 : 200, {
@@ -73,20 +87,28 @@ function sendBytes(req, res, doc, extra) {
     'content-length': String(body.length),
     ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${size}` } : {}),
   })
-  res.end(req.method === 'HEAD' ? undefined : body)
+  const sent = req.method === 'HEAD' ? 0 : body.length
+  res.end(sent ? body : undefined)
+  return sent
 }
 
 /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {URL} url */
 async function serveDoc(req, res, url) {
-  const doc = await openDoc(docKeyOf(req, url))
-  if (!doc) return sendText(res, 404, 'no such document')
+  const key = docKeyOf(req, url)
+  const doc = await openDoc(key)
+  if (!doc || key === null) return sendText(res, 404, 'no such document')
+  const delay = slowness(pageParam(req, url, 'slow'))
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay))
   /** @type {Record<string, string>} */
   const extra = {}
   if (url.searchParams.get('encoding') === 'guess') {
     const label = guessEncoding(doc.bytes)
     if (label) extra['x-tobrel-encoding'] = label
   }
-  sendBytes(req, res, doc, extra)
+  const count = served.get(key) ?? { requests: 0, bytes: 0 }
+  count.requests++
+  count.bytes += sendBytes(req, res, doc, extra)
+  served.set(key, count)
 }
 
 /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {URL} url */
@@ -118,14 +140,14 @@ async function serveRender(req, res, url, what) {
   if (what === 'page') {
     const n = Number(q('n'))
     if (!WHOLE.test(q('n')) || n < 1 || n > set.pages) return sendText(res, 404, 'no such page')
-    return sendBytes(req, res, { name: `${n}.png`, bytes: await pagePicture(set, n, q('night') === '1') }, {})
+    const picture = await pagePicture(set, n, q('night') === '1', url.searchParams.get('w')).catch(() => null)
+    if (!picture) return sendText(res, 500, 'the page could not be drawn')
+    return sendBytes(req, res, { name: `${n}.png`, bytes: picture }, {})
   }
   const from = Number(q('from'))
   const to = Number(q('to'))
   if (!WHOLE.test(q('from')) || !WHOLE.test(q('to')) || from > to || to - from >= SIZES_MAX) return sendText(res, 400, 'from..to: pages from 1')
-  const sizes = []
-  for (let n = from; n <= to; n++) sizes.push(await pageSize(set, n))
-  sendJson(res, { sizes })
+  sendJson(res, { sizes: await pageSizes(set, from, to) })
 }
 
 /**
@@ -166,6 +188,10 @@ export async function viewerHostRoute(req, res, url) {
   if (path === '/devhost/viewer-frame.html') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
     res.end(await readFile(join(DEVHOST, 'viewer-frame.html')))
+    return true
+  }
+  if (path === '/devhost/served') {
+    sendJson(res, served.get(url.searchParams.get('doc') ?? '') ?? { requests: 0, bytes: 0 })
     return true
   }
   if (path === '/devhost/viewer-samples.json') {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pageSize, pngSize, renderSet } from './viewer-render.mjs'
+import { drawWidth, pageSize, pageSizes, parsePdfInfo, pngSize, renderSet } from './viewer-render.mjs'
 
 const png = (w: number, h: number) => {
   const b = Buffer.alloc(33)
@@ -45,5 +45,48 @@ describe('pictures of pages', () => {
     expect(await renderSet('missing.pdf', folder)).toBeNull()
     expect(await renderSet('../x', folder)).toBeNull()
     expect(await renderSet('gap.pdf', folder)).toEqual({ folder: join(folder, 'gap.pdf.render'), pages: 2 })
+  })
+})
+
+describe('what poppler makes of a PDF', () => {
+  it('reads the page count and each page\'s shape as shown, its rotation applied', () => {
+    const report = [
+      'Title:           x', 'Pages:           3',
+      'Page    1 size:  595 x 842 pts (A4)', 'Page    1 rot:   0',
+      'Page    2 size:  595.3 x 841.9 pts (A4)', 'Page    2 rot:   90',
+      'Page    3 size:  0 x 842 pts', 'Page    3 rot:   270',
+    ].join('\n')
+    const info = parsePdfInfo(report)
+    expect(info?.pages).toBe(3)
+    expect([...(info?.sizes ?? [])]).toEqual([[1, [595, 842]], [2, [841.9, 595.3]]])
+    expect(parsePdfInfo('Syntax Error: Couldn\'t read xref table')).toBeNull()
+  })
+
+  it.each([
+    ['540', 540], ['99999', 4096], ['0', 1080], ['-5', 1080], ['12.5', 1080], [null, 1080], ['', 1080],
+  ])('draws w=%s at %s px', (w, px) => {
+    expect(drawWidth(w)).toBe(px)
+  })
+})
+
+describe('the PDF fixtures as the renderer drew them', () => {
+  it.each([
+    ['report.pdf', 4], ['long-300.pdf', 300], ['mixed-sizes.pdf', 4], ['one-page.pdf', 1], ['big-picture.pdf', 1], ['bad-xref.pdf', 1],
+  ])('%s has %s pages', async (doc, pages) => {
+    const set = await renderSet(doc)
+    expect(set && 'pages' in set && set.pages).toBe(pages)
+  })
+
+  it.each([
+    ['encrypted.pdf', 'password'], ['truncated.pdf', 'damaged'], ['no-pages.pdf', 'damaged'],
+  ])('%s fails with %s', async (doc, error) => {
+    expect(await renderSet(doc)).toEqual({ error })
+  })
+
+  it('mixed-sizes keeps its shapes: portrait, landscape, a tall strip, a small card', async () => {
+    const set = await renderSet('mixed-sizes.pdf')
+    if (!set || 'error' in set) throw new Error('no pictures')
+    const ratios = (await pageSizes(set, 1, 5)).map((s) => (s ? Math.round((s[1] / s[0]) * 100) / 100 : null))
+    expect(ratios).toEqual([1.42, 0.71, 6, 0.57, null])
   })
 })

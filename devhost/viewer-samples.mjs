@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { extname, join } from 'node:path'
 
-/** @typedef {{ doc: string, ext?: string, name?: string, note?: string }} SampleDoc */
+/** @typedef {{ doc: string, ext?: string, name?: string, note?: string, ranged?: boolean }} SampleDoc */
 /** @typedef {{ page: string, title: string, docs: SampleDoc[] }} SamplePage */
 /** @typedef {{ page: string, title: string, samples: { label: string, href: string }[] }} ViewerSamples */
 
@@ -35,9 +35,24 @@ const SAMPLES = [
     docs: [{ doc: 'unknown.bin' }, { doc: 'unknown.bin', ext: 'pps', name: 'slides.pps', note: 'legacy Office hint' }],
   },
   {
+    page: 'pdf',
+    title: 'PDF',
+    docs: [
+      { doc: 'report.pdf' }, { doc: 'one-page.pdf' }, { doc: 'mixed-sizes.pdf' }, { doc: 'big-picture.pdf' },
+      { doc: 'long-300.pdf', note: 'read by ranges', ranged: true }, { doc: 'encrypted.pdf', note: 'password kez-open' },
+      { doc: 'bad-xref.pdf', note: 'table rebuilt' }, { doc: 'truncated.pdf', note: 'cut short' },
+      { doc: 'no-pages.pdf', note: 'no pages' },
+    ],
+  },
+  {
     page: 'pdfsimple',
     title: '简易 PDF',
-    docs: [{ doc: 'simple.pdf', note: '12 pages drawn by the host' }, { doc: 'locked.pdf', note: 'needs a password' }],
+    docs: [
+      { doc: 'simple.pdf', note: '12 pages drawn by the host' }, { doc: 'locked.pdf', note: 'needs a password' },
+      { doc: 'report.pdf' }, { doc: 'mixed-sizes.pdf' }, { doc: 'long-300.pdf' }, { doc: 'big-picture.pdf' },
+      { doc: 'one-page.pdf' }, { doc: 'bad-xref.pdf' }, { doc: 'encrypted.pdf' }, { doc: 'truncated.pdf' },
+      { doc: 'no-pages.pdf' },
+    ],
   },
 ]
 
@@ -45,7 +60,7 @@ const SAMPLES = [
 export function sampleQuery(s) {
   const name = s.name ?? s.doc
   const ext = s.ext ?? extname(s.doc).slice(1).toLowerCase()
-  return new URLSearchParams({ doc: s.doc, ext, name }).toString()
+  return new URLSearchParams({ doc: s.doc, ext, name, ...(s.ranged ? { ranged: '1' } : {}) }).toString()
 }
 
 /**

@@ -169,3 +169,29 @@ test.describe('pages drawn for the simple PDF view', () => {
     }
   })
 })
+
+test.describe('what tests of the PDF page can ask of the document server', () => {
+  const served = async (request: import('@playwright/test').APIRequestContext, doc: string) =>
+    (await (await request.get(`/devhost/served?doc=${doc}`)).json()) as { requests: number, bytes: number }
+
+  test('counts the requests and bytes served of each document, a range counting only its own bytes', async ({ request }) => {
+    const before = await served(request, 'long-300.pdf')
+    const headers = { ...fromPage('long-300.pdf'), range: 'bytes=1000-66535' }
+    expect((await request.get('/doc/file.pdf', { headers })).status()).toBe(206)
+    expect((await request.head('/doc/file.pdf', { headers })).status()).toBe(206)
+    const after = await served(request, 'long-300.pdf')
+    expect(after).toEqual({ requests: before.requests + 2, bytes: before.bytes + 65536 })
+    expect(await served(request, 'never-served.pdf')).toEqual({ requests: 0, bytes: 0 })
+  })
+
+  test('delays each answer by the page\'s slow=<ms>', async ({ request }) => {
+    const timed = async (query: string) => {
+      const start = Date.now()
+      const res = await request.get('/doc/file.pdf', { headers: { referer: `http://127.0.0.1:${process.env.E2E_PORT ?? 5190}/viewer/pdf.html?doc=one-page.pdf&${query}`, range: 'bytes=0-99' } })
+      expect(res.status()).toBe(206)
+      return Date.now() - start
+    }
+    expect(await timed('slow=600')).toBeGreaterThanOrEqual(600)
+    expect(await timed('slow=junk')).toBeLessThan(500)
+  })
+})

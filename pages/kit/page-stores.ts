@@ -5,7 +5,7 @@ export interface RoomHistoryItem {
   id: string
   key: string
   name: string
-  time: number
+  time: string
   current: boolean
   pinned: boolean
 }
