@@ -5,10 +5,12 @@
 // handler); every viewer/*.html and the shared stylesheet are copied. The shell, the find module and
 // the page scripts that must still run on an old engine to say so are bundled by esbuild at ES2015,
 // brought down to ES5 by the TypeScript compiler, and the build fails unless the result parses as ES5.
+// The PDF page module is the one ES module: bundled with the PDF package, whose worker, character
+// maps, fonts and image decoders are copied into lib/.
 import { build as esbuild } from 'esbuild'
 import ts from 'typescript'
 import { parse } from 'acorn'
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DIST, ROOT } from '../scripts/page-inputs.mjs'
@@ -16,16 +18,28 @@ import { DIST, ROOT } from '../scripts/page-inputs.mjs'
 const SOURCE = fileURLToPath(new URL('.', import.meta.url))
 const OUT = join(DIST, 'viewer')
 /** Scripts that must parse on old engines. */
-const OLD_ENGINE = new Set(['app', 'find', 'md'])
+const OLD_ENGINE = new Set(['app', 'find', 'md', 'pdf-setup', 'pdf-nomodule', 'pdfsimple'])
+/** Scripts bundled as ES modules. */
+const MODULES = new Set(['pdf'])
 const PAGE_TARGET = 'es2017'
+// The package's legacy build imports its worker dynamically, which es2017 cannot say.
+const MODULE_TARGET = 'es2020'
+const PDF_PACKAGE = join(ROOT, 'node_modules', 'pdfjs-dist')
+/** From the PDF package into lib/: [from, to]. */
+const PDF_LIB = [
+  ['legacy/build/pdf.worker.min.mjs', 'pdf.worker.min.mjs'],
+  ['cmaps', 'cmaps'],
+  ['standard_fonts', 'standard_fonts'],
+  ['wasm', 'wasm'],
+]
 const COPIED = ['viewer.css']
 
-/** @param {string} entry @param {string} target */
-async function bundle(entry, target) {
+/** @param {string} entry @param {string} target @param {'iife' | 'esm'} [format] */
+async function bundle(entry, target, format = 'iife') {
   const result = await esbuild({
     entryPoints: [entry],
     bundle: true,
-    format: 'iife',
+    format,
     target,
     charset: 'utf8',
     write: false,
@@ -83,6 +97,7 @@ function shown(path) {
 async function compile(name) {
   const entry = join(SOURCE, name, 'index.ts')
   const file = join(OUT, `${name}.js`)
+  if (MODULES.has(name)) return { file, code: await bundle(entry, MODULE_TARGET, 'esm') }
   if (!OLD_ENGINE.has(name)) return { file, code: await bundle(entry, PAGE_TARGET) }
   const code = toEs5(await bundle(entry, 'es2015'), name)
   assertEs5(code, shown(file))
@@ -105,4 +120,7 @@ for (const name of names) {
 }
 const copied = readdirSync(SOURCE).filter((n) => n.endsWith('.html')).concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
 for (const name of copied) copyFileSync(join(SOURCE, name), join(OUT, name))
+if (names.some((n) => MODULES.has(n))) {
+  for (const [from, to] of PDF_LIB) cpSync(join(PDF_PACKAGE, from), join(OUT, 'lib', to), { recursive: true })
+}
 console.log(`viewer: ${names.length} scripts (${names.filter((n) => OLD_ENGINE.has(n)).join(', ') || 'none'} as ES5), ${copied.length} files copied, ${(bytes / 1024).toFixed(1)} KB of script → ${shown(OUT)}`)

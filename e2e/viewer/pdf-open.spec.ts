@@ -1,0 +1,264 @@
+// The PDF page's start-up, open flow and port: fixtures open or fail with their card, the password
+// prompt, reopening at a page, the engine-too-old card with its simple-view offer, the readout.
+import type { Frame, Page } from '@playwright/test'
+import { expect, test } from './host-guards'
+
+interface HostWindow {
+  __viewerHost: { received: string[]; loads: number; send(word: string): boolean; handPort(): boolean }
+}
+
+interface PdfHook {
+  __vwPdf: { states(): string[] }
+}
+
+/** Page numbers whose slot holds a drawn bitmap. */
+function drawnPages(states: string[]): number[] {
+  return states.flatMap((s, i) => (s === 'drawn' ? [i + 1] : []))
+}
+
+interface FirstDraw {
+  /** Pages drawn, by number, when the first one was swapped in. */
+  drawnAt: number[]
+  /** The column's boxes' total height at that moment. */
+  height: number
+}
+
+/** Records the moment the first page's bitmap is swapped into the column. */
+async function watchFirstDraw(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstDraw?: FirstDraw; __vwPdf?: PdfHook['__vwPdf'] }
+    new MutationObserver((_records, observer) => {
+      const boxes = Array.from(document.querySelectorAll('#pages .pg'))
+      const states = w.__vwPdf ? w.__vwPdf.states() : []
+      const drawnAt = states.flatMap((s, i) => (s === 'drawn' ? [i + 1] : []))
+      if (!drawnAt.length) return
+      w.__firstDraw = { drawnAt, height: boxes.reduce((sum, b) => sum + b.getBoundingClientRect().height, 0) }
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+function pdfPage(doc: string, extra: Record<string, string> = {}): string {
+  return `/viewer/pdf.html?${new URLSearchParams({ doc, ext: 'pdf', name: doc, ...extra })}`
+}
+
+async function cardHidden(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none')
+}
+
+async function failureCard(page: Page): Promise<{ title: string; detail: string }> {
+  await page.waitForSelector('.vw-status.vw-error')
+  return page.evaluate(() => ({
+    title: document.querySelector('.vw-error-title')?.textContent ?? '',
+    detail: document.querySelector('.vw-error-detail')?.textContent ?? '',
+  }))
+}
+
+/** The PDF page in the frame host, without a port until `handPort`. */
+async function inFrame(page: Page, doc: string, extra: Record<string, string> = {}) {
+  const query = new URLSearchParams({ page: 'pdf', doc, ext: 'pdf', name: doc, hand: 'none', ...extra })
+  await page.goto(`/devhost/viewer-frame.html?${query}`)
+  await page.waitForFunction(() => (window as unknown as HostWindow).__viewerHost.loads > 0)
+  const frame = page.frames().find((f) => f.url().includes('/viewer/pdf.html'))
+  if (!frame) throw new Error('the PDF page did not open in the frame')
+  const received = () => page.evaluate(() => (window as unknown as HostWindow).__viewerHost.received.slice())
+  return {
+    frame,
+    received,
+    handPort: async () => expect(await page.evaluate(() => (window as unknown as HostWindow).__viewerHost.handPort())).toBe(true),
+    send: async (word: string) => expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true),
+  }
+}
+
+for (const doc of ['report.pdf', 'long-300.pdf', 'mixed-sizes.pdf', 'one-page.pdf', 'big-picture.pdf', 'bad-xref.pdf']) {
+  test(`${doc} opens with page 1 drawn first, in its own box`, async ({ page }) => {
+    await watchFirstDraw(page)
+    await page.goto(pdfPage(doc))
+    await cardHidden(page)
+    const first = await page.evaluate(() => (window as unknown as { __firstDraw: FirstDraw }).__firstDraw)
+    expect(first.drawnAt).toEqual([1])
+    const box1 = page.locator('#pages .pg').first().locator('canvas')
+    expect(await box1.evaluate((c: HTMLCanvasElement) => c.width > 100 && c.height > 100)).toBe(true)
+  })
+}
+
+test('the column has its final height before any page is drawn', async ({ page }) => {
+  await watchFirstDraw(page)
+  await page.goto(pdfPage('report.pdf'))
+  await cardHidden(page)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __vwPdf: { states(): string[] } }).__vwPdf.states().includes('drawing'))).toBe(false)
+  const [atFirst, atEnd] = await page.evaluate(() => [
+    (window as unknown as { __firstDraw: FirstDraw }).__firstDraw.height,
+    Array.from(document.querySelectorAll('#pages .pg')).reduce((sum, b) => sum + b.getBoundingClientRect().height, 0),
+  ])
+  expect(atFirst).toBeGreaterThan(0)
+  expect(atFirst).toBeCloseTo(atEnd, 0)
+})
+
+const INVALID = 'This file is not a PDF that can be read'
+for (const [doc, title, detail] of [
+  ['truncated.pdf', INVALID, 'damaged or not a PDF'],
+  ['no-pages.pdf', INVALID, 'damaged or not a PDF'],
+  ['missing.pdf', '无法渲染此 PDF', '无法读取文件（HTTP 404)'],
+]) {
+  test(`${doc} shows the failure card "${title}"`, async ({ page, guards }) => {
+    guards.allowConsole(/404/)
+    await page.goto(pdfPage(doc))
+    const card = await failureCard(page)
+    expect(card.title).toBe(title)
+    expect(card.detail).toContain(detail)
+    await expect(page.locator('#pages .pg')).toHaveCount(0)
+  })
+}
+
+test('a ranged read that loses the file part way says it could not be read whole', async ({ page, guards }) => {
+  guards.allowConsole(/ERR_CONNECTION_RESET/)
+  let served = 0
+  await page.route('**/doc/file**', (route) => (++served > 1 ? route.abort('connectionreset') : route.fallback()))
+  await page.goto(pdfPage('long-300.pdf', { ranged: '1' }))
+  const card = await failureCard(page)
+  expect(card, card.detail).toMatchObject({ title: '此 PDF 无法完整读取' })
+})
+
+test('the password prompt: empty stays, a wrong one asks again, "kez-open" opens; "locked" each time', async ({ page }) => {
+  const host = await inFrame(page, 'encrypted.pdf')
+  const { frame } = host
+  await frame.waitForSelector('.vw-status.vw-ask')
+  expect(await frame.locator('.vw-ask-title').textContent()).toBe('此 PDF 已加密')
+  await expect(frame.locator('#vw-pw-alert')).toHaveCount(0)
+  await expect(frame.locator('#vw-pw')).toBeFocused()
+  expect(await host.received()).toEqual([])
+  await host.handPort()
+  await expect.poll(host.received).toEqual(['locked'])
+
+  await frame.locator('.vw-ask-btn').click()
+  await expect(frame.locator('#vw-pw')).toBeFocused()
+  await expect(frame.locator('#vw-pw-alert')).toHaveCount(0)
+
+  for (const round of [2, 3]) {
+    await frame.locator('#vw-pw').fill('wrong')
+    await frame.locator('#vw-pw').press('Enter')
+    await expect(frame.locator('#vw-pw-alert')).toHaveText('密码不正确。')
+    await expect(frame.locator('#vw-pw-alert')).toHaveAttribute('role', 'alert')
+    await expect(frame.locator('#vw-pw')).toHaveAttribute('aria-describedby', 'vw-pw-alert')
+    await expect.poll(host.received).toEqual(Array(round).fill('locked'))
+  }
+  await frame.locator('#vw-pw').fill('kez-open')
+  await frame.locator('.vw-ask-btn').click()
+  await cardHidden(frame)
+  expect(await frame.evaluate(() => (window as unknown as PdfHook).__vwPdf.states()[0])).toBe('drawn')
+  expect(frame.url()).toContain('/viewer/pdf.html?')
+})
+
+test('"locked" said at the prompt goes out when the port comes later', async ({ page }) => {
+  const host = await inFrame(page, 'encrypted.pdf')
+  await host.frame.waitForSelector('.vw-status.vw-ask')
+  await host.handPort()
+  await expect.poll(host.received).toEqual(['locked'])
+})
+
+function pageOf(target: Page): Promise<{ top: number; onTop: number; drawn: number[] }> {
+  return target.evaluate(() => {
+    const boxes = Array.from(document.querySelectorAll('#pages .pg'))
+    const y = window.scrollY
+    const onTop = boxes.findIndex((b) => b.getBoundingClientRect().bottom > 1) + 1
+    return { top: y, onTop, states: (window as unknown as PdfHook).__vwPdf.states() }
+  }).then(({ top, onTop, states }) => ({ top, onTop, drawn: drawnPages(states) }))
+}
+
+for (const resume of [undefined, '1', '0', 'x', '301']) {
+  test(`resume ${resume ?? 'missing'} opens at page 1, at the top`, async ({ page }) => {
+    await page.goto(pdfPage('long-300.pdf', resume === undefined ? {} : { resume }))
+    await cardHidden(page)
+    const at = await pageOf(page)
+    expect(at.top).toBe(0)
+    expect(at.drawn[0]).toBe(1)
+  })
+}
+
+test('resume 3.7 opens at page 3, drawn, at the top of the screen', async ({ page }) => {
+  await page.goto(pdfPage('long-300.pdf', { resume: '3.7' }))
+  await cardHidden(page)
+  const at = await pageOf(page)
+  expect(at.onTop).toBe(3)
+  expect(at.drawn).toContain(3)
+  expect(at.drawn).not.toContain(1)
+})
+
+test('webview=70 shows the engine-too-old card and reads nothing', async ({ page }) => {
+  const docs: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/doc/file')) docs.push(r.url()) })
+  await page.goto(pdfPage('report.pdf', { webview: '70', needs: '90' }))
+  const card = await failureCard(page)
+  expect(card.title).toContain('Android System WebView')
+  expect(card.title).toContain('PDF')
+  await page.waitForTimeout(500)
+  expect(docs).toEqual([])
+  await expect(page.locator('.vw-simple-btn')).toHaveCount(0)
+  await expect(page.locator('#pages .pg')).toHaveCount(0)
+})
+
+for (const order of ['before', 'after']) {
+  test(`simple view tapped ${order} the port arrives: "simple" goes once`, async ({ page }) => {
+    const host = await inFrame(page, 'report.pdf', { webview: '70', simple: '1' })
+    const button = host.frame.locator('.vw-simple-btn')
+    await expect(button).toHaveText('Open in simple view')
+    await expect(button).toHaveAttribute('aria-describedby', 'vw-simple-caveat')
+    await expect(host.frame.locator('#vw-simple-caveat')).toHaveText('Shows the pages as pictures, without search, text selection or form entries.')
+    if (order === 'after') await host.handPort()
+    await button.click()
+    await expect(button).toBeDisabled()
+    if (order === 'before') {
+      expect(await host.received()).toEqual([])
+      await host.handPort()
+    }
+    await expect.poll(host.received).toEqual(['simple'])
+    await host.handPort()
+    await page.waitForTimeout(200)
+    expect(await host.received()).toEqual(['simple'])
+  })
+}
+
+test('the readout: "page 1 300" on the port\'s arrival, "g<n>" jumps, bad jumps do nothing', async ({ page }) => {
+  const host = await inFrame(page, 'long-300.pdf')
+  await cardHidden(host.frame)
+  await host.handPort()
+  await expect.poll(host.received).toEqual(['page 1 300'])
+  await host.send('g5')
+  await expect.poll(host.received).toEqual(['page 1 300', 'page 5 300'])
+  for (const bad of ['g', 'g0', 'gx', 'g301', 'z9', 'i1']) await host.send(bad)
+  await host.send('g3.9')
+  await expect.poll(host.received).toEqual(['page 1 300', 'page 5 300', 'page 3 300'])
+  await expect.poll(() => host.frame.evaluate(() => (window as unknown as PdfHook).__vwPdf.states()[2])).toBe('drawn')
+  await host.frame.evaluate(() => window.scrollTo(0, 0))
+  await expect.poll(host.received).toEqual(['page 1 300', 'page 5 300', 'page 3 300', 'page 1 300'])
+})
+
+test('a one-page document sends no readout', async ({ page }) => {
+  const host = await inFrame(page, 'one-page.pdf')
+  await cardHidden(host.frame)
+  await host.handPort()
+  await host.send('g1')
+  await page.waitForTimeout(300)
+  expect(await host.received()).toEqual([])
+})
+
+test('ranged=1: the document is read in 64 KiB chunks, each once, the whole request only probed', async ({ page }) => {
+  const chunks: Array<[number, number]> = []
+  const wholes: string[] = []
+  page.on('request', (r) => {
+    if (!r.url().includes('/doc/file')) return
+    const range = /^bytes=(\d+)-(\d+)$/.exec(r.headers().range ?? '')
+    if (range) chunks.push([Number(range[1]), Number(range[2])])
+    else wholes.push(r.url())
+  })
+  await page.goto(pdfPage('long-300.pdf', { ranged: '1', slow: '50' }))
+  await cardHidden(page)
+  expect(wholes.length).toBeLessThanOrEqual(1)
+  expect(chunks.length).toBeGreaterThan(0)
+  for (const [from, to] of chunks) {
+    expect(from % 65536).toBe(0)
+    expect(to - from + 1).toBeLessThanOrEqual(65536)
+  }
+  expect(new Set(chunks.map(([from]) => from)).size).toBe(chunks.length)
+})

@@ -1,0 +1,42 @@
+// The PDF page module: names the package's worker, sets up the column and the listeners, then
+// opens the document unless the engine-too-old card is up.
+import { GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import { vwAssetUrl, WORKER } from './assets'
+import { vwFailure } from './failure'
+import { vwOpenDoc } from './open-doc'
+import { listenForMoves, listenForPort, place, reportPage } from './port'
+import { buildSlots, draw, initColumn, measureFirst, observePages } from './slots'
+import { pdf, type PageSlot } from './state'
+
+/** The page to open at: from 2 to the count, else page 1. */
+export function resumeAt(value: string | undefined, count: number): number {
+  const n = Math.floor(Number(value))
+  return n >= 2 && n <= count ? n : 1
+}
+
+async function open(): Promise<void> {
+  let first: PageSlot
+  try {
+    const doc = await vwOpenDoc()
+    pdf.doc = doc
+    const slots = buildSlots(doc.numPages)
+    measureFirst(await doc.getPage(1))
+    first = slots[resumeAt(vwParams.resume, doc.numPages) - 1]
+    if (first.n > 1) await place(first)
+  } catch (err) {
+    const failure = vwFailure(err)
+    vwError(failure.title, failure.detail)
+    return
+  }
+  await draw(first)
+  vwStatusDone()
+  if (pdf.slots.length > 1) observePages()
+  reportPage()
+}
+
+GlobalWorkerOptions.workerSrc = vwAssetUrl(WORKER)
+initColumn()
+pdf.inverted = window.vwNight === true
+listenForMoves()
+listenForPort()
+if (!window.vwPdfBlocked) void open()

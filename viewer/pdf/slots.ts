@@ -1,0 +1,204 @@
+// Page slots and the render budget: which pages hold a bitmap, and the one place a page is drawn.
+import { pdf, type PageSlot } from './state'
+import { shape, slotOf } from './column'
+import { baseScaleFor, bitmapScale, dprFallback, sizedFor } from './scale'
+
+export { initColumn, buildSlots, measureFirst, shape } from './column'
+export { within } from './scale'
+
+/** Renders in progress at once, page bitmaps and tiles together. */
+const MAX_IN_FLIGHT = 3
+/** Depth of the draw band either side of the screen, in pages. */
+const DRAW_PAGES = 3
+/** Depth of the keep band either side, in pages. */
+const KEEP_PAGES = 5
+const DPR_FALLBACK = dprFallback(window.devicePixelRatio)
+
+/** Slots in state "queued", in the order they were asked for. */
+const queue: PageSlot[] = []
+let inFlight = 0
+let mostInFlight = 0
+let bands: IntersectionObserver[] = []
+
+/** Page bitmap pixels per CSS px; never depends on the current pinch. */
+export function baseScale(): number {
+  return baseScaleFor(vwPhysicalWidth(), pdf.PAGE_WIDTH, DPR_FALLBACK)
+}
+
+function distance(slot: PageSlot): number {
+  const r = slot.canvas.getBoundingClientRect()
+  return Math.abs(r.top + r.height / 2 - window.innerHeight / 2)
+}
+
+export function onScreen(slot: PageSlot): boolean {
+  const vv = window.visualViewport
+  const top = vv ? vv.offsetTop : 0
+  const height = vv ? vv.height : window.innerHeight
+  const r = slot.box.getBoundingClientRect()
+  return r.bottom > top && r.top < top + height
+}
+
+export function sizedForNow(slot: PageSlot): boolean {
+  return sizedFor(slot.shrink, pdf.shrink)
+}
+
+export function want(slot: PageSlot): void {
+  if (slot.state !== 'blank') return
+  slot.state = 'queued'
+  queue.push(slot)
+}
+
+export function unwant(slot: PageSlot): void {
+  if (slot.state === 'queued') {
+    queue.splice(queue.indexOf(slot), 1)
+    if (slot.held) blank(slot)
+    else slot.state = 'blank'
+  } else if (slot.state === 'drawing' && slot.task) {
+    slot.task.cancel()
+  }
+}
+
+export function release(slot: PageSlot): void {
+  if (slot.state === 'drawn') blank(slot)
+}
+
+/** The one place a page's memory is given back. */
+export function blank(slot: PageSlot): void {
+  slot.canvas.width = slot.canvas.height = 0
+  if (slot.fresh) {
+    slot.fresh.width = slot.fresh.height = 0
+    slot.fresh = null
+  }
+  slot.held = false
+  slot.state = 'blank'
+  slot.unscaled = slot.mode = slot.shrink = slot.pictures = null
+  slot.text.textContent = ''
+  if (slot.page) {
+    slot.page.cleanup()
+    slot.page = null
+  }
+}
+
+/** Queues a drawn page for a new bitmap; on screen its old picture stays up until the swap. */
+export function redraw(slot: PageSlot, ask: boolean): void {
+  if (slot.state !== 'drawn') return
+  if (!onScreen(slot)) {
+    blank(slot)
+    if (ask) want(slot)
+    return
+  }
+  slot.held = true
+  slot.state = 'queued'
+  queue.push(slot)
+}
+
+export function pump(): void {
+  while (inFlight < MAX_IN_FLIGHT && queue.length) {
+    let best = 0
+    let bestDistance = distance(queue[0])
+    for (let i = 1; i < queue.length; i++) {
+      const d = distance(queue[i])
+      if (d < bestDistance) {
+        best = i
+        bestDistance = d
+      }
+    }
+    void draw(queue.splice(best, 1)[0])
+  }
+}
+
+/** Draws a page into a canvas off the document and swaps it in; settles, never rejects. */
+export async function draw(slot: PageSlot): Promise<void> {
+  slot.state = 'drawing'
+  inFlight++
+  mostInFlight = Math.max(mostInFlight, inFlight)
+  const mode = pdf.inverted
+  const shrink = pdf.shrink
+  try {
+    if (!pdf.doc) throw new Error('no document')
+    const page = (slot.page = await pdf.doc.getPage(slot.n))
+    const unscaled = page.getViewport({ scale: 1 })
+    shape(slot.box, unscaled)
+    slot.unscaled = unscaled
+    const size = bitmapScale(unscaled.width, unscaled.height, pdf.PAGE_WIDTH, shrink, baseScale())
+    const fresh = (slot.fresh = document.createElement('canvas'))
+    fresh.width = size.w
+    fresh.height = size.h
+    const task = (slot.task = page.render({
+      canvas: fresh,
+      viewport: unscaled.clone({ scale: size.scale }),
+      recordImages: mode,
+    }))
+    await task.promise
+    slot.mode = mode
+    slot.shrink = shrink
+    const old = slot.canvas
+    slot.box.replaceChild(fresh, old)
+    old.width = old.height = 0
+    slot.canvas = fresh
+    slot.fresh = null
+    slot.held = false
+    slot.state = 'drawn'
+    if (!inKeepBand(slot)) release(slot)
+    else if (slot.mode !== pdf.inverted || !sizedForNow(slot)) redraw(slot, true)
+  } catch {
+    blank(slot)
+  } finally {
+    slot.task = null
+    inFlight--
+    pump()
+  }
+}
+
+// A page that lands after a fling carried it past the keep band would get no further report
+// from that band, and its bitmap would stay for as long as the reader keeps away.
+function inKeepBand(slot: PageSlot): boolean {
+  if (!bands.length) return true
+  const margin = Math.round(KEEP_PAGES * pdf.PAGE_PITCH * pdf.shrink)
+  const r = slot.box.getBoundingClientRect()
+  return r.bottom >= -margin && r.top <= window.innerHeight + margin
+}
+
+/** The draw band asks for pages and drops those that leave it; the wider keep band releases. */
+export function observePages(): void {
+  for (const band of bands) band.disconnect()
+  const pitch = pdf.PAGE_PITCH * pdf.shrink
+  const drawBand = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const slot = slotOf(e.target)
+        if (!slot) continue
+        if (e.isIntersecting) want(slot)
+        else unwant(slot)
+      }
+      pump()
+    },
+    { rootMargin: Math.round(DRAW_PAGES * pitch) + 'px 0px' },
+  )
+  const keepBand = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const slot = slotOf(e.target)
+        if (slot && !e.isIntersecting) release(slot)
+      }
+    },
+    { rootMargin: Math.round(KEEP_PAGES * pitch) + 'px 0px' },
+  )
+  bands = [drawBand, keepBand]
+  for (const slot of pdf.slots) {
+    drawBand.observe(slot.box)
+    keepBand.observe(slot.box)
+  }
+}
+
+declare global {
+  interface Window {
+    __vwPdf?: { inFlight(): number; maxInFlight(): number; states(): string[] }
+  }
+}
+
+window.__vwPdf = {
+  inFlight: () => inFlight,
+  maxInFlight: () => mostInFlight,
+  states: () => pdf.slots.map((s) => s.state),
+}
