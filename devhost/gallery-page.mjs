@@ -82,6 +82,9 @@ export function galleryHtml(pages, dist = DIST) {
   <h1>Kez 页面库</h1>
   <p>每个页面都由本地替身宿主打开（<code>KezPageBridge</code> 替身）。</p>
   <ul id="pages">${items}</ul>
+  <h2>场景</h2>
+  <p>页面以一组预设的宿主应答打开。</p>
+  <ul id="scenarios"></ul>
   ${viewerSection(dist)}
   <h2>浏览器层</h2>
   <ul><li><a id="browser-site" href="/site/console.html">浏览器层测试站</a><small>site/console.html</small></li></ul>

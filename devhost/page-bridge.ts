@@ -29,7 +29,8 @@ interface DevhostWindow {
 
 const w = window as unknown as DevhostWindow
 // "?scenario=<name>" on the page's address plays one of the named sets of host answers.
-const scenario = SCENARIOS[new URLSearchParams(location.search).get('scenario') ?? ''] ?? {}
+const scenarioName = new URLSearchParams(location.search).get('scenario') ?? ''
+const scenario = Object.prototype.hasOwnProperty.call(SCENARIOS, scenarioName) ? SCENARIOS[scenarioName] : {}
 const replies = new Map<string, Script>(
   Object.entries({ ...DEFAULT_REPLIES, ...scenario, ...w.__devhostScript }).map(([m, r]) => [m, Array.isArray(r) ? [...r] : r]),
 )

@@ -57,3 +57,13 @@ test('the room driver plays a conversation into the room, reported through the s
   expect(settled).toBeGreaterThan(0)
   expect(errors).toEqual([])
 })
+
+test('a scenario link opens the drawer with its answers and refreshes it as the host does', async ({ page }) => {
+  const errors = collectPageErrors(page)
+  await page.goto('/')
+  await page.locator('#scenarios a', { hasText: '1000 个好友对话' }).click()
+  const frame = page.frameLocator('#phone')
+  await expect(frame.locator('.sb-row').nth(40)).toBeAttached({ timeout: 15_000 })
+  await expect(page.getByRole('button', { name: 'sidebarRefresh()' })).toBeVisible()
+  expect(errors).toEqual([])
+})
