@@ -7,6 +7,8 @@ import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
+// The prose page's documents live in a folder of their own; the stand-in looks there second.
+export const PROSE_FIXTURES = fileURLToPath(new URL('../fixtures/prose', import.meta.url))
 export const DOC_COOKIE = 'tobrel-doc'
 
 const MIB = 1 << 20
@@ -14,6 +16,11 @@ const GENERATED_MAX = 64 * MIB
 const GENERATED_KEPT = 2
 // gen-<n>mb.txt is n MiB of text, gen-<n>b.txt n bytes: made on request, never committed.
 const GENERATED_NAME = /^gen-(\d{1,9})(mb|b)\.txt$/
+// gen-padded-<n>mb.pdf is PADDED_BASE with an update appended that adds n MiB of unreferenced
+// padding: a valid PDF whose pages lie in its first few chunks, for proving ranged reads.
+const PADDED_NAME = /^gen-padded-(\d{1,2})mb\.pdf$/
+const PADDED_BASE = 'report.pdf'
+const TAIL = 2048 // bytes at the end of the base that hold its last trailer
 const NEEDLE_EVERY = 1000 // lines; "needle" stands in every one of them
 
 /** @typedef {{ name: string, bytes: Buffer }} ViewerDoc */
@@ -102,19 +109,59 @@ export function generateText(size) {
   return Buffer.from(chunks.join('').slice(0, size), 'latin1')
 }
 
-/** @param {string} name @returns {Buffer | null} */
-function generated(name) {
-  const m = GENERATED_NAME.exec(name)
-  if (!m) return null
-  const size = Number(m[1]) * (m[2] === 'mb' ? MIB : 1)
-  if (size > GENERATED_MAX) return null
-  let bytes = generatedCache.get(name)
-  if (!bytes) {
-    bytes = generateText(size)
-    if (generatedCache.size >= GENERATED_KEPT) generatedCache.delete(/** @type {string} */ (generatedCache.keys().next().value))
-    generatedCache.set(name, bytes)
-  }
+/**
+ * The PDF followed by an incremental update: one stream object of `padding` bytes that nothing
+ * refers to, and a classic cross-reference section whose trailer chains to the base's own.
+ * Throws when the base does not end in a classic trailer with its startxref.
+ * @param {Buffer} base @param {number} padding
+ * @returns {Buffer}
+ */
+export function padPdf(base, padding) {
+  const tail = base.subarray(Math.max(0, base.length - TAIL)).toString('latin1')
+  const at = tail.lastIndexOf('trailer')
+  const startxref = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(tail)
+  const trailer = at < 0 ? '' : tail.slice(at)
+  const size = /\/Size\s+(\d+)/.exec(trailer)
+  const root = /\/Root\s+(\d+\s+\d+\s+R)/.exec(trailer)
+  if (!startxref || !size || !root) throw new Error('the base PDF has no classic trailer')
+  const info = /\/Info\s+(\d+\s+\d+\s+R)/.exec(trailer)
+  const n = Number(size[1])
+  const head = base[base.length - 1] === 0x0a ? base : Buffer.concat([base, Buffer.from('\n')])
+  const objectAt = head.length
+  const open = Buffer.from(`${n} 0 obj\n<< /Length ${padding} >>\nstream\n`, 'latin1')
+  const fill = Buffer.alloc(padding, 'Tobrel padding, never drawn. ')
+  const close = Buffer.from('\nendstream\nendobj\n', 'latin1')
+  const xrefAt = objectAt + open.length + fill.length + close.length
+  const update = Buffer.from(
+    `xref\n${n} 1\n${String(objectAt).padStart(10, '0')} 00000 n \n` +
+      `trailer\n<< /Size ${n + 1} /Root ${root[1]}${info ? ` /Info ${info[1]}` : ''} /Prev ${startxref[1]} >>\n` +
+      `startxref\n${xrefAt}\n%%EOF\n`,
+    'latin1',
+  )
+  return Buffer.concat([head, open, fill, close, update])
+}
+
+/** @param {string} name @param {Buffer} bytes */
+function keep(name, bytes) {
+  if (generatedCache.size >= GENERATED_KEPT) generatedCache.delete(/** @type {string} */ (generatedCache.keys().next().value))
+  generatedCache.set(name, bytes)
   return bytes
+}
+
+/** @param {string} name @param {string} folder @returns {Promise<Buffer | null>} */
+async function generated(name, folder) {
+  const text = GENERATED_NAME.exec(name)
+  if (text) {
+    const size = Number(text[1]) * (text[2] === 'mb' ? MIB : 1)
+    return size > GENERATED_MAX ? null : generatedCache.get(name) ?? keep(name, generateText(size))
+  }
+  const padded = PADDED_NAME.exec(name)
+  if (!padded || Number(padded[1]) * MIB > GENERATED_MAX) return null
+  const key = join(folder, name) // made from that folder's base
+  const made = generatedCache.get(key)
+  if (made) return made
+  const base = await fileInside(folder, [PADDED_BASE])
+  return base ? keep(key, padPdf(await readFile(base), Number(padded[1]) * MIB)) : null
 }
 
 /** The file's full path when it is a regular file inside `folder`, symbolic links resolved. @param {string} folder @param {string[]} segments */
@@ -136,9 +183,9 @@ async function fileInside(folder, segments) {
  */
 export async function openDoc(key, folder = VIEWER_FIXTURES) {
   if (key === null || !isBareName(key)) return null
-  const made = generated(key)
+  const made = await generated(key, folder)
   if (made) return { name: key, bytes: made }
-  const file = await fileInside(folder, [key])
+  const file = (await fileInside(folder, [key])) ?? (folder === VIEWER_FIXTURES ? await fileInside(PROSE_FIXTURES, [key]) : null)
   return file ? { name: key, bytes: await readFile(file) } : null
 }
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { IncomingMessage } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { besideSegments, docKeyOf, generateText, isBareName, openBeside, openDoc } from './viewer-docs.mjs'
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import { besideSegments, docKeyOf, generateText, isBareName, openBeside, openDoc, padPdf } from './viewer-docs.mjs'
 
 function folderWithOutside(): string {
   const root = mkdtempSync(join(tmpdir(), 'viewer-docs-'))
@@ -52,6 +53,12 @@ describe('opening documents', () => {
     expect(doc && doc.bytes.toString()).toBe(text)
   })
 
+  it('finds the prose samples in their own folder, for the default folder only', async () => {
+    expect((await openDoc('western.rtf'))?.bytes.subarray(0, 6).toString()).toBe('{\\rtf1')
+    expect(await openDoc('western.rtf', docs)).toBeNull()
+    expect(await openDoc('../prose/western.rtf')).toBeNull()
+  })
+
   it('generates gen-<n>mb.txt and gen-<n>b.txt to the byte, and refuses what is too large', async () => {
     expect((await openDoc('gen-5mb.txt', docs))?.bytes.length).toBe(5 * 1024 * 1024)
     expect((await openDoc('gen-5242881b.txt', docs))?.bytes.length).toBe(5 * 1024 * 1024 + 1)
@@ -59,6 +66,28 @@ describe('opening documents', () => {
     const text = generateText(200_000).toString('latin1')
     expect(text.split('\n')[999]).toContain('needle')
     expect(text.split('\n')[998]).not.toContain('needle')
+  })
+})
+
+describe('padded PDFs for ranged reads', () => {
+  it('gen-padded-<n>mb.pdf is the base plus n MiB, still a PDF of the base\'s pages, its pages in the first chunks', async () => {
+    const base = (await openDoc('report.pdf'))!.bytes
+    const bytes = (await openDoc('gen-padded-2mb.pdf'))!.bytes
+    expect(bytes.length).toBeGreaterThan(base.length + 2 * 1024 * 1024)
+    expect(bytes.subarray(0, base.length).equals(base)).toBe(true)
+    const tail = bytes.subarray(bytes.length - 300).toString('latin1')
+    expect(tail).toMatch(/\/Prev \d+ >>\nstartxref\n\d+\n%%EOF\n$/)
+    const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, verbosity: 0 }).promise
+    expect(doc.numPages).toBe(4)
+    const text = await (await doc.getPage(1)).getTextContent()
+    expect(text.items.map((i) => ('str' in i ? i.str : '')).join('')).toContain('Chapter 1')
+    await doc.destroy()
+  })
+
+  it('refuses a base without a classic trailer, and sizes past the cap', async () => {
+    expect(() => padPdf(Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n'), 10)).toThrow(/trailer/)
+    expect(await openDoc('gen-padded-65mb.pdf')).toBeNull()
+    expect(await openDoc('gen-padded-2mb.pdf', mkdtempSync(join(tmpdir(), 'no-base-')))).toBeNull()
   })
 })
 

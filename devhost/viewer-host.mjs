@@ -45,6 +45,7 @@ const RENDER_PATH = /^\/render\/(document|page|sizes)$/
 const WHOLE = /^\d{1,9}$/
 const VIEWER_PAGE = /^\/viewer\/([A-Za-z0-9_-]+)\.html$/
 const SLOW_MAX = 10000 // ms
+const PIECE = 65536 // bytes written at a time
 
 /** @type {Map<string, { requests: number, bytes: number }>} */
 const served = new Map()
@@ -66,13 +67,24 @@ function sendText(res, status, text, extra = {}) {
   res.end(text)
 }
 
+/** Settles when the response takes more, or is gone. @param {import('node:http').ServerResponse} res */
+function drained(res) {
+  return new Promise((resolve) => {
+    const done = () => { res.off('drain', done); res.off('close', done); resolve(undefined) }
+    res.on('drain', done)
+    res.on('close', done)
+  })
+}
+
 /**
- * The bytes unchanged, whole or one range of them; answers the number of bytes sent.
+ * The bytes unchanged, whole or one range of them, written piece by piece as the socket takes them
+ * and no further once the reader has gone (a reader that probes the whole file and drops it once
+ * it sees ranges are served); answers the number of bytes written.
  * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
  * @param {{ name: string, bytes: Buffer }} doc @param {Record<string, string>} extra
- * @returns {number}
+ * @returns {Promise<number>}
  */
-function sendBytes(req, res, doc, extra) {
+async function sendBytes(req, res, doc, extra) {
   const size = doc.bytes.length
   const head = { 'content-type': docType(doc.name), 'accept-ranges': 'bytes', ...DOC_HEADERS, ...extra }
   const range = parseRange(req.headers.range, size)
@@ -87,8 +99,14 @@ function sendBytes(req, res, doc, extra) {
     'content-length': String(body.length),
     ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${size}` } : {}),
   })
-  const sent = req.method === 'HEAD' ? 0 : body.length
-  res.end(sent ? body : undefined)
+  if (req.method === 'HEAD') { res.end(); return 0 }
+  let sent = 0
+  while (sent < body.length && !res.destroyed) {
+    const piece = body.subarray(sent, sent + PIECE)
+    sent += piece.length
+    if (!res.write(piece)) await drained(res)
+  }
+  res.end()
   return sent
 }
 
@@ -106,9 +124,9 @@ async function serveDoc(req, res, url) {
     if (label) extra['x-tobrel-encoding'] = label
   }
   const count = served.get(key) ?? { requests: 0, bytes: 0 }
-  count.requests++
-  count.bytes += sendBytes(req, res, doc, extra)
   served.set(key, count)
+  count.requests++
+  count.bytes += await sendBytes(req, res, doc, extra)
 }
 
 /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {URL} url */
@@ -116,7 +134,7 @@ async function serveBeside(req, res, url) {
   const found = await openBeside(url.searchParams.get('path') ?? '')
   if (found === 'refused') return sendText(res, 400, 'not a path beside the document')
   if (!found) return sendText(res, 404, 'nothing beside the document by that name')
-  sendBytes(req, res, found, {})
+  await sendBytes(req, res, found, {})
 }
 
 /** @param {import('node:http').ServerResponse} res @param {unknown} value */
@@ -142,7 +160,8 @@ async function serveRender(req, res, url, what) {
     if (!WHOLE.test(q('n')) || n < 1 || n > set.pages) return sendText(res, 404, 'no such page')
     const picture = await pagePicture(set, n, q('night') === '1', url.searchParams.get('w')).catch(() => null)
     if (!picture) return sendText(res, 500, 'the page could not be drawn')
-    return sendBytes(req, res, { name: `${n}.png`, bytes: picture }, {})
+    await sendBytes(req, res, { name: `${n}.png`, bytes: picture }, {})
+    return
   }
   const from = Number(q('from'))
   const to = Number(q('to'))

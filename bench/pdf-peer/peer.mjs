@@ -1,0 +1,34 @@
+// @ts-check
+// The benchmark's peer: pdf.js's own viewer component showing the document named by `doc`, with
+// the package's legacy build and worker from this server. Records when page 1 is first drawn.
+import * as pdfjsLib from 'pdfjs-dist/legacy/build/pdf.mjs'
+
+const win = /** @type {any} */ (window)
+win.pdfjsLib = pdfjsLib // the viewer component reads the package from this global
+win.__benchPdf = { first: -1, error: '' }
+
+const lib = (/** @type {string} */ path) => new URL(`lib/${path}`, document.baseURI).href
+
+async function show() {
+  const { EventBus, PDFViewer } = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs')
+  pdfjsLib.GlobalWorkerOptions.workerSrc = lib('pdf.worker.min.mjs')
+  const container = /** @type {HTMLDivElement} */ (document.getElementById('viewerContainer'))
+  const eventBus = new EventBus()
+  const viewer = new PDFViewer({ container, eventBus })
+  eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width' })
+  eventBus.on('pagerendered', (/** @type {{ pageNumber: number }} */ e) => {
+    if (e.pageNumber === 1 && win.__benchPdf.first < 0) win.__benchPdf.first = performance.timeOrigin + performance.now()
+  })
+  const doc = new URLSearchParams(location.search).get('doc') ?? ''
+  const pdf = await pdfjsLib.getDocument({
+    url: new URL(`doc/${encodeURIComponent(doc)}`, document.baseURI).href,
+    cMapUrl: lib('cmaps/'),
+    cMapPacked: true,
+    standardFontDataUrl: lib('standard_fonts/'),
+    wasmUrl: lib('wasm/'),
+    isEvalSupported: false,
+  }).promise
+  viewer.setDocument(pdf)
+}
+
+show().catch((/** @type {unknown} */ err) => { win.__benchPdf.error = String(err) })
