@@ -1,0 +1,125 @@
+// Formatting records into style objects, one property at a time: a value the engine rejects for its
+// property is dropped there, so nothing from a file ever becomes style-sheet source.
+import { VW_PROSE_SIDES, type ProseBag, type ProseBorder, type ProseDocument } from './model'
+
+const CLASS_PREFIX = 'vw-f'
+const LINE_STYLES = ['solid', 'double', 'dotted', 'dashed', 'wavy']
+const SIZE_MIN = 1
+const SIZE_MAX = 400
+const BORDER_MIN = 0.75
+const BORDER_MAX = 12
+/** Single spacing is the face's own line, which 1.2 stands for. */
+const SINGLE_LINE = 1.2
+const RAISED_SIZE = '0.7em'
+
+type Declaration = [property: string, value: string]
+
+const present = (v: unknown): boolean => v !== undefined && v !== null
+const set = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== ''
+const hundredths = (n: number): number => Math.round(n * 100) / 100 + 0
+const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n))
+
+export function vwProsePt(points: number): string {
+  return hundredths(Number(points)) + 'pt'
+}
+
+export function vwProseBorder(border: ProseBorder | null | undefined): string {
+  if (!border || !set(border.width)) return 'none'
+  const width = clamp(Number(border.width), BORDER_MIN, BORDER_MAX)
+  return width + 'pt ' + (border.style || 'solid') + ' ' + (border.color || '#000000')
+}
+
+export function vwProseColor(text: unknown): string | null {
+  if (typeof text !== 'string') return null
+  const m = /^#?([0-9a-fA-F]{6})$/.exec(text)
+  return m ? '#' + m[1].toLowerCase() : null
+}
+
+export function vwProseRgb(red?: number, green?: number, blue?: number): string {
+  let out = '#'
+  for (const n of [red, green, blue]) {
+    const byte = (Number(n) || 0) & 255
+    out += (byte < 16 ? '0' : '') + byte.toString(16)
+  }
+  return out
+}
+
+function isLineStyle(v: unknown): v is string {
+  return typeof v === 'string' && LINE_STYLES.indexOf(v) >= 0
+}
+
+/** The bag as the property writes it makes, in the bag's order; a later one wins. */
+function declarations(bag: ProseBag): Declaration[] {
+  const out: Declaration[] = []
+  const put = (property: string, value: string) => { out.push([property, value]) }
+  const pt = (property: string, v: unknown) => { if (present(v)) put(property, vwProsePt(v as number)) }
+  if (present(bag.bold)) put('font-weight', bag.bold ? 'bold' : 'normal')
+  if (present(bag.italic)) put('font-style', bag.italic ? 'italic' : 'normal')
+  if (present(bag.underline) || present(bag.strike)) {
+    const lines: string[] = []
+    if (set(bag.underline)) lines.push('underline')
+    if (set(bag.strike)) lines.push('line-through')
+    put('text-decoration-line', lines.length ? lines.join(' ') : 'none')
+    const style = isLineStyle(bag.underline) ? bag.underline : isLineStyle(bag.strike) ? bag.strike : ''
+    if (style) put('text-decoration-style', style)
+  }
+  if (set(bag.color)) put('color', String(bag.color))
+  if (set(bag.background)) put('background-color', String(bag.background))
+  if (set(bag.size)) put('font-size', vwProsePt(clamp(Number(bag.size), SIZE_MIN, SIZE_MAX)))
+  else if (set(bag.sizePercent)) put('font-size', hundredths(Number(bag.sizePercent)) + '%')
+  if (set(bag.font)) put('font-family', String(bag.font))
+  if (set(bag.position)) {
+    put('vertical-align', bag.position === 'sub' ? 'sub' : 'super')
+    put('line-height', '0')
+    if (!set(bag.size) && !set(bag.sizePercent)) put('font-size', RAISED_SIZE)
+  }
+  if (set(bag.caps)) put('text-transform', 'uppercase')
+  if (set(bag.smallCaps)) put('font-variant', 'small-caps')
+  if (set(bag.spacing)) pt('letter-spacing', bag.spacing)
+  if (set(bag.hidden)) put('display', 'none')
+  if (set(bag.align)) put('text-align', String(bag.align))
+  if (present(bag.rtl)) put('direction', bag.rtl ? 'rtl' : 'ltr')
+  pt('margin-left', bag.left)
+  pt('margin-right', bag.right)
+  pt('text-indent', bag.first)
+  pt('margin-top', bag.before)
+  pt('margin-bottom', bag.after)
+  if (set(bag.line)) put('line-height', String(hundredths(Number(bag.line) * SINGLE_LINE)))
+  if (set(bag.lineExact)) pt('line-height', bag.lineExact)
+  if (set(bag.lineAtLeast)) {
+    put('line-height', String(SINGLE_LINE))
+    put('line-height', 'max(' + SINGLE_LINE + 'em, ' + vwProsePt(bag.lineAtLeast as number) + ')')
+  }
+  for (const side of VW_PROSE_SIDES) {
+    const border = bag[`border${side}`]
+    if (set(border)) put('border-' + side.toLowerCase(), vwProseBorder(border))
+    pt('padding-' + side.toLowerCase(), bag[`pad${side}`])
+  }
+  if (set(bag.valign)) put('vertical-align', String(bag.valign))
+  pt('width', bag.width)
+  pt('height', bag.minHeight)
+  return out
+}
+
+export function vwProseDeclare(style: CSSStyleDeclaration, bag: ProseBag): void {
+  for (const [property, value] of declarations(bag)) style.setProperty(property, value)
+}
+
+export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefined): string {
+  if (!bag) return ''
+  // Keyed by what the bag writes, so bags that differ only by noise or by order share a class.
+  const written = declarations(bag)
+  if (!written.length) return ''
+  const key = JSON.stringify(written)
+  const known = prose.classes.get(key)
+  if (known) return known
+  const name = CLASS_PREFIX + prose.count++
+  const css = prose.css
+  const at = css.insertRule('.vw-paper .' + name + ' {}', css.cssRules.length)
+  const rule = css.cssRules[at] as CSSStyleRule
+  for (const [property, value] of written) rule.style.setProperty(property, value)
+  prose.classes.set(key, name)
+  return name
+}
+
+Object.assign(window, { vwProsePt, vwProseBorder, vwProseColor, vwProseRgb, vwProseDeclare, vwProseClass })

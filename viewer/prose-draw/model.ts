@@ -1,0 +1,81 @@
+// The records the readers hand the drawing half, and its constant tables. Every length is in points.
+
+/** One side's line of a paragraph, cell or table. */
+export interface ProseBorder {
+  /** Points; absent or 0 means no line. */
+  width?: number | null
+  style?: string | null
+  color?: string | null
+}
+
+/** The paper of a sheet. A reader may carry fields of its own; only these eight are read. */
+export interface ProseLayout {
+  width?: number | null
+  height?: number | null
+  top?: number | null
+  right?: number | null
+  bottom?: number | null
+  left?: number | null
+  header?: ((el: HTMLElement) => void) | null
+  footer?: ((el: HTMLElement) => void) | null
+  [own: string]: unknown
+}
+
+/** The formatting of a run, a paragraph or a cell. */
+export interface ProseBag {
+  bold?: boolean | null
+  italic?: boolean | null
+  underline?: boolean | string | null
+  strike?: boolean | string | null
+  color?: string | null
+  background?: string | null
+  size?: number | null
+  sizePercent?: number | null
+  font?: string | null
+  position?: string | null
+  caps?: boolean | null
+  smallCaps?: boolean | null
+  spacing?: number | null
+  hidden?: boolean | null
+  align?: string | null
+  rtl?: boolean | null
+  left?: number | null
+  right?: number | null
+  first?: number | null
+  before?: number | null
+  after?: number | null
+  line?: number | null
+  lineExact?: number | null
+  lineAtLeast?: number | null
+  borderTop?: ProseBorder | null
+  borderRight?: ProseBorder | null
+  borderBottom?: ProseBorder | null
+  borderLeft?: ProseBorder | null
+  padTop?: number | null
+  padRight?: number | null
+  padBottom?: number | null
+  padLeft?: number | null
+  valign?: string | null
+  width?: number | null
+  minHeight?: number | null
+}
+
+/** One opened document: its ground, its class sheet and where drawing stands. */
+export interface ProseDocument {
+  wrap: HTMLDivElement
+  css: CSSStyleSheet
+  classes: Map<string, string>
+  count: number
+  base: string
+  layout: ProseLayout | null
+  sheet: HTMLElement | null
+  body: HTMLDivElement | null
+  notes: HTMLDivElement | null
+  urls: string[]
+}
+
+export const VW_PROSE_LETTER: ProseLayout = Object.freeze({ width: 612, height: 792, top: 72, right: 72, bottom: 72, left: 72 })
+
+export const VW_PROSE_SIDES: readonly ('Top' | 'Right' | 'Bottom' | 'Left')[] = Object.freeze(['Top', 'Right', 'Bottom', 'Left'] as const)
+
+Object.assign(window, { VW_PROSE_LETTER, VW_PROSE_SIDES })

@@ -1,0 +1,76 @@
+// The ground, the sheets of paper and the notes area. There is no pagination: a sheet grows with its
+// content, so the paper height is only a least height.
+import { VW_PROSE_LETTER, type ProseDocument, type ProseLayout } from './model'
+
+const WIDTH = { min: 144, max: 3600, fallback: 612 }
+const HEIGHT = { min: 144, max: 3600, fallback: 792 }
+const MARGIN_FALLBACK = 72
+
+/** The value when it is a number within lo..hi, ends included; never pulled to the nearer end. */
+function within(v: unknown, lo: number, hi: number, fallback: number): number {
+  return typeof v === 'number' && v >= lo && v <= hi ? v : fallback
+}
+
+export function vwProseOpen(container: Element): ProseDocument {
+  const wrap = document.createElement('div')
+  wrap.className = 'vw-paper'
+  container.appendChild(wrap)
+  const style = document.createElement('style')
+  ;(document.head || document.documentElement).appendChild(style)
+  return {
+    wrap,
+    css: style.sheet as CSSStyleSheet,
+    classes: new Map(),
+    count: 0,
+    base: '',
+    layout: null,
+    sheet: null,
+    body: null,
+    notes: null,
+    urls: [],
+  }
+}
+
+function part(sheet: HTMLElement, name: string): HTMLDivElement {
+  const el = document.createElement('div')
+  el.className = name
+  sheet.appendChild(el)
+  return el
+}
+
+export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null): HTMLDivElement {
+  const paper = layout || prose.layout || VW_PROSE_LETTER
+  prose.layout = paper
+  const width = within(paper.width, WIDTH.min, WIDTH.max, WIDTH.fallback)
+  const height = within(paper.height, HEIGHT.min, HEIGHT.max, HEIGHT.fallback)
+  const sheet = document.createElement('section')
+  if (prose.base) sheet.className = prose.base
+  const style = sheet.style
+  style.setProperty('width', width + 'pt')
+  style.setProperty('min-height', height + 'pt')
+  style.setProperty('padding-top', within(paper.top, 0, height / 3, MARGIN_FALLBACK) + 'pt')
+  style.setProperty('padding-right', within(paper.right, 0, width / 3, MARGIN_FALLBACK) + 'pt')
+  style.setProperty('padding-bottom', within(paper.bottom, 0, height / 3, MARGIN_FALLBACK) + 'pt')
+  style.setProperty('padding-left', within(paper.left, 0, width / 3, MARGIN_FALLBACK) + 'pt')
+  if (typeof paper.header === 'function') paper.header(part(sheet, 'vw-header'))
+  const body = part(sheet, 'vw-body')
+  if (typeof paper.footer === 'function') paper.footer(part(sheet, 'vw-footer'))
+  prose.wrap.appendChild(sheet)
+  prose.sheet = sheet
+  prose.body = body
+  prose.notes = null
+  return body
+}
+
+export function vwProseNotes(prose: ProseDocument): HTMLDivElement {
+  if (!prose.notes) {
+    const body = prose.body || vwProseSheet(prose)
+    const notes = document.createElement('div')
+    notes.className = 'vw-notes'
+    body.appendChild(notes)
+    prose.notes = notes
+  }
+  return prose.notes
+}
+
+Object.assign(window, { vwProseOpen, vwProseSheet, vwProseNotes })

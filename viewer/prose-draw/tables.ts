@@ -1,0 +1,153 @@
+// Tables whose rows each bring their own column edges: the edges of all rows are pooled into one
+// grid, every cell covers the grid columns between its sides, merged cells become spans.
+export {}
+
+const VW_PROSE_GRID_MAX = 1001
+const VW_PROSE_INDENT_MIN = -72
+
+/** A cell placed on the grid: it covers the columns start .. end - 1. */
+interface Span<C extends ProseCell> {
+  cell: C
+  start: number
+  end: number
+}
+
+function finite(n: unknown): n is number {
+  return typeof n === 'number' && isFinite(n)
+}
+
+/** The first index whose edge is not below `at`. */
+function lowerBound(grid: readonly number[], at: number): number {
+  let lo = 0
+  let hi = grid.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (grid[mid] < at) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+function vwProseGrid(rows: ArrayLike<ProseRow<ProseCell>>, near: number): number[] {
+  const within = finite(near) && near > 0 ? near : 0
+  const grid: number[] = []
+  for (let r = 0; r < rows.length; r++) {
+    const edges = rows[r] && rows[r].edges
+    if (!edges) continue
+    for (let e = 0; e < edges.length; e++) {
+      const edge = edges[e]
+      if (!finite(edge)) continue
+      // Kept sorted as it grows: only the neighbours on either side can be near.
+      const at = lowerBound(grid, edge)
+      if (at < grid.length && grid[at] - edge <= within) continue
+      if (at > 0 && edge - grid[at - 1] <= within) continue
+      if (grid.length >= VW_PROSE_GRID_MAX) return grid
+      grid.splice(at, 0, edge)
+    }
+  }
+  return grid
+}
+
+function vwProseColumn(grid: readonly number[], at: number): number {
+  if (!grid.length || !finite(at)) return 0
+  const i = lowerBound(grid, at)
+  if (i === 0) return 0
+  if (i === grid.length) return i - 1
+  return at - grid[i - 1] <= grid[i] - at ? i - 1 : i
+}
+
+/** A row's cells on the grid, after merging across. */
+function rowSpans<C extends ProseCell>(row: ProseRow<C>, grid: readonly number[]): Span<C>[] {
+  const cells = (row && row.cells) || []
+  const spans: Span<C>[] = []
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]
+    if (!cell) continue
+    const start = finite(cell.left) ? vwProseColumn(grid, cell.left) : i
+    const end = finite(cell.right) ? vwProseColumn(grid, cell.right) : start + 1
+    spans.push({ cell, start, end: Math.max(end, start + 1) })
+  }
+  for (let i = spans.length - 1; i > 0; i--) {
+    if (!spans[i].cell.mergedAcross) continue
+    spans[i - 1].end = Math.max(spans[i - 1].end, spans[i].end)
+    spans.splice(i, 1)
+  }
+  return spans
+}
+
+/** The last span of a row that starts at a column. */
+function startingAt<C extends ProseCell>(spans: readonly Span<C>[], column: number): Span<C> | null {
+  for (let i = spans.length - 1; i >= 0; i--) if (spans[i].start === column) return spans[i]
+  return null
+}
+
+/** How many rows a span starting a merge down covers, itself included. */
+function rowsDown<C extends ProseCell>(table: readonly Span<C>[][], row: number, column: number): number {
+  let r = row + 1
+  while (r < table.length) {
+    const below = startingAt(table[r], column)
+    if (!below || !below.cell.mergedDown) break
+    r++
+  }
+  return r - row
+}
+
+/** Column group, fixed layout, width and placement from a grid of two edges or more. */
+function placeTable<C extends ProseCell>(table: HTMLTableElement, grid: readonly number[], how: ProseTableHow<C>): void {
+  const group = document.createElement('colgroup')
+  for (let i = 1; i < grid.length; i++) {
+    const col = document.createElement('col')
+    col.style.width = vwProsePt(how.pt(grid[i] - grid[i - 1]))
+    group.appendChild(col)
+  }
+  table.appendChild(group)
+  table.style.tableLayout = 'fixed'
+  table.style.width = vwProsePt(how.pt(grid[grid.length - 1] - grid[0]))
+  if (how.align === 'center') {
+    table.style.marginLeft = 'auto'
+    table.style.marginRight = 'auto'
+  } else if (how.align === 'right') {
+    table.style.marginLeft = 'auto'
+  } else {
+    const indent = how.indent(grid[0])
+    if (finite(indent) && indent !== 0) table.style.marginLeft = vwProsePt(Math.max(indent, VW_PROSE_INDENT_MIN))
+  }
+}
+
+function vwProseTable<C extends ProseCell>(prose: ProseDocument, rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): HTMLTableElement {
+  const grid = vwProseGrid(rows, how.near)
+  const table = document.createElement('table')
+  // Neighbouring cells share one line, as in the word processors; separate borders would also add
+  // their spacing to the grid's width.
+  table.style.borderCollapse = 'collapse'
+  if (grid.length >= 2) placeTable(table, grid, how)
+  const spans: Span<C>[][] = []
+  for (let r = 0; r < rows.length; r++) spans.push(rowSpans(rows[r], grid))
+  const tbody = document.createElement('tbody')
+  const last = spans.length - 1
+  for (let r = 0; r < spans.length; r++) {
+    const tr = document.createElement('tr')
+    const height = rows[r] && rows[r].height
+    if (finite(height) && height !== 0) tr.style.height = vwProsePt(how.pt(Math.abs(height)))
+    const row = spans[r]
+    for (let s = 0; s < row.length; s++) {
+      const span = row[s]
+      if (span.cell.mergedDown) continue
+      const td = document.createElement('td')
+      if (span.end - span.start > 1) td.colSpan = span.end - span.start
+      const down = span.cell.mergesDown ? rowsDown(spans, r, span.start) : 1
+      if (down > 1) td.rowSpan = down
+      // A cell reaching down to the last row stands on the table's bottom edge.
+      const sides: ProseCellSides = [r === 0, s === row.length - 1, r + down - 1 === last, s === 0]
+      const name = vwProseClass(prose, how.style(span.cell, r, sides))
+      if (name) td.className = name
+      if (span.cell.content) td.appendChild(span.cell.content)
+      tr.appendChild(td)
+    }
+    tbody.appendChild(tr)
+  }
+  table.appendChild(tbody)
+  return table
+}
+
+Object.assign(window, { VW_PROSE_GRID_MAX, VW_PROSE_INDENT_MIN, vwProseGrid, vwProseColumn, vwProseTable })

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+// The reading loop, paragraphs, sheets and notes, drawn through the drawing half.
+import { describe, expect, it } from 'vitest'
+import '../symbol-fonts/index'
+import '../prose-draw/index'
+import { vwReadRtf } from './read'
+
+async function read(src: string | Uint8Array): Promise<HTMLElement> {
+  const box = document.createElement('div')
+  await vwReadRtf(typeof src === 'string' ? new TextEncoder().encode(src) : src, box)
+  return box
+}
+
+const sheets = (box: HTMLElement) => [...box.querySelectorAll('.vw-paper > section')]
+const bodies = (box: HTMLElement) => sheets(box).map((s) => s.querySelector('.vw-body')!)
+/** Each paragraph's text, in order, under the element. */
+const paras = (el: Element) => [...el.querySelectorAll('p, h1, h2, h3, h4, h5, h6')].map((p) => p.textContent)
+const text = async (src: string) => paras(await read(src)).join('|')
+
+describe('reading loop', () => {
+  it('reads only the first document group', async () => {
+    expect(await text('junk {\\rtf1 a\\par b} tail {\\rtf1 c}')).toBe('a|b')
+  })
+
+  it('reads 2,001 nested groups and refuses one more', async () => {
+    const nest = (k: number) => '{'.repeat(k) + 'x' + '}'.repeat(k)
+    expect(await text(nest(2001))).toBe('x')
+    await expect(read(nest(2002))).rejects.toThrow('This document is nested too deeply to read.')
+  })
+
+  it.each([
+    ['no code page', '{\\rtf1 \\\'e9}', 'é'],
+    ['fcharset 204', '{\\rtf1{\\fonttbl{\\f1\\fcharset204 Arial;}}\\f1 \\\'c0}', 'А'],
+    ['cpg over fcharset', '{\\rtf1{\\fonttbl{\\f1\\fcharset0\\cpg1251 Arial;}}\\f1 \\\'c0}', 'А'],
+    ['fcharset 1 takes the document page', '{\\rtf1\\ansicpg1251{\\fonttbl{\\f1\\fcharset1 Arial;}}\\f1 \\\'c0}', 'А'],
+    ['932 lead escaped, trail plain', '{\\rtf1\\ansicpg932 \\\'83A}', 'ア'],
+    ['936 pairs', '{\\rtf1\\ansicpg936 \\\'d6\\\'d0\\\'ce\\\'c4}', '中文'],
+    ['950 across a line end', '{\\rtf1\\ansicpg950 \\\'a4\r\n\\\'a4}', '中'],
+    ['pc', '{\\rtf1\\pc \\\'9b}', '¢'],
+    ['utf-8', '{\\rtf1\\ansicpg65001 \\\'c3\\\'a9}', 'é'],
+    ['unknown page', '{\\rtf1\\ansicpg1361 \\\'e9}', 'é'],
+    ['bad escape', '{\\rtf1 a\\\'zzb}', 'ab'],
+  ])('decodes escaped bytes: %s', async (_, src, want) => {
+    expect(await text(src)).toBe(want)
+  })
+
+  it.each([
+    ['a bullet word as fallback', '{\\rtf1 \\u8226\\bullet x}', '•x'],
+    ['a question mark as fallback', '{\\rtf1 \\u8226?x}', '•x'],
+    ['uc0', '{\\rtf1\\uc0 \\u8226?x}', '•?x'],
+    ['uc2', '{\\rtf1\\uc2 \\u8226 abx}', '•x'],
+    ['uc2 with an escape and a word', '{\\rtf1\\uc2 \\u8226\\\'95\\bullet x}', '•x'],
+    ['u last in a group', '{\\rtf1 {\\u8226}x}', '•x'],
+    ['a control word ends the fallback', '{\\rtf1\\uc3 \\u8226\\par x}', '•|x'],
+    ['negative: Symbol bullet', '{\\rtf1 \\u-3913?}', '•'],
+    ['negative: CJK', '{\\rtf1 \\u-28647?}', '\u9019'],
+    ['surrogate pair', '{\\rtf1 \\u-10179?\\u-8704?}', '😀'],
+    ['control symbols', '{\\rtf1 a\\~b\\-c\\_d\\\\\\{\\}}', 'a\u00a0b\u00adc\u2011d\\{}'],
+    ['line ends join', '{\\rtf1 ab\r\ncd}', 'abcd'],
+    ['backslash line end ends a paragraph', '{\\rtf1 ab\\\ncd}', 'ab|cd'],
+    ['starred unknown group', '{\\rtf1 a{\\*\\zork b{\\footnote c}}d}', 'ad'],
+    ['unstarred unknown group', '{\\rtf1 a{\\zork b}d}', 'abd'],
+    ['skipped destinations', '{\\rtf1{\\info{\\title T}}{\\*\\themedata 0a0b}{\\stylesheet{\\s1 Normal;}}a}', 'a'],
+    ['upr: the Unicode twin', '{\\rtf1{\\upr{ansi}{\\*\\ud{uni}}}}', 'uni'],
+    ['field result only', '{\\rtf1{\\field{\\*\\fldinst HYPERLINK "x"}{\\fldrslt link}}}', 'link'],
+    ['shppict over nonshppict', '{\\rtf1 a{\\*\\shppict{\\pict 00}}{\\nonshppict{\\pict 00} b}c}', 'ac'],
+    ['bin hides braces', '{\\rtf1 a{\\*\\zz \\bin4 }}{{}c}', 'ac'],
+    ['bin past the end', '{\\rtf1 a\\bin999 }}}}', 'a'],
+    ['huge bin count', '{\\rtf1 a\\bin99999999999999999999 x}', 'a'],
+    ['truncated in a word', '{\\rtf1 abc\\par de\\b', 'abc|de'],
+    ['truncated in an escape', "{\\rtf1 abc\\'", 'abc'],
+    ['tab and quotes words', '{\\rtf1 \\ldblquote a\\tab b\\rdblquote}', '\u201ca\tb\u201d'],
+  ])('%s', async (_, src, want) => {
+    expect(await text(src)).toBe(want)
+  })
+
+  it('draws one empty sheet for a document that is only its outermost group', async () => {
+    const box = await read('{\\rtf1}')
+    expect(sheets(box)).toHaveLength(1)
+    expect(bodies(box)[0].childNodes).toHaveLength(0)
+  })
+
+  it('draws the Symbol font as Unicode, in the run of the text around it', async () => {
+    const box = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1\\fcharset2 Symbol;}}\\f0 a{\\f1 a}b{}c}')
+    const p = box.querySelector('p')!
+    expect(p.textContent).toBe('aαbc')
+    expect(p.childNodes).toHaveLength(1)
+  })
+})
+
+describe('paragraphs, sheets and notes', () => {
+  it('makes the first sheet with the paper, margins, font and header given before the body', async () => {
+    const box = await read(
+      '{\\rtf1\\deff0{\\fonttbl{\\f0\\froman Georgia;}}\\paperw16840\\paperh11900\\margl1440' +
+        '{\\header \\pard header text\\par}body}',
+    )
+    const [sheet] = sheets(box) as HTMLElement[]
+    expect(sheet.style.width).toBe('842pt')
+    expect(sheet.style.paddingLeft).toBe('72pt')
+    expect(sheet.style.paddingRight).toBe('90pt')
+    expect(sheet.querySelector('.vw-header')!.textContent).toBe('header text')
+    expect(sheet.className).toMatch(/^vw-f\d+$/)
+  })
+
+  it.each([
+    ['page breaks at the start and twice in a row', '{\\rtf1\\page a\\page\\page b}', ['a', 'b']],
+    ['a section break runs on after sbknone', '{\\rtf1 a\\sect\\sbknone b}', ['a|b']],
+    ['a section break starts a sheet', '{\\rtf1 a\\sect b}', ['a', 'b']],
+    ['a section break at the end', '{\\rtf1 a\\sect}', ['a']],
+    ['pagebb on the first paragraph', '{\\rtf1\\pagebb a\\par\\pard b\\par\\pagebb c}', ['a|b', 'c']],
+  ])('%s', async (_, src, want) => {
+    expect(bodies(await read(src)).map((b) => paras(b).join('|'))).toEqual(want)
+  })
+
+  it('copies the header kept when each sheet is made, and keeps no blank header', async () => {
+    const box = await read('{\\rtf1 a\\sect{\\header one}b\\page{\\header   }c}')
+    expect(sheets(box).map((s) => s.querySelector('.vw-header')!.textContent)).toEqual(['', 'one', 'one'])
+  })
+
+  it('numbers notes, repeats the number in the note and gathers them on the last sheet', async () => {
+    const box = await read(
+      '{\\rtf1 a\\chftn{\\footnote \\chftn first}b\\page c\\chftn{\\footnote\\chftn second}\\chftn{\\footnote\\chftn third}}',
+    )
+    expect([...box.querySelectorAll('sup.vw-noteref')].map((s) => s.textContent)).toEqual(['1', '2', '3'])
+    expect(paras(bodies(box)[0])).toEqual(['a1b'])
+    const notes = box.querySelectorAll('.vw-notes')
+    expect(notes).toHaveLength(1)
+    expect(notes[0].parentElement).toBe(bodies(box)[1])
+    expect(paras(notes[0])).toEqual(['1 first', '2 second', '3 third'])
+  })
+
+  it('draws headings from outline levels and from heading styles', async () => {
+    const box = await read(
+      '{\\rtf1{\\stylesheet{\\s3 Heading 3;}{\\s4 heading 12;}}' +
+        '\\outlinelevel0 a\\par\\outlinelevel5 b\\par\\outlinelevel8 c\\par\\pard\\s3 d\\par\\s4 e\\par}',
+    )
+    expect([...box.querySelectorAll('.vw-body > *')].map((e) => e.tagName)).toEqual(['H1', 'H6', 'H6', 'H3', 'P'])
+  })
+
+  it('puts the list text before its paragraph and drops a label no paragraph took', async () => {
+    const box = await read('{\\rtf1{\\listtext x}{\\listtext 1.\\tab}\\fi-360 item\\par{\\pntext 2.\\tab}}')
+    expect(paras(box)).toEqual(['1.item', '2.'])
+    expect(box.querySelector('p .vw-label')!.textContent).toBe('1.')
+  })
+
+  it('refuses a header copied onto sheets far beyond the size of the file', async () => {
+    const header = 'h'.repeat(200000)
+    const src = `{\\rtf1{\\header ${header}}${'x\\page '.repeat(200000)}}`
+    await expect(read(src)).rejects.toThrow('This document repeats its header or footer too often to draw.')
+  })
+})

@@ -1,0 +1,219 @@
+// Control words: destinations at a group's head, the tables and the words that act.
+import { rtfClosePara, rtfInlineNode, rtfKeepMargin, rtfNoteMark, rtfPageBreak, rtfSectionBreak, rtfText } from './flow'
+import {
+  RTF_CHARS,
+  RTF_DESTINATIONS,
+  RTF_SKIPPED,
+  rtfCopy,
+  rtfFlow,
+  rtfNewChar,
+  rtfNewPara,
+  type RtfCharFormat,
+  type RtfFontEntry,
+  type RtfGroup,
+  type RtfOpened,
+  type RtfParaFormat,
+  type RtfReadState,
+} from './state'
+
+/** `fcharset` to code page. */
+export const RTF_CHARSETS: Record<number, number> = {
+  0: 1252, 77: 10000, 128: 932, 129: 949, 130: 949, 134: 936, 136: 950, 161: 1253, 162: 1254,
+  163: 1258, 177: 1255, 178: 1256, 186: 1257, 204: 1251, 222: 874, 238: 1250, 254: 437,
+}
+
+const FONT_KINDS = new Set(['fnil', 'froman', 'fswiss', 'fmodern', 'fscript', 'fdecor', 'ftech', 'fbidi'])
+
+const HEADING_NAME = /^\s*heading (\d)\s*$/i
+
+type CharWord = (cf: RtfCharFormat, param: number, has: boolean) => void
+type ParaWord = (pf: RtfParaFormat, param: number, has: boolean) => void
+type ActWord = (state: RtfReadState, param: number, has: boolean) => void
+
+const on = (param: number, has: boolean) => !has || param !== 0
+
+/** Words that change the group's character formatting (on a copy). */
+export const RTF_CHAR_WORDS: Record<string, CharWord> = {
+  f: (cf, p) => (cf.font = p),
+}
+
+/** Words that change the group's paragraph formatting (on a copy). */
+export const RTF_PARA_WORDS: Record<string, ParaWord> = {
+  fi: (pf, p) => (pf.first = p),
+  s: (pf, p) => (pf.style = p),
+  outlinelevel: (pf, p) => (pf.outline = p),
+  pagebb: (pf, p, has) => (pf.pageBreakBefore = on(p, has)),
+  contextualspace: (pf, p, has) => (pf.contextual = on(p, has)),
+}
+
+/** Words that act at once, or set the page or the document. */
+export const RTF_ACT_WORDS: Record<string, ActWord> = {
+  par: (s) => rtfClosePara(s, s.group.flow, s.group.pf, true),
+  line: (s) => rtfInlineNode(s, document.createElement('br')),
+  page: (s) => rtfPageBreak(s),
+  sect: (s) => rtfSectionBreak(s),
+  chftn: (s) => rtfNoteMark(s),
+  plain: (s) => (s.group.cf = rtfNewChar(s)),
+  pard: (s) => (s.group.pf = rtfNewPara()),
+  sbknone: (s) => (s.sectionRunsOn = true),
+  sbkpage: (s) => (s.sectionRunsOn = false),
+  sbkeven: (s) => (s.sectionRunsOn = false),
+  sbkodd: (s) => (s.sectionRunsOn = false),
+  sectd: (s) => (s.sectionRunsOn = false),
+  paperw: (s, p) => (s.layout.width = p / 20),
+  paperh: (s, p) => (s.layout.height = p / 20),
+  margl: (s, p) => (s.layout.left = p / 20),
+  margr: (s, p) => (s.layout.right = p / 20),
+  margt: (s, p) => (s.layout.top = p / 20),
+  margb: (s, p) => (s.layout.bottom = p / 20),
+  ansicpg: (s, p) => (s.codePage = p),
+  mac: (s) => (s.codePage = 10000),
+  pc: (s) => (s.codePage = 437),
+  pca: (s) => (s.codePage = 850),
+  deff: (s, p) => {
+    s.defaultFont = p
+    s.group.cf = { ...s.group.cf, font: p }
+  },
+  upr: (s) => (s.group.unicodeTwin = true),
+  uc: (s, p) => (s.group.uc = p < 0 ? 0 : p),
+  u: (s, p) => rtfUnicode(s, p),
+}
+
+function rtfUnicode(state: RtfReadState, n: number): void {
+  const mode = state.group.dest
+  if (mode !== 'body' && mode !== 'footnote' && mode !== 'listtext') return
+  const unit = ((n % 65536) + 65536) % 65536 || 0
+  rtfText(state, String.fromCharCode(unit))
+  state.skip = state.group.uc
+}
+
+/** `bin`: the next bytes, as many as remain, are passed over, braces and backslashes among them. */
+export function rtfBinary(state: RtfReadState, count: number): void {
+  const left = state.bytes.length - state.at
+  state.at += count > 0 ? Math.min(count, left) : 0
+}
+
+function newFontEntry(): RtfFontEntry {
+  return { name: '', number: 0, named: false, charset: null, codePage: null, kind: null }
+}
+
+function fontWord(state: RtfReadState, word: string, param: number): void {
+  const entry = state.font
+  if (word === 'f') {
+    entry.number = param
+    entry.named = true
+  } else if (word === 'fcharset') entry.charset = param
+  else if (word === 'cpg') entry.codePage = param
+  else if (FONT_KINDS.has(word)) entry.kind = word.slice(1)
+}
+
+/** `;` in the font table: the entry read so far joins the table when it has a number. */
+export function rtfEndFont(state: RtfReadState): void {
+  const entry = state.font
+  if (entry.named) {
+    const name = entry.name.trim()
+    const codePage = entry.codePage
+      ? entry.codePage
+      : entry.charset !== null && entry.charset !== 1
+        ? (RTF_CHARSETS[entry.charset] ?? null)
+        : null
+    const named = vwProseSymbolFont(name)
+    const symbol = named ?? (entry.charset === 2 ? 'symbol' : null)
+    state.fonts.set(entry.number, { css: vwProseFont(name, entry.kind), codePage, symbol })
+    state.classOf = null
+  }
+  state.font = newFontEntry()
+}
+
+/** `;` in the style sheet: a style named "heading N" makes its paragraphs headings. */
+export function rtfEndStyle(state: RtfReadState): void {
+  const m = HEADING_NAME.exec(state.styleName)
+  if (m && state.styleNumber !== null) state.headingStyles.set(state.styleNumber, Number(m[1]))
+  state.styleName = ''
+  state.styleNumber = null
+}
+
+/** What the group's head word makes of it: a mode to open, or null for an ordinary word. */
+function destination(word: string, starred: boolean): RtfOpened {
+  if (RTF_SKIPPED.has(word)) return 'skip'
+  const row = RTF_DESTINATIONS[word]
+  if (row) return row[starred ? 1 : 0]
+  return starred ? 'skip' : null
+}
+
+export function rtfEnter(state: RtfReadState, opened: RtfOpened, group: RtfGroup): void {
+  group.opened = opened
+  if (opened === 'header' || opened === 'footer') {
+    group.dest = 'body'
+    group.flow = rtfFlow(document.createElement('div'))
+    group.pf = rtfNewPara()
+    return
+  }
+  group.dest = opened as RtfGroup['dest']
+  if (opened === 'footnote') {
+    group.flow = rtfFlow(document.createElement('div'))
+    group.inNote = true
+    group.pf = rtfNewPara()
+  } else if (opened === 'fonttbl') state.font = newFontEntry()
+  else if (opened === 'listtext') group.flow.label = null
+}
+
+/** The ending of a closed group, after its parent has become current. */
+export function rtfLeave(state: RtfReadState, closed: RtfGroup): void {
+  const opened = closed.opened
+  if (opened === 'footnote') {
+    rtfClosePara(state, closed.flow, closed.pf, false)
+    state.notes.push(closed.flow.container!)
+  } else if (opened === 'header' || opened === 'footer') {
+    rtfClosePara(state, closed.flow, closed.pf, false)
+    rtfKeepMargin(state, closed.flow, opened)
+  }
+}
+
+export function rtfWord(state: RtfReadState, word: string, param: number, has: boolean): void {
+  const group = state.group
+  if (group.fresh) {
+    group.fresh = false
+    const starred = group.starred
+    group.starred = false
+    if (group.dest !== 'skip') {
+      const opened = destination(word, starred)
+      if (opened) {
+        rtfEnter(state, opened, group)
+        return
+      }
+    }
+  }
+  if (word === 'bin') return rtfBinary(state, param)
+  switch (group.dest) {
+    case 'skip':
+    case 'pict':
+    case 'colortbl':
+    case 'shapevalue':
+    case 'fldinst':
+      return
+    case 'fonttbl':
+      return fontWord(state, word, param)
+    case 'stylesheet':
+      if (word === 's') state.styleNumber = param
+      return
+  }
+  const ch = RTF_CHARS[word]
+  if (ch !== undefined) return rtfText(state, ch)
+  const charWord = RTF_CHAR_WORDS[word]
+  if (charWord) {
+    const cf = rtfCopy(group.cf)
+    charWord(cf, param, has)
+    group.cf = cf
+    return
+  }
+  const paraWord = RTF_PARA_WORDS[word]
+  if (paraWord) {
+    const pf = rtfCopy(group.pf)
+    paraWord(pf, param, has)
+    group.pf = pf
+    return
+  }
+  const act = RTF_ACT_WORDS[word]
+  if (act) act(state, param, has)
+}
