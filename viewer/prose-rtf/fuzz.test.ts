@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+// Seeded mutations of the Rich Text samples: truncations, byte flips, deep nesting, huge counts and
+// splices. Each reading must settle, resolved or rejected with the reader's own sentence, quickly,
+// with its drawing bounded by the size of its input.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
+import '../symbol-fonts/index'
+import '../prose-draw/index'
+import { vwReadRtf } from './read'
+
+// jsdom's URL is not Node's, so the folder comes from the test file's own path.
+const FIXTURES = join(__dirname, '..', '..', 'fixtures', 'prose')
+const SEED = 0x7ab3e1
+const CASES_PER_KIND = 80
+const CASE_MS = 2000
+const NESTED = 'This document is nested too deeply to read.'
+// Words whose parameter is a count, a size or an index, given values far beyond any real file's.
+const HUGE = [
+  '\\bin99999999999 ', '\\bin-5 ', '\\uc99999 ', '\\u-99999999999 ', '\\u99999999999999999999 ', '\\fs999999999 ',
+  '\\paperw99999999999 ', '\\paperh-7 ', '\\margl99999999 ', '\\li-9999999999 ', '\\fi-99999999 ', '\\cellx999999999 ',
+  '\\trgaph99999999 ', '\\trleft-99999999 ', '\\picw99999999 ', '\\pich99999999 ', '\\picscalex99999 ', '\\ls99999 ',
+  '\\ilvl999 ', '\\cf99999 ', '\\cb99999 ', '\\f99999 ', '\\s99999 ', '\\outlinelevel999 ', '\\itap99999 ',
+  '\\brdrw99999 ', '\\expndtw-99999999 ', '\\sl-99999999 ', '\\ansicpg99999 ', '\\cpg-1 ', '\\fcharset99999 ',
+  '{\\pict\\pngblip ', '{\\*\\unknown ', '{\\footnote ', '{\\header ', '\\page ', '\\sect ', '\\cell ', '\\row ', '\\nestcell ',
+  "\\'", "\\'z", '\\u', '\\', '{\\upr{', '{\\listtext ', '\\chftn ',
+]
+
+/** mulberry32: a small seeded generator, so a failing case can be run again. */
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)
+
+function insert(bytes: Uint8Array, at: number, piece: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length + piece.length)
+  out.set(bytes.subarray(0, at))
+  out.set(piece, at)
+  out.set(bytes.subarray(at), at + piece.length)
+  return out
+}
+
+type Mutation = (bytes: Uint8Array, rnd: () => number, others: Uint8Array[]) => Uint8Array
+const pick = <T>(list: T[], rnd: () => number): T => list[Math.floor(rnd() * list.length)]
+const anywhere = (bytes: Uint8Array, rnd: () => number) => Math.floor(rnd() * (bytes.length + 1))
+
+const MUTATIONS: Record<string, Mutation> = {
+  truncated: (b, rnd) => b.slice(0, Math.floor(rnd() * b.length)),
+  flipped: (b, rnd) => {
+    const out = b.slice()
+    const flips = 1 + Math.floor(rnd() * 40)
+    for (let i = 0; i < flips; i++) out[Math.floor(rnd() * out.length)] = Math.floor(rnd() * 256)
+    return out
+  },
+  nested: (b, rnd) => insert(b, anywhere(b, rnd), ascii('{'.repeat(1990 + Math.floor(rnd() * 30)) + (rnd() < 0.5 ? 'x' : ''))),
+  huge: (b, rnd) => {
+    let out = b
+    const words = 1 + Math.floor(rnd() * 6)
+    for (let i = 0; i < words; i++) out = insert(out, anywhere(out, rnd), ascii(pick(HUGE, rnd)))
+    return out
+  },
+  spliced: (b, rnd, others) => {
+    const other = pick(others, rnd)
+    const from = Math.floor(rnd() * other.length)
+    const piece = other.subarray(from, from + Math.floor(rnd() * 4000))
+    return insert(b, anywhere(b, rnd), piece)
+  },
+}
+
+let blobs = 0
+beforeAll(() => {
+  // jsdom has no blob addresses; the page's engine has. Pictures only need one to be made.
+  if (!URL.createObjectURL) URL.createObjectURL = () => `blob:fuzz/${blobs++}`
+})
+
+interface Outcome { ms: number, error: unknown, nodes: number, text: number }
+
+async function readOnce(bytes: Uint8Array): Promise<Outcome> {
+  const box = document.createElement('div')
+  const start = performance.now()
+  let error: unknown = null
+  try {
+    await vwReadRtf(bytes, box)
+  } catch (err) {
+    error = err
+  }
+  const ms = performance.now() - start
+  const outcome = { ms, error, nodes: box.getElementsByTagName('*').length, text: (box.textContent ?? '').length }
+  box.remove()
+  return outcome
+}
+
+function check(name: string, bytes: Uint8Array, o: Outcome): void {
+  const what = `${name} (${bytes.length} bytes)`
+  if (o.error !== null) {
+    // Only the reader's own sentence, as a plain Error: never a TypeError or a RangeError of a fault.
+    expect(o.error, what).toBeInstanceOf(Error)
+    expect((o.error as Error).constructor, what).toBe(Error)
+    expect((o.error as Error).message, what).toBe(NESTED)
+  }
+  expect(o.ms, `${what}: time`).toBeLessThan(CASE_MS)
+  // Every element and character drawn stands for some bytes of the file.
+  expect(o.nodes, `${what}: elements`).toBeLessThanOrEqual(bytes.length + 1000)
+  expect(o.text, `${what}: text`).toBeLessThanOrEqual(2 * bytes.length + 1000)
+}
+
+const samples = readdirSync(FIXTURES).filter((f) => f.endsWith('.rtf')).sort()
+  .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(FIXTURES, f))) }))
+
+describe('reading mutated samples', () => {
+  it('finds the samples', () => {
+    expect(samples.length).toBeGreaterThan(10)
+  })
+
+  Object.entries(MUTATIONS).forEach(([kind, mutate], k) => {
+    it(`${kind}: every case settles in time with bounded drawing`, async () => {
+      const rnd = random(SEED + k * 7919)
+      const others = samples.map((s) => s.bytes)
+      let refused = 0
+      for (let i = 0; i < CASES_PER_KIND; i++) {
+        const sample = samples[i % samples.length]
+        const bytes = mutate(sample.bytes, rnd, others)
+        const o = await readOnce(bytes)
+        check(`${kind} #${i} of ${sample.name}`, bytes, o)
+        if (o.error) refused++
+      }
+      // The nesting mutation lands on both sides of the limit; no other refuses every case.
+      if (kind === 'nested') expect(refused).toBeGreaterThan(0)
+      expect(refused).toBeLessThan(CASES_PER_KIND)
+    }, 30_000)
+  })
+
+  it('mutations of nesting alone: 2,001 groups are read, 2,002 refused', async () => {
+    const head = ascii('{\\rtf1 ')
+    for (const [depth, fails] of [[2000, false], [2001, true], [100000, true]] as const) {
+      const bytes = insert(ascii('x' + '}'.repeat(depth)), 0, insert(ascii('{'.repeat(depth)), 0, head))
+      const o = await readOnce(bytes)
+      check(`depth ${depth + 1}`, bytes, o)
+      expect(o.error === null, `depth ${depth + 1} read`).toBe(!fails)
+    }
+  })
+})
