@@ -7,6 +7,7 @@ import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { build } from 'esbuild'
+import { mb, median, ratio } from './_figures.mjs'
 
 export const title = 'PDF: first page and JS heap, the PDF page vs pdf.js\'s own viewer component'
 
@@ -137,20 +138,10 @@ async function open(ctx, url) {
   }
 }
 
-/** @param {number[]} values */
-function median(values) {
-  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
-}
-
 /** @param {Reading[]} runs @param {keyof Reading} key */
 const mid = (runs, key) => median(runs.map((r) => r[key]))
 /** @param {number} v */
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a')
-/** @param {number} v */
-const mb = (v) => (Number.isFinite(v) ? `${(v / 1048576).toFixed(1)} MB` : 'n/a')
-/** @param {number} a @param {number} b */
-const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
 export async function run(ctx) {

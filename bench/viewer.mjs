@@ -4,6 +4,7 @@
 // Times from opening to the first text shown and to find's reports; JS heap once open.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { mb, median, ratio } from './_figures.mjs'
 
 export const title = 'Viewer: 20 MiB text in the text page vs Chromium showing it as a plain document'
 
@@ -128,20 +129,10 @@ async function openPeer(ctx) {
   }
 }
 
-/** @param {number[]} values */
-function median(values) {
-  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
-}
-
 /** @param {Reading[]} runs @param {keyof Reading} key */
 const mid = (runs, key) => median(runs.map((r) => r[key]))
 /** @param {number} v Infinity: not there within the wait */
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? `> ${WAIT_MS}` : 'n/a')
-/** @param {number} v */
-const mb = (v) => (Number.isFinite(v) ? `${(v / 1048576).toFixed(1)} MB` : 'n/a')
-/** @param {number} a @param {number} b */
-const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
 export async function run(ctx) {
