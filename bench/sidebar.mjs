@@ -18,7 +18,7 @@ const MAX_SETTLE_MS = 60_000
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
-/** @typedef {{ fcp: number, settleMs: number, rows: number, frames: number[], scrolledPx: number }} Figures */
+/** @typedef {{ fcp: number, readyMs: number, settleMs: number, rows: number, frames: number[], scrolledPx: number }} Figures */
 
 /** The plain peer: a header that paints at once and an empty scrolling list. */
 const PLAIN_HTML = `<!doctype html><html lang="zh"><head><meta charset="utf-8">
@@ -135,12 +135,17 @@ async function measure(ctx, kind, answer) {
     await throttle(page)
     await page.goto(ctx.origin + (kind === 'drawer' ? DRAWER_PATH : PLAIN_PATH))
     const fcp = /** @type {number} */ (await firstContentfulPaint(page))
-    if (kind === 'drawer') await page.waitForFunction(() => typeof (/** @type {any} */ (window)).sidebarRefresh === 'function', null, { timeout: 30_000 })
+    // The page may take the host's refresh before its drawer is mounted: settling is timed from a mounted list.
+    const ready = kind === 'drawer'
+      ? await page.waitForFunction(() => typeof (/** @type {any} */ (window)).sidebarRefresh === 'function'
+        && document.querySelector('[data-testid="conversation-list"]') !== null && performance.now(), null, { timeout: 30_000 })
+        .then((h) => /** @type {Promise<number>} */ (h.jsonValue()))
+      : fcp
     const rows = kind === 'drawer' ? ROWS : PLAIN_ROWS
     const settled = await page.evaluate(settleInPage, { rows, maxMs: MAX_SETTLE_MS, start: kind === 'drawer' ? 'refresh' : 'plain', answer })
     const scroll = await page.evaluate(scrollInPage, { rows, step: STEP_PX, maxFrames: MAX_SCROLL_FRAMES })
     if (errors.length) ctx.log(`page errors on ${kind}: ${errors.slice(0, 3).join(' | ')}`)
-    return { fcp, ...settled, ...scroll }
+    return { fcp, readyMs: ready, ...settled, ...scroll }
   } finally {
     await context.close()
   }
@@ -153,7 +158,7 @@ export async function run(ctx) {
   // A drawer that fails to open still leaves the peer's figures, with n/a beside them.
   const drawer = await measure(ctx, 'drawer', answer).catch((err) => {
     ctx.log(`drawer not measured: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
-    return /** @type {Figures} */ ({ fcp: NaN, settleMs: NaN, rows: 0, frames: [], scrolledPx: 0 })
+    return /** @type {Figures} */ ({ fcp: NaN, readyMs: NaN, settleMs: NaN, rows: 0, frames: [], scrolledPx: 0 })
   })
   ctx.log('building the same rows in the plain page ...')
   const plain = await measure(ctx, 'plain', answer)
@@ -165,6 +170,7 @@ export async function run(ctx) {
     head: ['', 'drawer', 'plain list', 'drawer / plain', 'aim'],
     rows: [
       ['first contentful paint (ms)', ms(drawer.fcp, 0), ms(plain.fcp, 0), ratio(drawer.fcp, plain.fcp), '<= 300 ms'],
+      ['list on the page (ms)', ms(drawer.readyMs, 0), ms(plain.readyMs, 0), ratio(drawer.readyMs, plain.readyMs), ''],
       ['refresh to settled list (ms)', ms(drawer.settleMs, 0), ms(plain.settleMs, 0), ratio(drawer.settleMs, plain.settleMs), ''],
       ['rows in the DOM when settled', String(drawer.rows), String(plain.rows), '', ''],
       ['scroll frame p95 (ms)', ms(p95(drawer)), ms(p95(plain)), ratio(p95(drawer), p95(plain)), '<= 16.7 ms'],

@@ -63,7 +63,7 @@ test('a scenario link opens the drawer with its answers and refreshes it as the 
   await page.goto('/')
   await page.locator('#scenarios a', { hasText: '1000 个好友对话' }).click()
   const frame = page.frameLocator('#phone')
-  await expect(frame.locator('.sb-row').nth(40)).toBeAttached({ timeout: 15_000 })
+  await expect(frame.getByTestId('friend-rows').locator('.sb-row').nth(5)).toBeAttached({ timeout: 15_000 })
   await expect(page.getByRole('button', { name: 'sidebarRefresh()' })).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -26,10 +26,14 @@ export function mountDrawerFloats(panel: HTMLElement, top: HTMLElement, bottom: 
     if (el) syncQuotaScale(el)
     measureFloats(panel, top, bottom)
   }
-  sync()
+  // The observer's first report comes after layout, so mounting forces none; without it, measure now.
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(sync) : undefined
-  observer?.observe(top)
-  observer?.observe(bottom)
+  if (observer) {
+    observer.observe(top)
+    observer.observe(bottom)
+  } else {
+    sync()
+  }
   window.addEventListener('resize', sync)
   return () => {
     observer?.disconnect()
