@@ -3,7 +3,7 @@
 // the browser layer (one classic script per injected layer) and the viewer (its own build).
 import { build as viteBuild } from 'vite'
 import { build as esbuild } from 'esbuild'
-import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { copyFileSync, existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { DIST, ROOT, appPageInputs } from './page-inputs.mjs'
 import { printInitialJs } from './initial-js.mjs'
@@ -11,8 +11,14 @@ import { printInitialJs } from './initial-js.mjs'
 const dist = DIST
 rmSync(dist, { recursive: true, force: true })
 
+// Pages the host opens under a second address too: the built page is copied beside itself.
+const SECOND_ADDRESSES = [['pages/sidebar/s2.html', 'pages/sidebar/sidebar.html']]
+
 if (Object.keys(appPageInputs()).length) {
   await viteBuild({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn' })
+  for (const [page, also] of SECOND_ADDRESSES) {
+    if (existsSync(join(dist, page))) copyFileSync(join(dist, page), join(dist, also))
+  }
 }
 
 // Browser layer: each browser/<layer>/index.ts becomes dist/browser/<layer>.js, self-contained.
