@@ -11,6 +11,19 @@ function symbols(state: RtfReadState, text: string): string {
   return PRIVATE_SYMBOLS.test(text) ? vwProseSymbols(text, null) : text
 }
 
+/** Whether two formatting records hold the same values: `plain` and `pard` often repeat the last. */
+function sameRecord(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let count = 0
+  for (const key in x) {
+    if (x[key] !== y[key]) return false
+    count++
+  }
+  for (const key in y) if (--count < 0) return false
+  return true
+}
+
 /** Ends the run being gathered: its texts become one node in the open paragraph. */
 function endRun(flow: RtfFlow): void {
   if (flow.runKey === null) return
@@ -41,9 +54,10 @@ export function rtfText(state: RtfReadState, text: string): void {
   }
   rtfOpenPara(flow)
   // Formatting records are never changed in place, so one record keeps its class.
-  if (state.classOf !== group.cf) {
-    state.classOf = group.cf
-    state.classKey = vwProseClass(state.prose, rtfCharBag(state, group.cf))
+  const cf = group.cf
+  if (state.classOf !== cf) {
+    if (!state.classOf || !sameRecord(state.classOf, cf)) state.classKey = vwProseClass(state.prose, rtfCharBag(state, cf))
+    state.classOf = cf
   }
   const key = state.classKey
   if (flow.runKey !== key) {
@@ -76,8 +90,11 @@ export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaForm
     while (para.firstChild) heading.appendChild(para.firstChild)
     para = heading
   }
-  const cls = vwProseClass(state.prose, rtfParaBag(pf))
-  if (cls) para.className = cls
+  if (state.paraOf !== pf) {
+    if (!state.paraOf || !sameRecord(state.paraOf, pf)) state.paraKey = vwProseClass(state.prose, rtfParaBag(pf))
+    state.paraOf = pf
+  }
+  if (state.paraKey) para.className = state.paraKey
   const label = flow.label
   if (label) {
     const text = label.text.replace(/^[\t ]+|[\t ]+$/g, '')
@@ -85,7 +102,7 @@ export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaForm
     if (text) vwProseLabel(state.prose, para, text, rtfCharBag(state, label.cf), hang)
     flow.label = null
   }
-  if (flow.top && pf.pageBreakBefore && state.prose.body?.firstChild) vwProseSheet(state.prose)
+  if (flow.top && pf.pageBreakBefore && state.prose.body?.firstChild) rtfNewSheet(state)
   const target = rtfTarget(state, flow)
   target.appendChild(para)
   const last = flow.last
@@ -102,7 +119,7 @@ export function rtfTarget(state: RtfReadState, flow: RtfFlow): HTMLElement {
   if (!flow.top) return flow.container!
   const prose = state.prose
   if (!prose.sheet) state.sheet()
-  else if (state.sectionBreak && !state.sectionRunsOn && prose.body!.firstChild) vwProseSheet(prose)
+  else if (state.sectionBreak && !state.sectionRunsOn && prose.body!.firstChild) rtfNewSheet(state)
   state.sectionBreak = false
   return prose.body!
 }
@@ -112,12 +129,16 @@ export function rtfPageBreak(state: RtfReadState): void {
   rtfClosePara(state, group.flow, group.pf, false)
   if (!group.flow.top) return
   if (!state.prose.sheet) state.sheet()
-  if (state.prose.body!.firstChild) vwProseSheet(state.prose)
+  if (state.prose.body!.firstChild) rtfNewSheet(state)
 }
 
 export function rtfSectionBreak(state: RtfReadState): void {
   const group = state.group
-  rtfClosePara(state, group.flow, group.pf, true)
+  const flow = group.flow
+  let pf = group.pf
+  // The empty paragraph a section break ends asks for no page break of the paragraph before it.
+  if (!flow.para && !flow.label && pf.pageBreakBefore) pf = { ...pf, pageBreakBefore: false }
+  rtfClosePara(state, flow, pf, true)
   if (group.flow.top) state.sectionBreak = true
 }
 
@@ -146,6 +167,26 @@ function copyInto(state: RtfReadState, content: HTMLElement | null, el: HTMLElem
   for (let n = content.firstChild; n; n = n.nextSibling) el.appendChild(n.cloneNode(true))
 }
 
+/** The paper in force, the section's or else the document's, into the layout sheets are made with. */
+function takePaper(state: RtfReadState): void {
+  const section = state.section
+  const from = section ?? state.paper
+  const layout = state.layout
+  const turn = section !== null && section.landscape && from.width < from.height
+  layout.width = turn ? from.height : from.width
+  layout.height = turn ? from.width : from.height
+  layout.left = from.left
+  layout.right = from.right
+  layout.top = from.top
+  layout.bottom = from.bottom
+}
+
+/** A further sheet, on the paper then in force. */
+export function rtfNewSheet(state: RtfReadState): void {
+  takePaper(state)
+  vwProseSheet(state.prose)
+}
+
 /** Makes the first sheet, once the paper, the default font and the header are known. */
 export function rtfFirstSheet(state: RtfReadState): void {
   const layout = state.layout
@@ -155,6 +196,7 @@ export function rtfFirstSheet(state: RtfReadState): void {
   const base: ProseBag = { size: 12 }
   if (font && !font.symbol) base.font = font.css
   state.prose.base = vwProseClass(state.prose, base)
+  takePaper(state)
   vwProseSheet(state.prose, layout)
 }
 

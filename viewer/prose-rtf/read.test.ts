@@ -108,8 +108,22 @@ describe('paragraphs, sheets and notes', () => {
     ['a section break starts a sheet', '{\\rtf1 a\\sect b}', ['a', 'b']],
     ['a section break at the end', '{\\rtf1 a\\sect}', ['a']],
     ['pagebb on the first paragraph', '{\\rtf1\\pagebb a\\par\\pard b\\par\\pagebb c}', ['a|b', 'c']],
+    ['the empty paragraph of par then sect', '{\\rtf1 a\\par\\pagebb b\\par \\sect\\sectd c\\par}', ['a', 'b|', 'c']],
+    ['cells and rows end paragraphs', '{\\rtf1 \\intbl a\\cell b\\cell\\row \\intbl{c\\nestcell}\\nestrow d\\cell\\row after\\par}', ['a|b|c|d|after']],
   ])('%s', async (_, src, want) => {
     expect(bodies(await read(src)).map((b) => paras(b).join('|'))).toEqual(want)
+  })
+
+  it('gives a section its own paper from its first sheet, and sectd the document\'s again', async () => {
+    const box = await read(
+      '{\\rtf1\\paperw11906\\paperh16838\\margl1417 a\\page b\\sect\\sectd\\lndscpsxn\\pgwsxn11906\\pghsxn16838' +
+        '\\marglsxn1134\\margtsxn720 c\\page d\\sect\\sectd e\\sect\\sbknone\\pgwsxn12240 f}',
+    )
+    const paper = (sheets(box) as HTMLElement[]).map((s) => [s.style.width, s.style.minHeight, s.style.paddingLeft, s.style.paddingTop])
+    const portrait = ['595.3pt', '841.9pt', '70.85pt', '72pt']
+    const landscape = ['841.9pt', '595.3pt', '56.7pt', '36pt']
+    expect(paper).toEqual([portrait, portrait, landscape, landscape, portrait])
+    expect(paras(bodies(box)[4])).toEqual(['e', 'f'])
   })
 
   it('copies the header kept when each sheet is made, and keeps no blank header', async () => {

@@ -16,7 +16,6 @@ import {
   type RtfToken,
 } from './scan'
 import {
-  RTF_CHARS,
   RTF_MAX_GROUPS,
   RTF_SYMBOL_CHARS,
   RTF_TOO_DEEP,
@@ -24,7 +23,7 @@ import {
   type RtfGroup,
   type RtfReadState,
 } from './state'
-import { rtfLeave, rtfWord } from './words'
+import { rtfIsCharWord, rtfLeave, rtfWord } from './words'
 
 /** How much header and footer copies may add, beyond a multiple of the file's size. */
 const COPY_FACTOR = 8
@@ -47,6 +46,8 @@ function newState(bytes: Uint8Array, container: Element): RtfReadState {
     pendingLead: false,
     skip: 0,
     layout: { width: 612, height: 792, left: 90, right: 90, top: 72, bottom: 72 },
+    paper: { width: 612, height: 792, left: 90, right: 90, top: 72, bottom: 72 },
+    section: null,
     sectionRunsOn: false,
     sectionBreak: false,
     styleName: '',
@@ -58,6 +59,8 @@ function newState(bytes: Uint8Array, container: Element): RtfReadState {
     sheet: () => rtfFirstSheet(state),
     classOf: null,
     classKey: '',
+    paraOf: null,
+    paraKey: '',
   }
   state.group = {
     parent: null,
@@ -135,7 +138,7 @@ export function rtfRead(state: RtfReadState): void {
         at = token.end
         rtfFlushBytes(state)
         const word = token.word
-        if (state.skip > 0 && RTF_CHARS[word] !== undefined) {
+        if (state.skip > 0 && rtfIsCharWord(word)) {
           state.skip--
           continue
         }
@@ -173,7 +176,8 @@ export function rtfRead(state: RtfReadState): void {
     } else {
       const mode = group.dest
       if (mode === 'pict') {
-        at++
+        // Picture data is passed over whole until pictures are drawn.
+        at = rtfInertEnd(bytes, at + 1)
       } else if (mode === 'skip' || mode === 'shapevalue' || mode === 'fldinst') {
         group.fresh = false
         at = rtfInertEnd(bytes, at + 1)
@@ -205,7 +209,16 @@ export function vwReadRtf(buffer: ArrayBuffer | Uint8Array, container: Element):
   try {
     const bytes = buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer)
     const state = newState(bytes, container)
-    rtfRead(state)
+    // The sheets are drawn apart from the page and shown at once: no page work for each paragraph.
+    const wrap = state.prose.wrap
+    const home = wrap.parentNode
+    const next = wrap.nextSibling
+    if (home) home.removeChild(wrap)
+    try {
+      rtfRead(state)
+    } finally {
+      if (home) home.insertBefore(wrap, next)
+    }
     return Promise.resolve(state.prose)
   } catch (err) {
     return Promise.reject(err)

@@ -27,13 +27,35 @@ export function rtfHexDigit(b: number): number {
   return -1
 }
 
+/** Words seen, by the hash of their letters: a word read again is the same string, not a new one. */
+const WORDS = new Map<number, string>()
+const MAX_WORDS = 4096
+
+function wordAt(bytes: Uint8Array, at: number, end: number, hash: number): string {
+  const known = WORDS.get(hash)
+  if (known !== undefined && known.length === end - at) {
+    let i = 0
+    while (i < known.length && known.charCodeAt(i) === bytes[at + i]) i++
+    if (i === known.length) return known
+  }
+  let word = ''
+  for (let i = at; i < end; i++) word += String.fromCharCode(bytes[i])
+  if (known === undefined && WORDS.size < MAX_WORDS) WORDS.set(hash, word)
+  return word
+}
+
 /** Reads the control word whose first letter is at `at` into `token`. */
 export function rtfScanWord(bytes: Uint8Array, at: number, token: RtfToken): RtfToken {
   const n = bytes.length
   let end = at
-  while (end < n && rtfIsLetter(bytes[end])) end++
-  let word = ''
-  for (let i = at; i < end; i++) word += String.fromCharCode(bytes[i])
+  let hash = 0
+  while (end < n) {
+    const b = bytes[end]
+    if (!((b >= 0x61 && b <= 0x7a) || (b >= 0x41 && b <= 0x5a))) break
+    hash = (hash * 31 + b) | 0
+    end++
+  }
+  const word = wordAt(bytes, at, end, hash)
   let param = 0
   let hasParam = false
   let p = end

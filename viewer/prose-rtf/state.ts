@@ -107,6 +107,20 @@ export interface RtfLayout extends ProseLayout {
   left: number
 }
 
+/** Paper and margins, in points. */
+export interface RtfPaper {
+  width: number
+  height: number
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+
+export interface RtfSectionPaper extends RtfPaper {
+  landscape: boolean
+}
+
 export interface RtfReadState {
   prose: ProseDocument
   bytes: Uint8Array
@@ -123,7 +137,12 @@ export interface RtfReadState {
   /** The pending bytes end with a lead byte still waiting for its trail byte. */
   pendingLead: boolean
   skip: number
+  /** What every sheet is made with; takes the paper in force as each sheet is made. */
   layout: RtfLayout
+  /** The document's paper. */
+  paper: RtfPaper
+  /** The paper of the section being read, or null while it is the document's. */
+  section: RtfSectionPaper | null
   sectionRunsOn: boolean
   sectionBreak: boolean
   styleName: string
@@ -137,6 +156,9 @@ export interface RtfReadState {
   /** The character formatting whose run class was made last, and that class. */
   classOf: RtfCharFormat | null
   classKey: string
+  /** The paragraph formatting whose class was made last, and that class. */
+  paraOf: RtfParaFormat | null
+  paraKey: string
 }
 
 /** Head words that open a destination: [the mode unstarred, the mode after `\*`]. */
@@ -230,5 +252,5 @@ export function rtfNewPara(): RtfParaFormat {
 }
 
 export function rtfCopy<T extends object>(record: T): T {
-  return { ...record }
+  return Object.assign({}, record)
 }

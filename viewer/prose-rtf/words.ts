@@ -14,6 +14,7 @@ import {
   type RtfOpened,
   type RtfParaFormat,
   type RtfReadState,
+  type RtfSectionPaper,
 } from './state'
 
 /** `fcharset` to code page. */
@@ -59,13 +60,28 @@ export const RTF_ACT_WORDS: Record<string, ActWord> = {
   sbkpage: (s) => (s.sectionRunsOn = false),
   sbkeven: (s) => (s.sectionRunsOn = false),
   sbkodd: (s) => (s.sectionRunsOn = false),
-  sectd: (s) => (s.sectionRunsOn = false),
-  paperw: (s, p) => (s.layout.width = p / 20),
-  paperh: (s, p) => (s.layout.height = p / 20),
-  margl: (s, p) => (s.layout.left = p / 20),
-  margr: (s, p) => (s.layout.right = p / 20),
-  margt: (s, p) => (s.layout.top = p / 20),
-  margb: (s, p) => (s.layout.bottom = p / 20),
+  sectd: (s) => {
+    s.sectionRunsOn = false
+    s.section = null
+  },
+  paperw: (s, p) => (s.paper.width = p / 20),
+  paperh: (s, p) => (s.paper.height = p / 20),
+  margl: (s, p) => (s.paper.left = p / 20),
+  margr: (s, p) => (s.paper.right = p / 20),
+  margt: (s, p) => (s.paper.top = p / 20),
+  margb: (s, p) => (s.paper.bottom = p / 20),
+  pgwsxn: (s, p) => (sectionPaper(s).width = p / 20),
+  pghsxn: (s, p) => (sectionPaper(s).height = p / 20),
+  marglsxn: (s, p) => (sectionPaper(s).left = p / 20),
+  margrsxn: (s, p) => (sectionPaper(s).right = p / 20),
+  margtsxn: (s, p) => (sectionPaper(s).top = p / 20),
+  margbsxn: (s, p) => (sectionPaper(s).bottom = p / 20),
+  lndscpsxn: (s) => (sectionPaper(s).landscape = true),
+  // Until tables are read, a cell or a row ends its paragraph so that cells read one by one.
+  cell: endCell,
+  nestcell: endCell,
+  row: endCell,
+  nestrow: endCell,
   ansicpg: (s, p) => (s.codePage = p),
   mac: (s) => (s.codePage = 10000),
   pc: (s) => (s.codePage = 437),
@@ -77,6 +93,40 @@ export const RTF_ACT_WORDS: Record<string, ActWord> = {
   upr: (s) => (s.group.unicodeTwin = true),
   uc: (s, p) => (s.group.uc = p < 0 ? 0 : p),
   u: (s, p) => rtfUnicode(s, p),
+}
+
+/** Every word that does something in the text modes, from the tables above: one look-up a word. */
+const WORD_ACTIONS = new Map<string, ActWord>()
+for (const [word, ch] of Object.entries(RTF_CHARS)) WORD_ACTIONS.set(word, (s) => rtfText(s, ch))
+for (const [word, change] of Object.entries(RTF_CHAR_WORDS)) {
+  WORD_ACTIONS.set(word, (s, p, has) => {
+    const cf = rtfCopy(s.group.cf)
+    change(cf, p, has)
+    s.group.cf = cf
+  })
+}
+for (const [word, change] of Object.entries(RTF_PARA_WORDS)) {
+  WORD_ACTIONS.set(word, (s, p, has) => {
+    const pf = rtfCopy(s.group.pf)
+    change(pf, p, has)
+    s.group.pf = pf
+  })
+}
+for (const [word, act] of Object.entries(RTF_ACT_WORDS)) WORD_ACTIONS.set(word, act)
+
+/** Whether the word stands for one character (and so can be a fallback character). */
+export function rtfIsCharWord(word: string): boolean {
+  return Object.prototype.hasOwnProperty.call(RTF_CHARS, word)
+}
+
+function endCell(state: RtfReadState): void {
+  rtfClosePara(state, state.group.flow, state.group.pf, false)
+}
+
+/** The section's own paper, started from the document's at its first section word. */
+function sectionPaper(state: RtfReadState): RtfSectionPaper {
+  if (!state.section) state.section = { ...state.paper, landscape: false }
+  return state.section
 }
 
 function rtfUnicode(state: RtfReadState, n: number): void {
@@ -136,7 +186,7 @@ export function rtfEndStyle(state: RtfReadState): void {
 /** What the group's head word makes of it: a mode to open, or null for an ordinary word. */
 function destination(word: string, starred: boolean): RtfOpened {
   if (RTF_SKIPPED.has(word)) return 'skip'
-  const row = RTF_DESTINATIONS[word]
+  const row = Object.prototype.hasOwnProperty.call(RTF_DESTINATIONS, word) ? RTF_DESTINATIONS[word] : null
   if (row) return row[starred ? 1 : 0]
   return starred ? 'skip' : null
 }
@@ -198,22 +248,6 @@ export function rtfWord(state: RtfReadState, word: string, param: number, has: b
       if (word === 's') state.styleNumber = param
       return
   }
-  const ch = RTF_CHARS[word]
-  if (ch !== undefined) return rtfText(state, ch)
-  const charWord = RTF_CHAR_WORDS[word]
-  if (charWord) {
-    const cf = rtfCopy(group.cf)
-    charWord(cf, param, has)
-    group.cf = cf
-    return
-  }
-  const paraWord = RTF_PARA_WORDS[word]
-  if (paraWord) {
-    const pf = rtfCopy(group.pf)
-    paraWord(pf, param, has)
-    group.pf = pf
-    return
-  }
-  const act = RTF_ACT_WORDS[word]
-  if (act) act(state, param, has)
+  const action = WORD_ACTIONS.get(word)
+  if (action) action(state, param, has)
 }

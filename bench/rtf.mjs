@@ -1,0 +1,194 @@
+// @ts-check
+// Opens a 5 MB and a 50 MB Rich Text file, made here from a sample's body repeated, in the prose
+// page, beside LibreOffice converting the same file to HTML in the same run. Times the Rich Text
+// reader inside the page (its throughput) and the page from opening to its first sheet shown.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export const title = 'Prose page: 5 MB and 50 MB Rich Text read and drawn vs LibreOffice converting them to HTML'
+
+const SAMPLE = 'fixtures/prose/western.rtf'
+const BODY_MARK = 'Quarterly report' // the first words of the sample's body
+const SIZES = [5, 50] // MB (MiB)
+const RUNS = { 5: 3, 50: 1 }
+const VIEWPORT = { width: 390, height: 844 }
+const WAIT_MS = 300_000
+const MIB = 1 << 20
+
+/** @typedef {import('./run.mjs').BenchContext} BenchContext */
+/** @typedef {import('./run.mjs').BenchTable} BenchTable */
+/** @typedef {{ read: number, sheet: number, sheets: number, heap: number }} Reading */
+
+/**
+ * The sample's head, then its body (from the paragraph that starts it to the outermost group's
+ * closing brace) repeated up to the size, then that brace.
+ * @param {Buffer} sample @param {number} size
+ */
+export function repeatRtf(sample, size) {
+  const text = sample.toString('latin1')
+  const mark = text.indexOf(BODY_MARK)
+  // The last \pard in the document's own group (not a list label's) before the body's first words.
+  let from = -1
+  for (let i = 0, depth = 0; i < mark; i++) {
+    const c = text[i]
+    if (c === '\\' && depth === 1 && text.startsWith('\\pard', i)) from = i
+    if (c === '\\') i++
+    else if (c === '{') depth++
+    else if (c === '}') depth--
+  }
+  const end = text.lastIndexOf('}')
+  if (from < 0 || end < from) throw new Error(`${SAMPLE} has no body to repeat`)
+  const head = text.slice(0, from)
+  const body = text.slice(from, end)
+  const times = Math.max(1, Math.ceil((size - head.length - 1) / body.length))
+  return Buffer.from(head + body.repeat(times) + '}', 'latin1')
+}
+
+/** In the page: times the reader's entry, and the first frame after the sheets are shown. */
+function watchReading() {
+  const win = /** @type {any} */ (window)
+  const t = { read: -1, sheet: -1, sheets: 0 }
+  win.__benchRtf = t
+  let entry = /** @type {any} */ (undefined)
+  Object.defineProperty(window, 'vwReadRtf', {
+    configurable: true,
+    get: () => entry,
+    set: (read) => {
+      entry = (/** @type {ArrayBuffer} */ buffer, /** @type {Element} */ container) => {
+        const start = performance.now()
+        const answer = read(buffer, container)
+        Promise.resolve(answer).then(() => { t.read = performance.now() - start }, () => { t.read = -2 })
+        return answer
+      }
+    },
+  })
+  const mo = new MutationObserver(() => {
+    const card = document.getElementById('vw-status')
+    if (t.sheet >= 0 || !card || getComputedStyle(card).display !== 'none') return
+    mo.disconnect()
+    t.sheets = document.querySelectorAll('.vw-paper > section').length
+    requestAnimationFrame(() => requestAnimationFrame(() => { t.sheet = performance.now() }))
+  })
+  mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
+}
+
+/** @param {BenchContext} ctx @param {string} file @returns {Promise<Reading>} */
+async function openOurs(ctx, file) {
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT })
+  await context.addInitScript(watchReading)
+  const page = await context.newPage()
+  /** @type {string[]} */
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // The document comes from the temp folder, on the page's own origin, as the host would serve it.
+  await page.route('**/doc/file*', (route) => route.fulfill({ path: file, contentType: 'application/rtf' }))
+  try {
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${ctx.origin}/viewer/prose.html?doc=bench.rtf&ext=rtf&name=bench.rtf`)
+    await page.waitForFunction(() => {
+      const t = (/** @type {any} */ (window)).__benchRtf
+      return t.sheet >= 0 || t.read === -2 || !!document.querySelector('.vw-error')
+    }, undefined, { timeout: WAIT_MS, polling: 250 })
+    const failed = await page.evaluate(() => document.querySelector('.vw-error-detail')?.textContent ?? null)
+    if (failed !== null) ctx.log(`the page failed: ${failed}`)
+    if (errors.length) ctx.log(`page errors: ${errors.slice(0, 3).join(' | ')}`)
+    const r = await page.evaluate(() => (/** @type {any} */ (window)).__benchRtf)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return { read: r.read >= 0 ? r.read : NaN, sheet: r.sheet >= 0 ? r.sheet : NaN, sheets: r.sheets, heap: usedSize }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * LibreOffice converting the file to HTML: wall time, start-up included, in a profile of its own.
+ * @param {string} file @param {string} dir @returns {Promise<number>} ms, Infinity past the wait
+ */
+function convertPeer(file, dir) {
+  return new Promise((resolve, reject) => {
+    const start = performance.now()
+    const child = spawn('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--convert-to', 'html', '--outdir', dir, file], { stdio: 'ignore', detached: true })
+    // Its own process group: office's worker process goes with it when the wait runs out.
+    const timer = setTimeout(() => { try { process.kill(-(child.pid ?? 0), 'SIGKILL') } catch { /* gone */ } resolve(Infinity) }, WAIT_MS)
+    child.once('error', (e) => { clearTimeout(timer); reject(e) })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      if (code === 0) resolve(performance.now() - start)
+      else if (code !== null) reject(new Error(`soffice exited with ${code}`))
+    })
+  })
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
+}
+/** @param {number} v */
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? `> ${WAIT_MS / 1000} s` : 'n/a')
+/** @param {number} bytes @param {number} v ms */
+const rate = (bytes, v) => (Number.isFinite(v) && v > 0 ? `${(bytes / MIB / (v / 1000)).toFixed(1)}` : 'n/a')
+/** @param {number} a @param {number} b */
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
+
+/** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
+export async function run(ctx) {
+  const haveOffice = spawnSync('soffice', ['--version'], { stdio: 'ignore' }).status === 0
+  if (!haveOffice) ctx.log('soffice is missing: LibreOffice is not measured')
+  const dir = mkdtempSync(join(tmpdir(), 'bench-rtf-'))
+  const sample = readFileSync(join(ctx.root, SAMPLE))
+  /** @type {string[][]} */
+  const rows = []
+  try {
+    if (haveOffice) {
+      // A first conversion sets up the private profile; no measured run pays for that.
+      const warm = join(dir, 'warm.rtf')
+      writeFileSync(warm, sample)
+      await convertPeer(warm, dir)
+    }
+    for (const size of SIZES) {
+      const file = join(dir, `bench-${size}mb.rtf`)
+      const bytes = repeatRtf(sample, size * MIB)
+      writeFileSync(file, bytes)
+      /** @type {Reading[]} */
+      const ours = []
+      /** @type {number[]} */
+      const peer = []
+      const runs = RUNS[/** @type {5 | 50} */ (size)]
+      for (let i = 0; i < runs; i++) {
+        ours.push(await openOurs(ctx, file))
+        if (haveOffice) peer.push(await convertPeer(file, dir).catch((e) => { ctx.log(`soffice: ${e.message}`); return NaN }))
+        ctx.log(`${size} MB run ${i + 1}: read ${ms(ours[i].read)} ms, first sheet ${ms(ours[i].sheet)} ms, ${ours[i].sheets} sheets; LibreOffice ${haveOffice ? `${ms(peer[i])} ms` : 'n/a'}`)
+      }
+      const read = median(ours.map((r) => r.read))
+      const sheet = median(ours.map((r) => r.sheet))
+      const office = haveOffice ? median(peer) : NaN
+      rows.push(
+        [`${size} MB: reader throughput (MB/s)`, rate(bytes.length, read), '', ''],
+        [`${size} MB: reading and drawing (ms)`, ms(read), '', ''],
+        [`${size} MB: opening to first sheet shown (ms)`, ms(sheet), ms(office), ratio(sheet, office)],
+        [`${size} MB: throughput, opening to shown (MB/s)`, rate(bytes.length, sheet), rate(bytes.length, office), ''],
+        [`${size} MB: JS heap once open, after GC (MB)`, (median(ours.map((r) => r.heap)) / MIB).toFixed(1), 'n/a', ''],
+      )
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+  return [
+    {
+      title: `Rich Text made from ${SAMPLE} repeated (median of ${RUNS[5]} at 5 MB, ${RUNS[50]} run at 50 MB)`,
+      head: ['', 'prose page', 'LibreOffice to HTML', 'ratio'],
+      rows,
+      notes: [
+        'reader: vwReadRtf timed inside the page, from its call to its settled answer (it reads and draws in one piece).',
+        'first sheet: from the page\'s navigation start to two frames after the status card is hidden; the file is',
+        'served from the temp folder by route on the page\'s own origin. LibreOffice: soffice --headless --convert-to html',
+        'wall time, start-up included, with its profile made beforehand.',
+        haveOffice ? '' : 'LibreOffice was not measured: soffice is missing.',
+      ].filter(Boolean),
+    },
+  ]
+}
