@@ -2,6 +2,8 @@
 // A large, believable friend list for the drawer, the same on every run: the gallery's crowded
 // scenario and the drawer benchmark (and its plain peer) draw the same people from here.
 
+import { seededRandom } from '../seeded-random.mjs'
+
 /** Seconds; every time here counts back from it so runs agree. */
 export const CROWD_EPOCH_S = 1_767_225_600
 
@@ -13,18 +15,6 @@ const REMARKS = ['同事', '大学室友', '健身搭子', '房东', '前端组'
 const TAGS = ['同事', '家人', '客户', '朋友', '同学', 'VIP', '项目组成员', '健身', 'Travel', '供应商', '读书会', '重要']
 const MESSAGES = ['好的，明天见', '收到，我看一下', '[图片]', '周末一起吃饭吗？', 'Thanks, talk soon!', '文件已经发你邮箱了', '哈哈哈哈', '[语音] 0:12', 'See you at 9?', '合同我改好了，你再过一遍', '👍', '']
 const GROUP_NAMES = ['产品周会', '家庭群', '羽毛球小分队', 'Weekend hikers', '前端技术交流', '读书会', '大学同学会', '项目 Apollo', '', '租房互助', 'Design crit', '宝妈交流群']
-
-/** Small seeded generator (mulberry32), so every call gives the same crowd. @param {number} seed */
-function seeded(seed) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /**
  * @template T
@@ -92,7 +82,7 @@ function tagsOf(rnd, count) {
  * @returns {{ people: CrowdPerson[], groups: CrowdGroup[] }}
  */
 export function crowd({ people = 1000, groups = 40, seed = 20260101 } = {}) {
-  const rnd = seeded(seed)
+  const rnd = seededRandom(seed)
   /** @type {CrowdPerson[]} */
   const persons = []
   for (let i = 0; i < people; i++) {

@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import '../symbol-fonts/index'
 import '../prose-draw/index'
 import { vwReadRtf } from './read'
+import { seededRandom } from '../../devhost/seeded-random.mjs'
 
 // jsdom's URL is not Node's, so the folder comes from the test file's own path.
 const FIXTURES = join(__dirname, '..', '..', 'fixtures', 'prose')
@@ -25,18 +26,6 @@ const HUGE = [
   '{\\pict\\pngblip ', '{\\*\\unknown ', '{\\footnote ', '{\\header ', '\\page ', '\\sect ', '\\cell ', '\\row ', '\\nestcell ',
   "\\'", "\\'z", '\\u', '\\', '{\\upr{', '{\\listtext ', '\\chftn ',
 ]
-
-/** mulberry32: a small seeded generator, so a failing case can be run again. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)
 
@@ -122,7 +111,7 @@ describe('reading mutated samples', () => {
 
   Object.entries(MUTATIONS).forEach(([kind, mutate], k) => {
     it(`${kind}: every case settles in time with bounded drawing`, async () => {
-      const rnd = random(SEED + k * 7919)
+      const rnd = seededRandom(SEED + k * 7919)
       const others = samples.map((s) => s.bytes)
       let refused = 0
       for (let i = 0; i < CASES_PER_KIND; i++) {
