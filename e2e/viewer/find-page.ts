@@ -8,7 +8,7 @@ interface HostWindow {
 }
 
 export interface OpenOptions {
-  page: 'text' | 'md'
+  page: 'text' | 'md' | 'prose'
   ext: string
   /** A fixture (or generated document) the stand-in serves. */
   doc?: string
