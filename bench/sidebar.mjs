@@ -27,7 +27,7 @@ body { margin: 0; font: 14px/1.4 system-ui, sans-serif; }
 h1 { font-size: 16px; margin: 0; padding: 12px 16px; }
 #list { position: absolute; inset: 44px 0 0 0; overflow-y: auto; list-style: none; margin: 0; padding: 0; }
 .row { display: flex; align-items: center; gap: 10px; height: 56px; padding: 0 16px; }
-.av { width: 34px; height: 34px; border-radius: 9px; background: #e8eaf0; display: grid; place-items: center; flex: none; }
+.av { width: 34px; height: 34px; border-radius: 9px; overflow: hidden; background: #e8eaf0; display: grid; place-items: center; flex: none; }
 .nm { flex: 1; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .un { background: #f53f3f; color: #fff; border-radius: 9px; padding: 0 6px; font-size: 12px; }
 .tg { border: 1px solid #c9cdd4; border-radius: 6px; padding: 0 4px; font-size: 12px; margin-left: 4px; }
@@ -49,7 +49,8 @@ function buildPlainRows(answer) {
     const name = c.name || c.address
     const unread = c.unread > 0 ? `<span class="un">${c.unread > 99 ? '99+' : c.unread}</span>` : ''
     const tags = c.tags.slice(0, 3).map((/** @type {string} */ t) => `<span class="tg">${esc(t.slice(0, 4))}</span>`).join('')
-    return `<li class="row"><span class="av">${esc(Array.from(name)[0] ?? '友')}</span><span class="nm">${esc(name)}</span>${unread}${tags}</li>`
+    const face = c.avatar ? `<img src="${esc(c.avatar)}" width="34" height="34" alt="">` : esc(Array.from(name)[0] ?? '友')
+    return `<li class="row"><span class="av">${face}</span><span class="nm">${esc(name)}</span>${unread}${tags}</li>`
   }).join('')
 }
 

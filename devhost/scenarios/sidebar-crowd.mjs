@@ -22,11 +22,8 @@ const GROUP_NAMES = ['产品周会', '家庭群', '羽毛球小分队', 'Weekend
  */
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)]
 
-/** @param {string} letter @param {number} hue */
-function avatarPicture(letter, hue) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="hsl(${hue} 55% 55%)"/><text x="20" y="26" font-size="18" text-anchor="middle" fill="#fff">${letter}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
+/** Avatars are photos on the stand-in's own origin, as a host's would be pictures it serves. @param {number} n */
+const avatarPicture = (n) => `/devhost/samples/avatars/${n % 12}.jpg`
 
 /** @param {() => number} rnd */
 function personName(rnd) {
@@ -97,7 +94,7 @@ export function crowd({ people = 1000, groups = 40, seed = 20260101 } = {}) {
       address,
       name: i % 150 === 3 ? '' : name,
       remark: roll < 0.12 ? `${pick(rnd, REMARKS)}·${name.slice(0, 2)}` : '',
-      avatar: rnd() < 0.12 ? avatarPicture(name.slice(0, 1), Math.floor(rnd() * 360)) : '',
+      avatar: rnd() < 0.12 ? avatarPicture(Math.floor(rnd() * 360)) : '',
       tags: rnd() < 0.3 ? tagsOf(rnd, 1 + Math.floor(rnd() * 4)) : [],
       ownTags: rnd() < 0.15 ? tagsOf(rnd, 1 + Math.floor(rnd() * 2)) : [],
       unread: rnd() < 0.15 ? (rnd() < 0.1 ? 120 + Math.floor(rnd() * 300) : 1 + Math.floor(rnd() * 30)) : 0,
