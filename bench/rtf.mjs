@@ -4,14 +4,17 @@
 // reader inside the page (its throughput) and the page from opening to its first sheet shown.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { extname, join, normalize, sep } from 'node:path'
 
 export const title = 'Prose page: 5 MB and 50 MB Rich Text read and drawn vs LibreOffice converting them to HTML'
 
 const SAMPLE = 'fixtures/prose/western.rtf'
 const BODY_MARK = 'Quarterly report' // the first words of the sample's body
-const SIZES = [5, 50] // MB (MiB)
+// RTF_BENCH_SIZES=5 measures the 5 MB case alone, for iterating.
+const SIZES = (process.env.RTF_BENCH_SIZES ?? '5,50').split(',').map(Number).filter((n) => n === 5 || n === 50)
 const RUNS = { 5: 3, 50: 1 }
 const VIEWPORT = { width: 390, height: 844 }
 const WAIT_MS = 300_000
@@ -19,7 +22,50 @@ const MIB = 1 << 20
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
-/** @typedef {{ read: number, sheet: number, sheets: number, heap: number }} Reading */
+/** @typedef {{ fetch: number, read: number, sheet: number, sheets: number, heap: number }} Reading */
+/** @typedef {{ origin: string, serve: (file: string) => void, close: () => Promise<void> }} BenchServer */
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' }
+
+/**
+ * The built viewer pages and /doc/file from a temp file, on one origin, as plain responses: a route
+ * through Playwright would pass 50 MB over its own protocol and time that instead of the page.
+ * @param {string} dist @returns {Promise<BenchServer>}
+ */
+function startServer(dist) {
+  const root = join(dist, 'viewer')
+  let doc = ''
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    try {
+      if (path === '/doc/file' || path.startsWith('/doc/file.')) {
+        const bytes = await readFile(doc)
+        res.writeHead(200, { 'content-type': 'application/rtf', 'content-length': String(bytes.length), 'cache-control': 'no-store' })
+        res.end(bytes)
+        return
+      }
+      const full = normalize(join(root, path.replace(/^\/viewer\//, '')))
+      if (!path.startsWith('/viewer/') || !full.startsWith(root + sep)) throw new Error('outside')
+      const body = await readFile(full)
+      res.writeHead(200, { 'content-type': TYPES[/** @type {keyof TYPES} */ (extname(full))] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+      res.end(body)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        serve: (file) => { doc = file },
+        close: () => new Promise((done) => server.close(() => done())),
+      })
+    })
+  })
+}
 
 /**
  * The sample's head, then its body (from the paragraph that starts it to the outermost group's
@@ -49,7 +95,7 @@ export function repeatRtf(sample, size) {
 /** In the page: times the reader's entry, and the first frame after the sheets are shown. */
 function watchReading() {
   const win = /** @type {any} */ (window)
-  const t = { read: -1, sheet: -1, sheets: 0 }
+  const t = { fetch: -1, read: -1, sheet: -1, sheets: 0 }
   win.__benchRtf = t
   let entry = /** @type {any} */ (undefined)
   Object.defineProperty(window, 'vwReadRtf', {
@@ -69,24 +115,25 @@ function watchReading() {
     if (t.sheet >= 0 || !card || getComputedStyle(card).display !== 'none') return
     mo.disconnect()
     t.sheets = document.querySelectorAll('.vw-paper > section').length
+    const got = performance.getEntriesByType('resource').find((e) => /\/doc\/file/.test(e.name))
+    if (got) t.fetch = /** @type {PerformanceResourceTiming} */ (got).responseEnd
     requestAnimationFrame(() => requestAnimationFrame(() => { t.sheet = performance.now() }))
   })
   mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
 }
 
-/** @param {BenchContext} ctx @param {string} file @returns {Promise<Reading>} */
-async function openOurs(ctx, file) {
+/** @param {BenchContext} ctx @param {BenchServer} server @param {string} file @returns {Promise<Reading>} */
+async function openOurs(ctx, server, file) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   await context.addInitScript(watchReading)
   const page = await context.newPage()
   /** @type {string[]} */
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
-  // The document comes from the temp folder, on the page's own origin, as the host would serve it.
-  await page.route('**/doc/file*', (route) => route.fulfill({ path: file, contentType: 'application/rtf' }))
+  server.serve(file)
   try {
     const cdp = await context.newCDPSession(page)
-    await page.goto(`${ctx.origin}/viewer/prose.html?doc=bench.rtf&ext=rtf&name=bench.rtf`)
+    await page.goto(`${server.origin}/viewer/prose.html?doc=bench.rtf&ext=rtf&name=bench.rtf`)
     await page.waitForFunction(() => {
       const t = (/** @type {any} */ (window)).__benchRtf
       return t.sheet >= 0 || t.read === -2 || !!document.querySelector('.vw-error')
@@ -97,7 +144,7 @@ async function openOurs(ctx, file) {
     const r = await page.evaluate(() => (/** @type {any} */ (window)).__benchRtf)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return { read: r.read >= 0 ? r.read : NaN, sheet: r.sheet >= 0 ? r.sheet : NaN, sheets: r.sheets, heap: usedSize }
+    return { fetch: r.fetch >= 0 ? r.fetch : NaN, read: r.read >= 0 ? r.read : NaN, sheet: r.sheet >= 0 ? r.sheet : NaN, sheets: r.sheets, heap: usedSize }
   } finally {
     await context.close()
   }
@@ -140,6 +187,7 @@ export async function run(ctx) {
   if (!haveOffice) ctx.log('soffice is missing: LibreOffice is not measured')
   const dir = mkdtempSync(join(tmpdir(), 'bench-rtf-'))
   const sample = readFileSync(join(ctx.root, SAMPLE))
+  const server = await startServer(ctx.dist)
   /** @type {string[][]} */
   const rows = []
   try {
@@ -159,14 +207,15 @@ export async function run(ctx) {
       const peer = []
       const runs = RUNS[/** @type {5 | 50} */ (size)]
       for (let i = 0; i < runs; i++) {
-        ours.push(await openOurs(ctx, file))
+        ours.push(await openOurs(ctx, server, file))
         if (haveOffice) peer.push(await convertPeer(file, dir).catch((e) => { ctx.log(`soffice: ${e.message}`); return NaN }))
-        ctx.log(`${size} MB run ${i + 1}: read ${ms(ours[i].read)} ms, first sheet ${ms(ours[i].sheet)} ms, ${ours[i].sheets} sheets; LibreOffice ${haveOffice ? `${ms(peer[i])} ms` : 'n/a'}`)
+        ctx.log(`${size} MB run ${i + 1}: fetched at ${ms(ours[i].fetch)} ms, read ${ms(ours[i].read)} ms, first sheet ${ms(ours[i].sheet)} ms, ${ours[i].sheets} sheets; LibreOffice ${haveOffice ? `${ms(peer[i])} ms` : 'n/a'}`)
       }
       const read = median(ours.map((r) => r.read))
       const sheet = median(ours.map((r) => r.sheet))
       const office = haveOffice ? median(peer) : NaN
       rows.push(
+        [`${size} MB: document fetched, from navigation (ms)`, ms(median(ours.map((r) => r.fetch))), '', ''],
         [`${size} MB: reader throughput (MB/s)`, rate(bytes.length, read), '', ''],
         [`${size} MB: reading and drawing (ms)`, ms(read), '', ''],
         [`${size} MB: opening to first sheet shown (ms)`, ms(sheet), ms(office), ratio(sheet, office)],
@@ -175,17 +224,19 @@ export async function run(ctx) {
       )
     }
   } finally {
+    await server.close()
     rmSync(dir, { recursive: true, force: true })
   }
   return [
     {
-      title: `Rich Text made from ${SAMPLE} repeated (median of ${RUNS[5]} at 5 MB, ${RUNS[50]} run at 50 MB)`,
+      title: `Rich Text made from ${SAMPLE} repeated (median of ${RUNS[5]} at 5 MB, ${RUNS[50]} run at 50 MB; sizes ${SIZES.join(', ')} MB)`,
       head: ['', 'prose page', 'LibreOffice to HTML', 'ratio'],
       rows,
       notes: [
         'reader: vwReadRtf timed inside the page, from its call to its settled answer (it reads and draws in one piece).',
-        'first sheet: from the page\'s navigation start to two frames after the status card is hidden; the file is',
-        'served from the temp folder by route on the page\'s own origin. LibreOffice: soffice --headless --convert-to html',
+        'first sheet: from the page\'s navigation start to two frames after the status card is hidden; the built',
+        'pages and the file are served by a plain local server on one origin, the fetch timed apart (its response end).',
+        'LibreOffice: soffice --headless --convert-to html',
         'wall time, start-up included, with its profile made beforehand.',
         haveOffice ? '' : 'LibreOffice was not measured: soffice is missing.',
       ].filter(Boolean),

@@ -48,6 +48,8 @@ export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null):
   const style = sheet.style
   style.setProperty('width', width + 'pt')
   style.setProperty('min-height', height + 'pt')
+  // The size a sheet skipped off screen stands for, until it has been laid out once.
+  style.setProperty('contain-intrinsic-size', 'auto ' + width + 'pt auto ' + height + 'pt')
   style.setProperty('padding-top', within(paper.top, 0, height / 3, MARGIN_FALLBACK) + 'pt')
   style.setProperty('padding-right', within(paper.right, 0, width / 3, MARGIN_FALLBACK) + 'pt')
   style.setProperty('padding-bottom', within(paper.bottom, 0, height / 3, MARGIN_FALLBACK) + 'pt')
