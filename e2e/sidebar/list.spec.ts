@@ -203,3 +203,15 @@ test('an older room answer that arrives after a newer one is dropped', async ({ 
   await page.clock.runFor(4000)
   await expect(aiRows(page).locator('.sb-time')).toHaveText(['新的'])
 })
+
+test('a second refresh while tags are still coming asks no friend twice', async ({ page }) => {
+  await page.clock.install()
+  await openDrawer(page, { 'friends.prefsGet': { result: { ok: true, prefs: { tags: ['同事'] } }, delay: 500 } })
+  await refresh(page)
+  await expect.poll(() => callsOf(page, 'friends.prefsGet')).toHaveLength(1)
+  await refresh(page)
+  await page.clock.runFor(5000)
+  await expect(friendRows(page).first()).toBeVisible()
+  const asked = (await callsOf(page, 'friends.prefsGet')).map((a: { peer_id: string }) => a.peer_id)
+  expect(asked.sort()).toEqual(['u1', 'u2', 'u3', 'u4'])
+})

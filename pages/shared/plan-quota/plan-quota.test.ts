@@ -14,6 +14,8 @@ describe('normalizePlanQuota', () => {
     ['pool without remaining is no pool', { ok: true, limit: 1000, used: 250, gift: { used: 900, limit: 1000 } }, 25],
     ['unreadable pools', { ok: true, limit: 1000, used: 250, gift: 'lots', sub: null, bonus: [] }, 25],
     ['halves go upward', { ok: true, limit: 1000, used: 125 }, 13],
+    ['a half that division alone makes 14.4999…', { ok: true, limit: 200, used: 29 }, 15],
+    ['a pool half likewise', { ok: true, limit: 1000, used: 1, gift: { remaining: 1, used: 57, limit: 200 } }, 29],
     ['limit as text', { ok: true, limit: '2000', used: 500 }, 25],
     ['null used counts as 0', { ok: true, limit: 2000, used: null }, 0],
   ])('%s', (_name, answer, usedPct) => {

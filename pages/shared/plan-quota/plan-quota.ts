@@ -54,8 +54,8 @@ function requiredNumber(value: unknown): number | undefined {
 }
 
 function percentOf(part: number, whole: number): number {
-  // Halves go upward; the share is held to 0..100.
-  return Math.min(100, Math.max(0, Math.floor((part / whole) * 100 + 0.5)))
+  // Halves go upward; the share is held to 0..100. Multiplying first keeps 29 of 200 at 14.5, not 14.4999….
+  return Math.min(100, Math.max(0, Math.floor((part * 100) / whole + 0.5)))
 }
 
 function usedShareOf(answer: Record<string, unknown>, used: number, limit: number): number {

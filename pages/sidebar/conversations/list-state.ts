@@ -151,6 +151,8 @@ export async function loadFriendTags(entries: readonly FriendPartEntry[]): Promi
   }
   for (const entry of candidates) {
     const key = addressKey(entry.address)
+    // An earlier run may still be going through its own list: each address is asked once.
+    if (askedAddresses.has(key)) continue
     askedAddresses.add(key)
     try {
       const answer = await pageBridge.call('friends.prefsGet', { peer_id: (typeof entry.id === 'string' && entry.id) || entry.address })
