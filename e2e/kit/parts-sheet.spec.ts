@@ -29,9 +29,9 @@ test.describe('bottom sheet on the parts demo', () => {
       ['close button', () => p.sheet.getByRole('button', { name: '关闭', exact: true }).click()],
       ['mask', () => p.mask.click({ position: { x: 20, y: 20 } })],
     ]
-    // A sheet that starts closed reports `closed` once at creation.
-    await expect(p.closedCount).toHaveText('1')
-    let closed = 1
+    // A sheet that starts closed has not closed yet.
+    await expect(p.closedCount).toHaveText('0')
+    let closed = 0
     for (const [way, close] of ways) {
       await page.getByText('打开弹层', { exact: true }).click()
       await expect(p.sheet, way).toBeVisible()
