@@ -87,6 +87,7 @@ describe('target tab', () => {
     expect(tabIdentity({ key: 'k', id: 7 }, 0)).toBe('k')
     expect(tabIdentity({ key: '', id: 7 }, 0)).toBe('')
     expect(tabIdentity({ id: 7 }, 0)).toBe(7)
+    expect(tabIdentity('inbox', 2)).toBe('inbox')
     expect(tabIdentity({ key: null, id: 0 }, 3)).toBe(0)
     expect(tabIdentity({ label: 'x' }, 2)).toBe(2)
     expect(tabIdentity('plain', 1)).toBe(1)

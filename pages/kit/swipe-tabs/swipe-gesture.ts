@@ -38,6 +38,8 @@ export function releaseStep(g: SwipeGesture, threshold: number): -1 | 0 | 1 {
 }
 
 export function tabIdentity(tab: unknown, position: number): TabIdentity {
+  // Some pages pass their tabs as bare keys.
+  if (typeof tab === 'string' || typeof tab === 'number') return tab
   if (tab !== null && typeof tab === 'object') {
     const { key, id } = tab as { key?: unknown; id?: unknown }
     if (typeof key === 'string' || typeof key === 'number') return key
