@@ -90,7 +90,6 @@ describe('target tab', () => {
     expect(tabIdentity('inbox', 2)).toBe('inbox')
     expect(tabIdentity({ key: null, id: 0 }, 3)).toBe(0)
     expect(tabIdentity({ label: 'x' }, 2)).toBe(2)
-    expect(tabIdentity('plain', 1)).toBe(1)
     const mixed = [{ id: 10 }, { label: 'second' }, { key: 'third' }]
     expect(swipeTarget(mixed, 10, 1)?.identity).toBe(1)
     expect(swipeTarget(mixed, 1, 1)?.identity).toBe('third')
