@@ -177,6 +177,24 @@ describe('spans', () => {
     expect(table.querySelector('td')!.rowSpan).toBe(3000)
     expect(table.querySelectorAll('td')).toHaveLength(1)
   })
+
+  it('counts merges down quickly when many cells of a row share a column', () => {
+    // Each row: merge starts on column 0, the cell continuing the merge there, then many continuing
+    // cells on column 1 with nothing above them to continue.
+    const rowCount = 300, starts = 10, after = 3000
+    const rows = Array.from({ length: rowCount }, (_, r) => ({
+      edges: [0, 100, 200],
+      cells: [
+        ...Array.from({ length: starts }, (_, i) => cell(`${r}.${i}`, { left: 0, right: 100, mergesDown: true })),
+        ...(r ? [cell(`${r}.on`, { left: 0, right: 100, mergedDown: true })] : []),
+        ...Array.from({ length: after }, (): Cell => ({ content: null as unknown as HTMLElement, name: '', left: 100, right: 200, mergedDown: true })),
+      ],
+    }))
+    const { table } = draw(rows)
+    const trs = table.querySelectorAll('tr')
+    expect([...trs[0].querySelectorAll('td')].map((td) => td.rowSpan)).toEqual(new Array(starts).fill(rowCount))
+    expect([...trs[rowCount - 2].querySelectorAll('td')].map((td) => td.rowSpan)).toEqual(new Array(starts).fill(2))
+  }, 3000)
 })
 
 describe('cells', () => {

@@ -75,21 +75,25 @@ function rowSpans<C extends ProseCell>(row: ProseRow<C>, grid: readonly number[]
   return spans
 }
 
-/** The last span of a row that starts at a column. */
-function startingAt<C extends ProseCell>(spans: readonly Span<C>[], column: number): Span<C> | null {
-  for (let i = spans.length - 1; i >= 0; i--) if (spans[i].start === column) return spans[i]
-  return null
-}
-
-/** How many rows a span starting a merge down covers, itself included. */
-function rowsDown<C extends ProseCell>(table: readonly Span<C>[][], row: number, column: number): number {
-  let r = row + 1
-  while (r < table.length) {
-    const below = startingAt(table[r], column)
-    if (!below || !below.cell.mergedDown) break
-    r++
+/**
+ * For each row, by column, how many rows from it downward continue a merge there: the last span of
+ * the row starting at that column is `mergedDown`. Counted once from the bottom up, so that many
+ * merge starts sharing a column never walk the same rows again.
+ */
+function mergedRuns<C extends ProseCell>(table: readonly Span<C>[][]): Map<number, number>[] {
+  const runs: Map<number, number>[] = new Array(table.length)
+  let below = new Map<number, number>()
+  for (let r = table.length - 1; r >= 0; r--) {
+    const last = new Map<number, Span<C>>()
+    for (const span of table[r]) last.set(span.start, span)
+    const here = new Map<number, number>()
+    last.forEach((span, column) => {
+      if (span.cell.mergedDown) here.set(column, 1 + (below.get(column) || 0))
+    })
+    runs[r] = here
+    below = here
   }
-  return r - row
+  return runs
 }
 
 /** Column group, fixed layout, width and placement from a grid of two edges or more. */
@@ -123,6 +127,7 @@ function vwProseTable<C extends ProseCell>(prose: ProseDocument, rows: ArrayLike
   if (grid.length >= 2) placeTable(table, grid, how)
   const spans: Span<C>[][] = []
   for (let r = 0; r < rows.length; r++) spans.push(rowSpans(rows[r], grid))
+  const runs = mergedRuns(spans)
   const tbody = document.createElement('tbody')
   const last = spans.length - 1
   for (let r = 0; r < spans.length; r++) {
@@ -135,7 +140,7 @@ function vwProseTable<C extends ProseCell>(prose: ProseDocument, rows: ArrayLike
       if (span.cell.mergedDown) continue
       const td = document.createElement('td')
       if (span.end - span.start > 1) td.colSpan = span.end - span.start
-      const down = span.cell.mergesDown ? rowsDown(spans, r, span.start) : 1
+      const down = span.cell.mergesDown && r < last ? 1 + (runs[r + 1].get(span.start) || 0) : 1
       if (down > 1) td.rowSpan = down
       // A cell reaching down to the last row stands on the table's bottom edge.
       const sides: ProseCellSides = [r === 0, s === row.length - 1, r + down - 1 === last, s === 0]

@@ -5,6 +5,17 @@ import { RTF_TOO_LARGE, type RtfFlow, type RtfParaFormat, type RtfReadState } fr
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 const PRIVATE_SYMBOLS = /[\uf020-\uf0ff]/
 
+const isBlank = (c: string) => c === ' ' || c === '\t'
+
+/** Trimmed by hand: a pattern anchored at the end retries every run of blanks inside the text. */
+function trimBlanks(text: string): string {
+  let from = 0
+  let to = text.length
+  while (from < to && isBlank(text[from])) from++
+  while (to > from && isBlank(text[to - 1])) to--
+  return text.slice(from, to)
+}
+
 function symbols(state: RtfReadState, text: string): string {
   const font = state.fonts.get(state.group.cf.font)
   if (font?.symbol) return vwProseSymbols(text, font.symbol)
@@ -97,7 +108,7 @@ export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaForm
   if (state.paraKey) para.className = state.paraKey
   const label = flow.label
   if (label) {
-    const text = label.text.replace(/^[\t ]+|[\t ]+$/g, '')
+    const text = trimBlanks(label.text)
     const hang = pf.first !== undefined && pf.first < 0 ? -pf.first / 20 : 0
     if (text) vwProseLabel(state.prose, para, text, rtfCharBag(state, label.cf), hang)
     flow.label = null

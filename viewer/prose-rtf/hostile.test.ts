@@ -115,6 +115,7 @@ describe('bounded work and output', () => {
     ['a new sheet for every paragraph', '{\\rtf1\\pagebb ' + 'x\\par'.repeat(50_000) + '}'],
     ['note marks', '{\\rtf1 ' + '{\\footnote\\chftn}\\chftn'.repeat(20_000) + '}'],
     ['list labels', '{\\rtf1 ' + '{\\listtext\\bullet}\\par'.repeat(20_000) + '}'],
+    ['a list label with a long run of blanks inside', '{\\rtf1 {\\listtext 1.' + ' \t'.repeat(100_000) + 'x\\tab}item\\par}'],
     ['line breaks', '{\\rtf1 ' + '\\line'.repeat(100_000) + '}'],
     ['nested skipped destinations', '{\\rtf1 ' + '{\\*\\x'.repeat(2000) + 'y' + '}'.repeat(2000) + 'z}'],
   ])('%s', async (_name, src) => {
@@ -136,7 +137,7 @@ describe('bounded work and output', () => {
     const box = await read('{\\rtf1 {\\header H}' + 'x\\page '.repeat(2000) + '}')
     // The last break makes a sheet too, since the one before holds text.
     expect(box.querySelectorAll('.vw-paper > section').length).toBe(2001)
-    expect(Array.from(box.querySelectorAll('.vw-paper > section header')).every((h) => h.textContent === 'H')).toBe(true)
+    expect(Array.from(box.querySelectorAll('.vw-paper > section > .vw-header')).every((h) => h.textContent === 'H')).toBe(true)
   })
 
   it('refuses a 50 MB expansion made of nested copies', async () => {
