@@ -111,13 +111,35 @@ for (const [doc, title, detail] of [
   })
 }
 
-test('a ranged read that loses the file part way says it could not be read whole', async ({ page, guards }) => {
-  guards.allowConsole(/ERR_CONNECTION_RESET/)
-  let served = 0
-  await page.route('**/doc/file**', (route) => (++served > 1 ? route.abort('connectionreset') : route.fallback()))
+// Every read from the nth on is reset: the open either ends in the card or, when page 1 was already
+// drawn, in a readable page; never in the status card for good.
+for (const after of [0, 1, 2, 3, 4]) {
+  test(`ranged=1 with every read reset after the first ${after}: the card, or page 1 readable`, async ({ page, guards }) => {
+    guards.allowConsole(/ERR_CONNECTION_RESET/)
+    let served = 0
+    await page.route('**/doc/file**', (route) => (++served > after ? route.abort('connectionreset') : route.fallback()))
+    await page.goto(pdfPage('long-300.pdf', { ranged: '1' }))
+    await page.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none'
+      || !!document.querySelector('.vw-status.vw-error'), undefined, { timeout: 5_000 })
+    if (await page.locator('.vw-status.vw-error').count()) {
+      expect(await failureCard(page)).toMatchObject({ title: '此 PDF 无法完整读取' })
+    } else {
+      const states = await page.evaluate(() => (window as unknown as PdfHook).__vwPdf.states())
+      expect(states[0]).toBe('drawn')
+    }
+  })
+}
+
+test('ranged=1 on a host that ignores Range opens from the whole answer', async ({ page }) => {
+  await page.route('**/doc/file**', async (route) => {
+    const headers = { ...route.request().headers() }
+    delete headers.range
+    await route.fulfill({ response: await route.fetch({ headers }) })
+  })
   await page.goto(pdfPage('long-300.pdf', { ranged: '1' }))
-  const card = await failureCard(page)
-  expect(card, card.detail).toMatchObject({ title: '此 PDF 无法完整读取' })
+  await cardHidden(page)
+  expect(drawnPages(await page.evaluate(() => (window as unknown as PdfHook).__vwPdf.states()))).toContain(1)
+  await expect(page.locator('#pages .pg')).toHaveCount(300)
 })
 
 test('the password prompt: empty stays, a wrong one asks again, "kez-open" opens; "locked" each time', async ({ page }) => {
@@ -243,7 +265,7 @@ test('a one-page document sends no readout', async ({ page }) => {
   expect(await host.received()).toEqual([])
 })
 
-test('ranged=1: the document is read in 64 KiB chunks, each once, the whole request only probed', async ({ page }) => {
+test('ranged=1: the document is read in 64 KiB chunks, each once, never as a whole', async ({ page }) => {
   const chunks: Array<[number, number]> = []
   const wholes: string[] = []
   page.on('request', (r) => {
@@ -254,7 +276,7 @@ test('ranged=1: the document is read in 64 KiB chunks, each once, the whole requ
   })
   await page.goto(pdfPage('long-300.pdf', { ranged: '1', slow: '50' }))
   await cardHidden(page)
-  expect(wholes.length).toBeLessThanOrEqual(1)
+  expect(wholes).toEqual([])
   expect(chunks.length).toBeGreaterThan(0)
   for (const [from, to] of chunks) {
     expect(from % 65536).toBe(0)

@@ -45,10 +45,10 @@ test('ranged=1 on a slowed host: page 1 is drawn with a small part of the file s
   const before = await served(page)
   await page.goto(pdfPage({ ranged: '1', slow: SLOW }))
   const atFirst = await servedAtFirstPage(page, before)
-  // The package's one whole-file probe is dropped at its headers; what the sockets had already
-  // taken of it (a few MiB on loopback) counts as served.
+  // Only 64 KiB chunks are asked for: no request for the whole file.
   expect(atFirst.requests).toBeGreaterThan(1)
-  expect(atFirst.bytes).toBeLessThan(size / 4)
+  expect(atFirst.bytes).toBeLessThanOrEqual(atFirst.requests * 65536)
+  expect(atFirst.bytes).toBeLessThan(size / 64)
   await expect(page.locator('#pages .pg')).toHaveCount(4)
 })
 

@@ -6,7 +6,7 @@ export interface FailureText {
   detail: string
 }
 
-/** The name a lost whole read carries, so it is told apart from an answer that is not a success. */
+/** The name a lost read carries, so it is told apart from an answer that is not a success. */
 export const READ_LOST = 'ReadLostException'
 
 const ENCRYPTION = /encryption|crypto/i

@@ -3,7 +3,7 @@
 import { GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { vwAssetUrl, WORKER } from './assets'
 import { vwFailure } from './failure'
-import { vwOpenDoc } from './open-doc'
+import { vwOpenDoc, vwOpenDone, vwOpenStep } from './open-doc'
 import { listenForMoves, listenForPort, place, reportPage } from './port'
 import { buildSlots, draw, initColumn, measureFirst, observePages } from './slots'
 import { pdf, type PageSlot } from './state'
@@ -20,9 +20,10 @@ async function open(): Promise<void> {
     const doc = await vwOpenDoc()
     pdf.doc = doc
     const slots = buildSlots(doc.numPages)
-    measureFirst(await doc.getPage(1))
+    measureFirst(await vwOpenStep(doc.getPage(1)))
     first = slots[resumeAt(vwParams.resume, doc.numPages) - 1]
-    if (first.n > 1) await place(first)
+    if (first.n > 1) await vwOpenStep(place(first))
+    vwOpenDone()
   } catch (err) {
     const failure = vwFailure(err)
     vwError(failure.title, failure.detail)

@@ -1,11 +1,8 @@
 // Opening the document: the whole file in one read, or by ranged requests as the query says.
 import { getDocument, InvalidPDFException, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { vwWithAssets } from './assets'
-import { READ_LOST } from './failure'
 import { vwAskPassword } from './password'
-
-const RANGE_CHUNK = 65536
-const HTTP_FAILURE = '无法读取文件（HTTP '
+import { firstRead, HTTP_FAILURE, RANGE_CHUNK, RangeReads, readLost } from './range-read'
 
 /** Every open goes through here: the password callback can be set only on the task. */
 export function vwUnlockable(task: PDFDocumentLoadingTask): Promise<PDFDocumentProxy> {
@@ -15,11 +12,7 @@ export function vwUnlockable(task: PDFDocumentLoadingTask): Promise<PDFDocumentP
 
 /** A read that broke off is told apart from an answer that was not a success. */
 function lostRead(err: unknown): never {
-  if (err instanceof Error && err.message.indexOf(HTTP_FAILURE) !== 0) {
-    const lost = new Error(err.message)
-    lost.name = READ_LOST
-    throw lost
-  }
+  if (err instanceof Error && err.message.indexOf(HTTP_FAILURE) !== 0) throw readLost(err.message)
   throw err
 }
 
@@ -30,25 +23,40 @@ function wholeRead(): Promise<PDFDocumentProxy> {
   )
 }
 
-/** The package hands a fetch that broke off back as an unknown error carrying the engine's words. */
-const FETCH_LOST = /failed to fetch|networkerror|load failed|network error/i
-
-function rangedLost(err: unknown): never {
-  if (err instanceof Error && err.name === 'UnknownErrorException' && FETCH_LOST.test(err.message)) {
-    const lost = new Error(err.message)
-    lost.name = READ_LOST
-    throw lost
-  }
-  throw err
-}
+/** Rejects when a ranged read is lost before the open is done; whole reads never lose one later. */
+let lostWhileOpening: Promise<never> = new Promise(() => {})
+let reads: RangeReads | null = null
 
 function rangedRead(): Promise<PDFDocumentProxy> {
-  return vwUnlockable(getDocument(vwWithAssets({
-    url: new URL(vwDocUrl(), document.baseURI).href,
-    rangeChunkSize: RANGE_CHUNK,
-    disableAutoFetch: true,
-    disableStream: true,
-  }))).catch(rangedLost)
+  return firstRead().then((first) => {
+    if ('whole' in first) return vwUnlockable(getDocument(vwWithAssets({ data: first.whole })))
+    const own = (reads = new RangeReads(first.length, first.initial))
+    const task = getDocument(vwWithAssets({
+      range: own,
+      rangeChunkSize: RANGE_CHUNK,
+      disableAutoFetch: true,
+      disableStream: true,
+    }))
+    lostWhileOpening = new Promise<never>((_resolve, reject) => {
+      own.lost = (err) => {
+        own.lost = null
+        reject(err)
+        void task.destroy()
+      }
+    })
+    lostWhileOpening.catch(() => undefined)
+    return vwOpenStep(vwUnlockable(task))
+  })
+}
+
+/** A step of the open that may need bytes: it fails when a read is lost on the way. */
+export function vwOpenStep<T>(step: Promise<T>): Promise<T> {
+  return Promise.race([step, lostWhileOpening])
+}
+
+/** From here on a lost read leaves pages blank instead of failing the open. */
+export function vwOpenDone(): void {
+  if (reads) reads.lost = null
 }
 
 /** A document without pages is no document a reader can be shown. */
