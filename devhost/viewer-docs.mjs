@@ -5,6 +5,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { spreadPdf } from './pdf-spread.mjs'
 
 export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
 // The prose page's documents live in a folder of their own; the stand-in looks there second.
@@ -20,6 +21,9 @@ const GENERATED_NAME = /^gen-(\d{1,9})(mb|b)\.txt$/
 // padding: a valid PDF whose pages lie in its first few chunks, for proving ranged reads.
 const PADDED_NAME = /^gen-padded-(\d{1,2})mb\.pdf$/
 const PADDED_BASE = 'report.pdf'
+// gen-spread-<pages>p-<kb>kb.pdf has each page's objects <kb> KiB after the page before: a later
+// page is read only when it is drawn.
+const SPREAD_NAME = /^gen-spread-(\d{1,3})p-(\d{1,3})kb\.pdf$/
 const TAIL = 2048 // bytes at the end of the base that hold its last trailer
 const NEEDLE_EVERY = 1000 // lines; "needle" stands in every one of them
 
@@ -154,6 +158,13 @@ async function generated(name, folder) {
   if (text) {
     const size = Number(text[1]) * (text[2] === 'mb' ? MIB : 1)
     return size > GENERATED_MAX ? null : generatedCache.get(name) ?? keep(name, generateText(size))
+  }
+  const spread = SPREAD_NAME.exec(name)
+  if (spread) {
+    const kept = generatedCache.get(name)
+    if (kept) return kept
+    const made = spreadPdf(Number(spread[1]), Number(spread[2]))
+    return made && keep(name, made)
   }
   const padded = PADDED_NAME.exec(name)
   if (!padded || Number(padded[1]) * MIB > GENERATED_MAX) return null

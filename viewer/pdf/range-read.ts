@@ -2,7 +2,8 @@
 // the request that failed, so a second waiter on the same chunk, and with it the open, waits forever.
 import { PDFDataRangeTransport } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { READ_LOST } from './failure'
-import { pdf } from './state'
+import { onScreen, pump, want } from './slots'
+import { pdf, type PageSlot } from './state'
 
 export const RANGE_CHUNK = 65536
 const RETRY_FIRST_MS = 1000
@@ -72,11 +73,17 @@ export async function firstRead(): Promise<FirstRead> {
   return { length: range[2], initial }
 }
 
-/** Pages waiting on a lost read are left blank, to be asked for again when they come back. */
-function blankWaiting(): void {
-  for (const slot of pdf.slots) {
-    if (slot.state === 'drawing' && slot.task) slot.task.cancel()
-  }
+/** Pages being drawn when a read is lost are left blank; the ones returned are asked for again once it comes. */
+function blankWaiting(): PageSlot[] {
+  const waiting = pdf.slots.filter((slot) => slot.state === 'drawing' && slot.task !== null)
+  for (const slot of waiting) slot.task?.cancel()
+  return waiting
+}
+
+/** The bands report a page only when it crosses them, so a page blanked on screen is asked for here. */
+function askAgain(slots: PageSlot[]): void {
+  for (const slot of slots) if (slot.state === 'blank' && onScreen(slot)) want(slot)
+  pump()
 }
 
 /**
@@ -89,6 +96,7 @@ export class RangeReads extends PDFDataRangeTransport {
   private delay = RETRY_FIRST_MS
   private timer = 0
   private again: Array<[number, number]> = []
+  private blanked: PageSlot[] = []
 
   override requestDataRange(begin: number, end: number): void {
     void this.read(begin, end)
@@ -112,11 +120,12 @@ export class RangeReads extends PDFDataRangeTransport {
     if (this.dead) return
     this.delay = RETRY_FIRST_MS
     this.onDataRange(begin, bytes)
+    if (this.blanked.length && !this.again.length && !this.timer) askAgain(this.blanked.splice(0))
   }
 
   private retry(begin: number, end: number): void {
     this.again.push([begin, end])
-    blankWaiting()
+    for (const slot of blankWaiting()) if (!this.blanked.includes(slot)) this.blanked.push(slot)
     if (this.timer) return
     this.timer = window.setTimeout(() => {
       this.timer = 0
