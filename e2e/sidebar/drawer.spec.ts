@@ -74,3 +74,17 @@ test('sidebar.html is the same page', async ({ page }) => {
   await expect(page).toHaveTitle('Kez · 侧边栏')
   await expect(page.locator('[data-nav-key]')).toHaveCount(9)
 })
+
+test('a refresh the host asks for before the drawer is mounted runs once it is', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await page.route(/\/boot-[^/]*\.js$/, async (route) => { await held; await route.continue() })
+  await page.goto(DRAWER, { waitUntil: 'domcontentloaded' })
+  await page.waitForFunction(() => typeof window.sidebarRefresh === 'function')
+  await page.evaluate(() => window.sidebarRefresh?.())
+  expect(await page.locator('[data-nav-key]').count()).toBe(0)
+  release()
+  await expect(page.locator('[data-nav-key]')).toHaveCount(9)
+  // Friend rows load only on a refresh, so their call shows the early one was kept.
+  await expect.poll(async () => (await hostCalls(page, 'friends.conversations')).length).toBe(1)
+})

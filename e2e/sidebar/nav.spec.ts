@@ -121,3 +121,23 @@ test('the friends badge counts pending requests, "99+" above 99', async ({ page 
   await expect(page.getByTestId('friends-badge')).toHaveText('99+')
   await expect(page.getByTestId('friend-request-entry')).toContainText('100 条新的好友申请')
 })
+
+test('a mouse drag let go outside the navigation still ends, and the order is stored', async ({ page }) => {
+  await page.clock.install()
+  await page.goto(DRAWER)
+  await expect(page.locator('[data-nav-key]')).toHaveCount(9)
+  const nav = page.getByTestId('bottom-nav')
+  const from = await cellCentre(page, 'discover')
+  const to = await cellCentre(page, 'inbox')
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.clock.runFor(450)
+  await expect(nav).toHaveClass(/is-dragging/)
+  await page.mouse.move(to.x, from.y, { steps: 6 })
+  // Up over the list, away from the navigation.
+  await page.mouse.move(to.x, 300, { steps: 4 })
+  await page.mouse.up()
+  await expect(nav).not.toHaveClass(/is-dragging/)
+  const moved = ['friends', 'mall', 'task', 'inbox', 'discover', 'assets', 'feed', 'shop', 'gear']
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder') ?? 'null'))).toEqual(moved)
+})
