@@ -88,3 +88,30 @@ test('a read lost after the open leaves the page blank, then the retry draws it'
   expect(await frame.evaluate(() => (window as unknown as PdfWindow).__cardBack ?? false)).toBe(false)
   await expect(frame.locator('.vw-status.vw-error')).toHaveCount(0)
 })
+
+test('pages blanked by lost reads inside the draw band, off screen too, are drawn once the retry comes', async ({ page, guards }) => {
+  guards.allowConsole(/ERR_CONNECTION_RESET/)
+  const BAND = [17, 18, 19, 20, 21, 22, 23]
+  // Each read holding the contents of a page around the one reopened at is lost once.
+  const whole = (await (await page.request.get(`/doc/file.pdf?doc=${DOC}`)).body()).toString('latin1')
+  const contents = BAND.map((n) => whole.indexOf(`(Page ${n})`))
+  const lostOnce = new Set<number>()
+  await page.route('**/doc/file**', (route) => {
+    const [begin, end] = (/^bytes=(\d+)-(\d+)$/.exec(route.request().headers().range ?? '') ?? []).slice(1).map(Number)
+    const hit = contents.findIndex((at) => begin <= at && at <= end)
+    if (hit < 0 || lostOnce.has(hit)) return route.fallback()
+    lostOnce.add(hit)
+    return route.abort('connectionreset')
+  })
+  // Top level, not in the frame host: there the bands' margins would not reach past the frame.
+  await page.goto(`/viewer/pdf.html?doc=${DOC}&ext=pdf&name=${DOC}&ranged=1&resume=20`)
+  await expect.poll(() => lostOnce.size, { timeout: 8_000 }).toBe(BAND.length)
+
+  // Only the page reopened at is on screen; the band's others would wait for a crossing.
+  const pdfStates = () => page.evaluate(() => (window as unknown as PdfWindow).__vwPdf.states())
+  await expect.poll(async () => {
+    const now = await pdfStates()
+    return BAND.filter((n) => now[n - 1] !== 'drawn')
+  }, { timeout: 10_000 }).toEqual([])
+  await expect(page.locator('.vw-status.vw-error')).toHaveCount(0)
+})

@@ -5,7 +5,7 @@ import { vwAssetUrl, WORKER } from './assets'
 import { vwFailure } from './failure'
 import { vwOpenDoc, vwOpenDone, vwOpenStep } from './open-doc'
 import { listenForMoves, listenForPort, place, reportPage } from './port'
-import { buildSlots, draw, initColumn, measureFirst, observePages } from './slots'
+import { buildSlots, draw, initColumn, measureFirst, observePages, unwant } from './slots'
 import { pdf, type PageSlot } from './state'
 
 /** The page to open at: from 2 to the count, else page 1. */
@@ -29,7 +29,9 @@ async function open(): Promise<void> {
     vwError(failure.title, failure.detail)
     return
   }
-  await draw(first)
+  // A jump that came while the document opened may already have asked for this page.
+  if (first.state === 'queued') unwant(first)
+  if (first.state === 'blank') await draw(first)
   vwStatusDone()
   if (pdf.slots.length > 1) observePages()
   reportPage()

@@ -2,7 +2,7 @@
 // the request that failed, so a second waiter on the same chunk, and with it the open, waits forever.
 import { PDFDataRangeTransport } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { READ_LOST } from './failure'
-import { onScreen, pump, want } from './slots'
+import { inDrawBand, pump, want } from './slots'
 import { pdf, type PageSlot } from './state'
 
 export const RANGE_CHUNK = 65536
@@ -80,9 +80,9 @@ function blankWaiting(): PageSlot[] {
   return waiting
 }
 
-/** The bands report a page only when it crosses them, so a page blanked on screen is asked for here. */
+/** The bands report a page only when it crosses them, so a page blanked inside the draw band is asked for here. */
 function askAgain(slots: PageSlot[]): void {
-  for (const slot of slots) if (slot.state === 'blank' && onScreen(slot)) want(slot)
+  for (const slot of slots) if (slot.state === 'blank' && inDrawBand(slot)) want(slot)
   pump()
 }
 

@@ -150,13 +150,22 @@ export async function draw(slot: PageSlot): Promise<void> {
   }
 }
 
+function inBand(slot: PageSlot, pages: number): boolean {
+  if (!bands.length) return true
+  const margin = Math.round(pages * pdf.PAGE_PITCH * pdf.shrink)
+  const r = slot.box.getBoundingClientRect()
+  return r.bottom >= -margin && r.top <= window.innerHeight + margin
+}
+
 // A page that lands after a fling carried it past the keep band would get no further report
 // from that band, and its bitmap would stay for as long as the reader keeps away.
 function inKeepBand(slot: PageSlot): boolean {
-  if (!bands.length) return true
-  const margin = Math.round(KEEP_PAGES * pdf.PAGE_PITCH * pdf.shrink)
-  const r = slot.box.getBoundingClientRect()
-  return r.bottom >= -margin && r.top <= window.innerHeight + margin
+  return inBand(slot, KEEP_PAGES)
+}
+
+/** A page blanked inside the draw band gets no report from it until it leaves and comes back. */
+export function inDrawBand(slot: PageSlot): boolean {
+  return inBand(slot, DRAW_PAGES)
 }
 
 /** The draw band asks for pages and drops those that leave it; the wider keep band releases. */
