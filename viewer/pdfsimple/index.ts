@@ -31,6 +31,8 @@ let lastSent = 0
 let asked: AskedPage | null = null
 let jumps = 0
 let framePending = false
+/** The first page to show (the reopened one, or page 1) is on screen. */
+let settled = false
 
 function gapOf(text: string): number {
   const n = parseFloat(text)
@@ -66,7 +68,8 @@ function fail(err: unknown): void {
 }
 
 function readout(): void {
-  if (!port.held() || !column) return
+  // Until a reopened document has landed on its page, the top of the column is no page the reader is on.
+  if (!settled || !port.held() || !column) return
   const v = view()
   const r = readoutPage({
     count: count,
@@ -147,6 +150,7 @@ function goTo(i: number, landed: () => void): void {
     column.layout(Math.max(0, i - KEEP_PAGES), Math.min(count - 1, i + KEEP_PAGES))
     place(i)
     asked = { n: i + 1, top: view().top }
+    settled = true
     landed()
   })
 }
@@ -209,8 +213,12 @@ function open(data: unknown): void {
     pages.appendChild(cut)
   }
   const resume = wholePart(win.vwParams.resume)
-  if (resume >= 2 && resume <= count) goTo(resume - 1, lookNow)
-  else lookNow()
+  if (resume >= 2 && resume <= count) {
+    goTo(resume - 1, lookNow)
+  } else {
+    settled = true
+    lookNow()
+  }
 }
 
 function start(): void {
