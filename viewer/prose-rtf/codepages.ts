@@ -58,11 +58,14 @@ function fromLabel(label: string): Decode {
 }
 
 export function rtfDecoder(codePage: number): Decode {
-  let decode = RTF_DECODERS.get(codePage)
+  // Every page without a decoder of its own shares windows-1252's: a document naming many unknown
+  // pages makes no decoder for each.
+  const page = RTF_OEM_PAGES[codePage] || RTF_DECODER_NAMES[codePage] ? codePage : 1252
+  let decode = RTF_DECODERS.get(page)
   if (!decode) {
-    const upper = RTF_OEM_PAGES[codePage]
-    decode = upper ? fromTable(upper) : fromLabel(RTF_DECODER_NAMES[codePage] ?? 'windows-1252')
-    RTF_DECODERS.set(codePage, decode)
+    const upper = RTF_OEM_PAGES[page]
+    decode = upper ? fromTable(upper) : fromLabel(RTF_DECODER_NAMES[page])
+    RTF_DECODERS.set(page, decode)
   }
   return decode
 }

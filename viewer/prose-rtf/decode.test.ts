@@ -61,6 +61,12 @@ describe('code pages', () => {
     expect(RTF_OEM_PAGES[850]).toHaveLength(128)
   })
 
+  it('shares one windows-1252 decoder among all pages without their own', () => {
+    expect(rtfDecoder(1361)).toBe(rtfDecoder(1252))
+    expect(rtfDecoder(123456)).toBe(rtfDecoder(1252))
+    expect(rtfDecoder(1361)(new Uint8Array([0xe9]))).toBe('é')
+  })
+
   it('turns malformed sequences into U+FFFD', () => {
     expect(rtfDecoder(65001)(new Uint8Array([0xff]))).toBe('\ufffd')
   })

@@ -22,16 +22,15 @@ function symbols(state: RtfReadState, text: string): string {
   return PRIVATE_SYMBOLS.test(text) ? vwProseSymbols(text, null) : text
 }
 
-/** Whether two formatting records hold the same values: `plain` and `pard` often repeat the last. */
-function sameRecord(a: object, b: object): boolean {
+/**
+ * Whether two formatting records hold the same values: `plain` and `pard` often repeat the last.
+ * A field left undefined counts as one not set.
+ */
+export function rtfSameRecord(a: object, b: object): boolean {
   const x = a as Record<string, unknown>
   const y = b as Record<string, unknown>
-  let count = 0
-  for (const key in x) {
-    if (x[key] !== y[key]) return false
-    count++
-  }
-  for (const key in y) if (--count < 0) return false
+  for (const key in x) if (x[key] !== y[key]) return false
+  for (const key in y) if (x[key] !== y[key]) return false
   return true
 }
 
@@ -67,7 +66,7 @@ export function rtfText(state: RtfReadState, text: string): void {
   // Formatting records are never changed in place, so one record keeps its class.
   const cf = group.cf
   if (state.classOf !== cf) {
-    if (!state.classOf || !sameRecord(state.classOf, cf)) state.classKey = vwProseClass(state.prose, rtfCharBag(state, cf))
+    if (!state.classOf || !rtfSameRecord(state.classOf, cf)) state.classKey = vwProseClass(state.prose, rtfCharBag(state, cf))
     state.classOf = cf
   }
   const key = state.classKey
@@ -102,7 +101,7 @@ export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaForm
     para = heading
   }
   if (state.paraOf !== pf) {
-    if (!state.paraOf || !sameRecord(state.paraOf, pf)) state.paraKey = vwProseClass(state.prose, rtfParaBag(pf))
+    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf)) state.paraKey = vwProseClass(state.prose, rtfParaBag(pf))
     state.paraOf = pf
   }
   if (state.paraKey) para.className = state.paraKey

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import '../symbol-fonts/index'
 import '../prose-draw/index'
+import { rtfSameRecord } from './flow'
 import { vwReadRtf } from './read'
 
 async function read(src: string | Uint8Array): Promise<HTMLElement> {
@@ -74,6 +75,13 @@ describe('reading loop', () => {
     expect(await text(src)).toBe(want)
   })
 
+  it('puts the sheets drawn before a failure back into the container', async () => {
+    const box = document.createElement('div')
+    const src = '{\\rtf1 a\\par ' + '{'.repeat(2001) + '}'
+    await expect(vwReadRtf(new TextEncoder().encode(src), box)).rejects.toThrow('nested too deeply')
+    expect(box.querySelector('.vw-paper > section .vw-body')!.textContent).toBe('a')
+  })
+
   it('draws one empty sheet for a document that is only its outermost group', async () => {
     const box = await read('{\\rtf1}')
     expect(sheets(box)).toHaveLength(1)
@@ -85,6 +93,24 @@ describe('reading loop', () => {
     const p = box.querySelector('p')!
     expect(p.textContent).toBe('aαbc')
     expect(p.childNodes).toHaveLength(1)
+  })
+})
+
+describe('class reuse', () => {
+  it.each([
+    ['an undefined field and a set one', { font: 1, bold: undefined }, { font: 1, italic: true }, false],
+    ['an undefined field and a missing one', { font: 1, bold: undefined }, { font: 1 }, true],
+    ['a value against none', { font: 1 }, { font: 1, size: 12 }, false],
+  ])('compares records: %s', (_, a, b, same) => {
+    expect(rtfSameRecord(a, b)).toBe(same)
+    expect(rtfSameRecord(b, a)).toBe(same)
+  })
+
+  it('drops the family of a run once its font becomes the default', async () => {
+    const box = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1 Arial;}}\\f1 a\\deff1 b}')
+    const p = box.querySelector('p')!
+    expect([...p.childNodes].map((n) => n.nodeName)).toEqual(['SPAN', '#text'])
+    expect(p.textContent).toBe('ab')
   })
 })
 

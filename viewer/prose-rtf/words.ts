@@ -89,6 +89,8 @@ export const RTF_ACT_WORDS: Record<string, ActWord> = {
   deff: (s, p) => {
     s.defaultFont = p
     s.group.cf = { ...s.group.cf, font: p }
+    // A run's bag leaves out the default font's family, so classes made before may no longer hold.
+    s.classOf = null
   },
   upr: (s) => (s.group.unicodeTwin = true),
   uc: (s, p) => (s.group.uc = p < 0 ? 0 : p),
