@@ -11,4 +11,5 @@ export function median(values) {
 export const mb = (v) => (Number.isFinite(v) ? `${(v / 1048576).toFixed(1)} MB` : 'n/a')
 
 /** @param {number} a @param {number} b */
-export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a')
+export const ratio = (a, b) =>
+  Number.isFinite(a) && Number.isFinite(b) && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : 'n/a'

@@ -56,7 +56,9 @@ export function buildReply(sample, size) {
   }
   const rest = size - out.length
   if (rest > 1) {
-    const words = 'The reply goes on with one more plain paragraph to reach its length. '.repeat(Math.ceil(rest / 60) + 1)
+    const words = 'The reply goes on with one more plain paragraph to reach its length. '.repeat(
+      Math.ceil(rest / 60) + 1,
+    )
     let filler = words.slice(0, rest - 1)
     if (words[rest - 1] !== ' ' && filler.includes(' ')) filler = filler.slice(0, filler.lastIndexOf(' '))
     out += `${filler.trimEnd().padEnd(rest - 1, '.')}\n`
@@ -100,12 +102,19 @@ export function weightedQuantile(items, q) {
   const sorted = [...items].sort((a, b) => a.v - b.v)
   const goal = q * sorted.reduce((n, x) => n + x.w, 0)
   let acc = 0
-  for (const x of sorted) { acc += x.w; if (acc >= goal - 1e-9) return x.v }
+  for (const x of sorted) {
+    acc += x.w
+    if (acc >= goal - 1e-9) return x.v
+  }
   return sorted[sorted.length - 1].v
 }
 
 /** @param {number[]} values @param {number} q */
-export const quantile = (values, q) => weightedQuantile(values.map((v) => ({ v, w: 1 })), q)
+export const quantile = (values, q) =>
+  weightedQuantile(
+    values.map((v) => ({ v, w: 1 })),
+    q,
+  )
 
 /** @param {number[]} values */
 export const median = (values) => quantile(values, 0.5)
@@ -138,7 +147,9 @@ export const metricDelta = (a, b, key) => ((b?.[key] ?? NaN) - (a?.[key] ?? NaN)
 export async function exposeSnaps(page, cdp) {
   /** @type {Record<string, Metrics>} */
   const snaps = {}
-  await page.exposeFunction('__benchSnap', async (/** @type {string} */ label) => { snaps[label] = await metrics(cdp) })
+  await page.exposeFunction('__benchSnap', async (/** @type {string} */ label) => {
+    snaps[label] = await metrics(cdp)
+  })
   return snaps
 }
 
@@ -154,17 +165,23 @@ export async function exposeSnaps(page, cdp) {
 export function installPageMeasures() {
   /** @type {PageMeasures} */
   const measures = {
-    quiet: (quietMs, maxWaitMs) => new Promise((resolve) => {
-      const start = performance.now()
-      let last = start
-      const mo = new MutationObserver(() => { last = performance.now() })
-      mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-      const tick = () => {
-        const now = performance.now()
-        if (now - last >= quietMs || now - start > maxWaitMs) { mo.disconnect(); resolve(last - start) } else setTimeout(tick, 25)
-      }
-      setTimeout(tick, 25)
-    }),
+    quiet: (quietMs, maxWaitMs) =>
+      new Promise((resolve) => {
+        const start = performance.now()
+        let last = start
+        const mo = new MutationObserver(() => {
+          last = performance.now()
+        })
+        mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+        const tick = () => {
+          const now = performance.now()
+          if (now - last >= quietMs || now - start > maxWaitMs) {
+            mo.disconnect()
+            resolve(last - start)
+          } else setTimeout(tick, 25)
+        }
+        setTimeout(tick, 25)
+      }),
     recordFrames() {
       /** @type {{ at: number, ms: number }[]} */
       const frames = []
@@ -178,7 +195,12 @@ export function installPageMeasures() {
         requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
-      return { stop: () => { on = false; return frames } }
+      return {
+        stop: () => {
+          on = false
+          return frames
+        },
+      }
     },
   }
   Object.assign(window, { __benchMeasures: measures })

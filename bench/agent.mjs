@@ -38,7 +38,7 @@ async function measure(ctx, n) {
   try {
     const page = await context.newPage()
     await page.goto(`${ctx.origin}/site/generated.html?n=${n}`)
-    await page.waitForFunction(() => typeof (/** @type {any} */ (window)).__kezAgent?.snapshot === 'function')
+    await page.waitForFunction(() => typeof /** @type {any} */ (window).__kezAgent?.snapshot === 'function')
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     // In-page time of the call alone, and the round trip as the host sees it.
     /** @type {number[]} */
@@ -46,7 +46,7 @@ async function measure(ctx, n) {
     const ours = await timed(async () => {
       const r = await page.evaluate((max) => {
         const t0 = performance.now()
-        const s = (/** @type {any} */ (window)).__kezAgent.snapshot(max)
+        const s = /** @type {any} */ (window).__kezAgent.snapshot(max)
         return { ms: performance.now() - t0, size: s.text.length }
       }, WHOLE)
       inPage.push(r.ms)
@@ -71,15 +71,31 @@ export async function run(ctx) {
     ctx.log(`page of ${n} elements ...`)
     const r = await measure(ctx, n)
     rows.push(
-      [`${r.elements} elements: time, round trip (ms)`, ms(r.ours.ms), ms(r.aria.ms), ratio(r.ours.ms, r.aria.ms), '<= 1.0x'],
+      [
+        `${r.elements} elements: time, round trip (ms)`,
+        ms(r.ours.ms),
+        ms(r.aria.ms),
+        ratio(r.ours.ms, r.aria.ms),
+        '<= 1.0x',
+      ],
       [`${r.elements} elements: time, in page (ms)`, ms(r.oursInPage), '', '', ''],
-      [`${r.elements} elements: output (chars)`, String(r.ours.size), String(r.aria.size), ratio(r.ours.size, r.aria.size), ''],
+      [
+        `${r.elements} elements: output (chars)`,
+        String(r.ours.size),
+        String(r.aria.size),
+        ratio(r.ours.size, r.aria.size),
+        '',
+      ],
     )
   }
-  return [{
-    title: `Snapshot of a generated page (median of ${RUNS} after one warm-up, nothing cut)`,
-    head: ['', '__kezAgent.snapshot', 'ariaSnapshot', 'ratio', 'aim'],
-    rows,
-    notes: ['round trip: one evaluate from Node, as the host calls it; ariaSnapshot is Playwright\'s own call on the same page'],
-  }]
+  return [
+    {
+      title: `Snapshot of a generated page (median of ${RUNS} after one warm-up, nothing cut)`,
+      head: ['', '__kezAgent.snapshot', 'ariaSnapshot', 'ratio', 'aim'],
+      rows,
+      notes: [
+        "round trip: one evaluate from Node, as the host calls it; ariaSnapshot is Playwright's own call on the same page",
+      ],
+    },
+  ]
 }

@@ -8,8 +8,19 @@ import { gzipSync } from 'node:zlib'
 import { transform } from 'esbuild'
 import { initialJs } from '../scripts/initial-js.mjs'
 import {
-  REPLY_CHARS, THROTTLE, VIEWPORT, chunksOf, exposeSnaps, installPageMeasures, median, metricDelta, ms, ratio,
-  sampleReply, throttle, weightedQuantile,
+  REPLY_CHARS,
+  THROTTLE,
+  VIEWPORT,
+  chunksOf,
+  exposeSnaps,
+  installPageMeasures,
+  median,
+  metricDelta,
+  ms,
+  ratio,
+  sampleReply,
+  throttle,
+  weightedQuantile,
 } from './_stream-measures.mjs'
 
 export const title = 'Streaming Markdown: markstream page vs marked + innerHTML'
@@ -65,8 +76,12 @@ const PEER_HTML = `<!doctype html>
 /** @param {import('@playwright/test').BrowserContext} context */
 async function routePeer(context) {
   const marked = readFileSync(MARKED_UMD)
-  await context.route(`**${PEER_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PEER_HTML }))
-  await context.route(`**${MARKED_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: marked }))
+  await context.route(`**${PEER_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PEER_HTML }),
+  )
+  await context.route(`**${MARKED_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: marked }),
+  )
 }
 
 /**
@@ -94,16 +109,20 @@ async function driveInPage({ target, chunks, segments, pauseQuietMs, settleQuiet
   const quiet = (ms) => measures.quiet(ms, maxWaitMs)
 
   /** @param {number} from @param {number} to @returns {Promise<number[]>} rAF deltas */
-  const feed = (from, to) => new Promise((resolve) => {
-    const rec = measures.recordFrames()
-    let i = from
-    const step = () => {
-      if (i >= to) { resolve(rec.stop().map((f) => f.ms)); return }
-      api.append(chunks[i++])
+  const feed = (from, to) =>
+    new Promise((resolve) => {
+      const rec = measures.recordFrames()
+      let i = from
+      const step = () => {
+        if (i >= to) {
+          resolve(rec.stop().map((f) => f.ms))
+          return
+        }
+        api.append(chunks[i++])
+        requestAnimationFrame(step)
+      }
       requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  })
+    })
 
   /** @type {number[][]} */
   const frames = []
@@ -139,7 +158,11 @@ async function driveInPage({ target, chunks, segments, pauseQuietMs, settleQuiet
  */
 function wholeStream(n) {
   const edge = Math.round(n * EDGE)
-  return [[0, edge], [edge, n - edge], [n - edge, n]].map(([from, to]) => ({ from, to, weight: to - from, prime: false }))
+  return [
+    [0, edge],
+    [edge, n - edge],
+    [n - edge, n],
+  ].map(([from, to]) => ({ from, to, weight: to - from, prime: false }))
 }
 
 /**
@@ -177,10 +200,19 @@ async function stream(ctx, path, target, chunks, segments) {
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(ctx.origin + path)
-    await page.waitForFunction((t) => typeof (/** @type {any} */ (window))[t]?.append === 'function', target, { timeout: 15_000 })
+    await page.waitForFunction((t) => typeof /** @type {any} */ (window)[t]?.append === 'function', target, {
+      timeout: 15_000,
+    })
     const cdp = await throttle(page)
     const snaps = await exposeSnaps(page, cdp)
-    const res = await page.evaluate(driveInPage, { target, chunks, segments, pauseQuietMs: PAUSE_QUIET_MS, settleQuietMs: SETTLE_QUIET_MS, maxWaitMs: MAX_WAIT_MS })
+    const res = await page.evaluate(driveInPage, {
+      target,
+      chunks,
+      segments,
+      pauseQuietMs: PAUSE_QUIET_MS,
+      settleQuietMs: SETTLE_QUIET_MS,
+      maxWaitMs: MAX_WAIT_MS,
+    })
     if (errors.length) ctx.log(`page errors on ${path}: ${errors.slice(0, 3).join(' | ')}`)
     return { ...res, snaps, segments }
   } finally {
@@ -204,39 +236,60 @@ async function firstReply(ctx, path, target) {
     const context = await ctx.browser.newContext({ viewport: VIEWPORT })
     try {
       await routePeer(context)
-      await context.addInitScript(({ target, reply, heading }) => {
-        const win = /** @type {any} */ (window)
-        const t = { handed: -1, shown: -1 }
-        win.__benchFirst = t
-        /** @param {any} api */
-        const hand = (api) => {
-          if (t.handed >= 0 || !api || typeof api.set !== 'function') return
-          t.handed = performance.now()
-          api.set(reply)
-          api.done()
-        }
-        // Catches a plain assignment at once; a page that defines the property itself is caught by polling.
-        /** @type {unknown} */
-        let held
-        try {
-          Object.defineProperty(window, target, { configurable: true, enumerable: true, get: () => held, set: (v) => { held = v; queueMicrotask(() => hand(v)) } })
-        } catch { /* not ours to trap */ }
-        const poll = () => { hand(win[target]); if (t.handed < 0) requestAnimationFrame(poll) }
-        requestAnimationFrame(poll)
-        const mo = new MutationObserver(() => {
-          const h = document.querySelector('h1')
-          if (h && h.textContent?.includes(heading)) {
-            mo.disconnect()
-            requestAnimationFrame(() => { t.shown = performance.now() })
+      await context.addInitScript(
+        ({ target, reply, heading }) => {
+          const win = /** @type {any} */ (window)
+          const t = { handed: -1, shown: -1 }
+          win.__benchFirst = t
+          /** @param {any} api */
+          const hand = (api) => {
+            if (t.handed >= 0 || !api || typeof api.set !== 'function') return
+            t.handed = performance.now()
+            api.set(reply)
+            api.done()
           }
-        })
-        mo.observe(document, { subtree: true, childList: true, characterData: true })
-      }, { target, reply: SHORT_REPLY, heading: SHORT_TITLE })
+          // Catches a plain assignment at once; a page that defines the property itself is caught by polling.
+          /** @type {unknown} */
+          let held
+          try {
+            Object.defineProperty(window, target, {
+              configurable: true,
+              enumerable: true,
+              get: () => held,
+              set: (v) => {
+                held = v
+                queueMicrotask(() => hand(v))
+              },
+            })
+          } catch {
+            /* not ours to trap */
+          }
+          const poll = () => {
+            hand(win[target])
+            if (t.handed < 0) requestAnimationFrame(poll)
+          }
+          requestAnimationFrame(poll)
+          const mo = new MutationObserver(() => {
+            const h = document.querySelector('h1')
+            if (h && h.textContent?.includes(heading)) {
+              mo.disconnect()
+              requestAnimationFrame(() => {
+                t.shown = performance.now()
+              })
+            }
+          })
+          mo.observe(document, { subtree: true, childList: true, characterData: true })
+        },
+        { target, reply: SHORT_REPLY, heading: SHORT_TITLE },
+      )
       const page = await context.newPage()
       await throttle(page)
       await page.goto(ctx.origin + path)
-      await page.waitForFunction(() => (/** @type {any} */ (window)).__benchFirst?.shown >= 0, undefined, { timeout: 30_000, polling: 100 })
-      const t = await page.evaluate(() => (/** @type {any} */ (window)).__benchFirst)
+      await page.waitForFunction(() => /** @type {any} */ (window).__benchFirst?.shown >= 0, undefined, {
+        timeout: 30_000,
+        polling: 100,
+      })
+      const t = await page.evaluate(() => /** @type {any} */ (window).__benchFirst)
       handed.push(t.handed)
       shown.push(t.shown)
     } finally {
@@ -255,7 +308,8 @@ function figures(r) {
   /** @param {number} k @param {string} key per chunk fed in segment k */
   const per = (k, key) => d(`before${k}`, `after${k}`, key) / (r.segments[k].to - r.segments[k].from)
   /** @param {string} key */
-  const total = (key) => r.segments.reduce((sum, seg, k) => sum + per(k, key) * seg.weight, 0) + d('end', 'settled', key)
+  const total = (key) =>
+    r.segments.reduce((sum, seg, k) => sum + per(k, key) * seg.weight, 0) + d('end', 'settled', key)
   // Weighted so a sampled window counts for the chunks it stands for.
   const frames = r.frames.flatMap((f, k) => f.map((v) => ({ v, w: r.segments[k].weight / Math.max(1, f.length) })))
   return {
@@ -291,39 +345,79 @@ export async function run(ctx) {
 
   ctx.log(`reply ${reply.length} chars, ${chunks.length} chunks of ${CHUNK_CHARS}, CPU ${THROTTLE}x slower`)
   if (havePage) ctx.log('streaming into the markstream page ...')
-  const ours = havePage ? figures(await stream(ctx, PAGE_PATH, '__markstream', chunks, wholeStream(chunks.length))) : null
+  const ours = havePage
+    ? figures(await stream(ctx, PAGE_PATH, '__markstream', chunks, wholeStream(chunks.length)))
+    : null
   const peerPlan = FULL_PEER ? wholeStream(chunks.length) : sampledStream(chunks.length)
-  ctx.log(`streaming into the marked + innerHTML peer (${FULL_PEER ? 'every chunk' : `${PEER_WINDOW} chunks from each tenth`}) ...`)
+  ctx.log(
+    `streaming into the marked + innerHTML peer (${FULL_PEER ? 'every chunk' : `${PEER_WINDOW} chunks from each tenth`}) ...`,
+  )
   const peer = figures(await stream(ctx, PEER_PATH, '__markedPeer', chunks, peerPlan))
   ctx.log('first reply ...')
   const oursFirst = havePage ? await firstReply(ctx, PAGE_PATH, '__markstream') : { handed: NaN, shown: NaN }
   const peerFirst = await firstReply(ctx, PEER_PATH, '__markedPeer')
 
-  const o = ours ?? /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
+  const o =
+    ours ?? /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
   /** @type {string[][]} */
   const rows = [
     ['p95 frame (ms)', ms(o.p95), ms(peer.p95), ratio(o.p95, peer.p95), '<= 16.7 ms'],
     ['median frame (ms)', ms(o.p50), ms(peer.p50), ratio(o.p50, peer.p50), ''],
     ['script time, whole reply (ms)', ms(o.script, 0), ms(peer.script, 0), ratio(o.script, peer.script), '<= 0.20x'],
     ['task time, whole reply (ms)', ms(o.task, 0), ms(peer.task, 0), ratio(o.task, peer.task), ''],
-    ['script per chunk, first 10% (ms)', ms(o.scriptStart, 2), ms(peer.scriptStart, 2), ratio(o.scriptStart, peer.scriptStart), ''],
-    ['script per chunk, last 10% (ms)', ms(o.scriptEnd, 2), ms(peer.scriptEnd, 2), ratio(o.scriptEnd, peer.scriptEnd), ''],
+    [
+      'script per chunk, first 10% (ms)',
+      ms(o.scriptStart, 2),
+      ms(peer.scriptStart, 2),
+      ratio(o.scriptStart, peer.scriptStart),
+      '',
+    ],
+    [
+      'script per chunk, last 10% (ms)',
+      ms(o.scriptEnd, 2),
+      ms(peer.scriptEnd, 2),
+      ratio(o.scriptEnd, peer.scriptEnd),
+      '',
+    ],
     ['  last / first', ratio(o.scriptEnd, o.scriptStart), ratio(peer.scriptEnd, peer.scriptStart), '', 'flat (~1x)'],
-    ['task per chunk, first 10% (ms)', ms(o.taskStart, 2), ms(peer.taskStart, 2), ratio(o.taskStart, peer.taskStart), ''],
+    [
+      'task per chunk, first 10% (ms)',
+      ms(o.taskStart, 2),
+      ms(peer.taskStart, 2),
+      ratio(o.taskStart, peer.taskStart),
+      '',
+    ],
     ['task per chunk, last 10% (ms)', ms(o.taskEnd, 2), ms(peer.taskEnd, 2), ratio(o.taskEnd, peer.taskEnd), ''],
     ['  last / first', ratio(o.taskEnd, o.taskStart), ratio(peer.taskEnd, peer.taskStart), '', 'flat (~1x)'],
     ['chunks fed', String(o.fed), String(peer.fed), '', ''],
     ['settled after done() (ms)', ms(o.settleMs, 0), ms(peer.settleMs, 0), '', ''],
     ['elements once settled', String(o.nodes), String(peer.nodes), '', ''],
-    ['first reply: page takes it (ms)', ms(oursFirst.handed, 0), ms(peerFirst.handed, 0), ratio(oursFirst.handed, peerFirst.handed), ''],
-    ['first reply: heading shown (ms)', ms(oursFirst.shown, 0), ms(peerFirst.shown, 0), ratio(oursFirst.shown, peerFirst.shown), ''],
+    [
+      'first reply: page takes it (ms)',
+      ms(oursFirst.handed, 0),
+      ms(peerFirst.handed, 0),
+      ratio(oursFirst.handed, peerFirst.handed),
+      '',
+    ],
+    [
+      'first reply: heading shown (ms)',
+      ms(oursFirst.shown, 0),
+      ms(peerFirst.shown, 0),
+      ratio(oursFirst.shown, peerFirst.shown),
+      '',
+    ],
   ]
 
   const pages = existsSync(ctx.dist) ? initialJs(ctx.dist) : []
   const peerJs = await minGzip(readFileSync(MARKED_UMD, 'utf8'))
   const ourJs = pages.find((p) => p.page === join('chat-room', 'index.html'))
   /** @type {string[][]} */
-  const jsRows = pages.map((p) => [p.page, kb(p.gzipBytes), String(p.files), ourJs === p ? ratio(p.gzipBytes, peerJs) : ''])
+  const jsRows = pages.map((p) => [
+    p.page,
+    kb(p.gzipBytes),
+    String(p.files),
+    ourJs === p ? ratio(p.gzipBytes, peerJs) : '',
+  ])
   jsRows.push(['peer: marked (minified here)', kb(peerJs), '1', ''])
 
   return [

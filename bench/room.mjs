@@ -2,8 +2,19 @@
 // Streams a long reply into the chat room at the host's cadence with the CPU throttled, and the
 // same chunks at the same cadence into the plain Markdown page beside it.
 import {
-  REPLY_CHARS, THROTTLE, VIEWPORT, chunksOf, codePoints, exposeSnaps, installPageMeasures, metricDelta, ms, quantile,
-  ratio, sampleReply, throttle,
+  REPLY_CHARS,
+  THROTTLE,
+  VIEWPORT,
+  chunksOf,
+  codePoints,
+  exposeSnaps,
+  installPageMeasures,
+  metricDelta,
+  ms,
+  quantile,
+  ratio,
+  sampleReply,
+  throttle,
 } from './_stream-measures.mjs'
 
 export const title = 'Chat room stream: room page vs plain markstream page'
@@ -93,9 +104,14 @@ async function streamInPage({ kind, chunks, cpAfter, everyMs, sampleMs, capMs, q
       const due = Math.min(chunks.length, Math.floor((performance.now() - start) / everyMs) + 1)
       mostPerCallback = Math.max(mostPerCallback, due - fed)
       for (; fed < due; fed++) {
-        if (room) { if (room.appendChunk(chunks[fed]) !== 'ok') dropped++ } else plain.append(chunks[fed])
+        if (room) {
+          if (room.appendChunk(chunks[fed]) !== 'ok') dropped++
+        } else plain.append(chunks[fed])
       }
-      if (fed >= chunks.length) { clearInterval(timer); resolve(performance.now()) }
+      if (fed >= chunks.length) {
+        clearInterval(timer)
+        resolve(performance.now())
+      }
     }
     const timer = setInterval(tick, everyMs)
     tick()
@@ -107,14 +123,19 @@ async function streamInPage({ kind, chunks, cpAfter, everyMs, sampleMs, capMs, q
   let settleMs = NaN
   if (room) {
     room.endStream('done')
-    tEnd = await /** @type {Promise<number>} */ (new Promise((resolve) => {
-      const poll = () => {
-        const now = performance.now()
-        if (!progress().streaming) resolve(now)
-        else if (now - t0 > capMs) { capped = true; resolve(now) } else setTimeout(poll, 50)
-      }
-      poll()
-    }))
+    tEnd = await /** @type {Promise<number>} */ (
+      new Promise((resolve) => {
+        const poll = () => {
+          const now = performance.now()
+          if (!progress().streaming) resolve(now)
+          else if (now - t0 > capMs) {
+            capped = true
+            resolve(now)
+          } else setTimeout(poll, 50)
+        }
+        poll()
+      })
+    )
     await sample()
   } else {
     const doneAt = performance.now()
@@ -130,7 +151,17 @@ async function streamInPage({ kind, chunks, cpAfter, everyMs, sampleMs, capMs, q
   /** @type {{ member: string, at: number }[]} */
   const calls = win.__devhost?.roomCalls ?? []
   return {
-    t0, feedEnd, tEnd, capped, atFeedEnd, last, settleMs, samples, frames, dropped, mostPerCallback,
+    t0,
+    feedEnd,
+    tEnd,
+    capped,
+    atFeedEnd,
+    last,
+    settleMs,
+    samples,
+    frames,
+    dropped,
+    mostPerCallback,
     settled: calls.filter((c) => c.member === 'onSettled').map((c) => c.at),
     nodes: document.getElementsByTagName('*').length,
   }
@@ -153,12 +184,24 @@ async function stream(ctx, kind, chunks, cpAfter) {
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(ctx.origin + path)
     await page.waitForFunction(
-      (k) => typeof (/** @type {any} */ (window))[k === 'room' ? '__room' : '__markstream']?.[k === 'room' ? 'appendChunk' : 'append'] === 'function',
-      kind, { timeout: 15_000 })
+      (k) =>
+        typeof /** @type {any} */ (window)[k === 'room' ? '__room' : '__markstream']?.[
+          k === 'room' ? 'appendChunk' : 'append'
+        ] === 'function',
+      kind,
+      { timeout: 15_000 },
+    )
     const cdp = await throttle(page)
     const snaps = await exposeSnaps(page, cdp)
     const res = await page.evaluate(streamInPage, {
-      kind, chunks, cpAfter, everyMs: EVERY_MS, sampleMs: SAMPLE_MS, capMs: CAP_S * 1000, quietMs: QUIET_MS, maxWaitMs: MAX_WAIT_MS,
+      kind,
+      chunks,
+      cpAfter,
+      everyMs: EVERY_MS,
+      sampleMs: SAMPLE_MS,
+      capMs: CAP_S * 1000,
+      quietMs: QUIET_MS,
+      maxWaitMs: MAX_WAIT_MS,
     })
     if (errors.length) ctx.log(`page errors on ${path}: ${errors.slice(0, 3).join(' | ')}`)
     return { ...res, snaps }
@@ -173,7 +216,8 @@ async function stream(ctx, kind, chunks, cpAfter) {
  */
 function figures(r, totalCp) {
   const span = r.tEnd - r.t0
-  const within = (/** @type {number} */ a, /** @type {number} */ b) => r.frames.filter((f) => f.at > a && f.at <= b).map((f) => f.ms)
+  const within = (/** @type {number} */ a, /** @type {number} */ b) =>
+    r.frames.filter((f) => f.at > a && f.at <= b).map((f) => f.ms)
   /** @param {number} at */
   const nearest = (at) => r.samples.reduce((best, s) => (Math.abs(s.at - at) < Math.abs(best.at - at) ? s : best))
   /** Script ms per second between the samples nearest `a` and `b`, timed by the readings themselves. @param {number} a @param {number} b @param {string} key */
@@ -192,7 +236,10 @@ function figures(r, totalCp) {
   const settled = r.settled.filter((at) => at >= r.t0 && at <= r.tEnd)
   /** @type {number[]} */
   const bins = []
-  for (const at of settled) { const b = Math.floor((at - r.t0) / 1000); bins[b] = (bins[b] ?? 0) + 1 }
+  for (const at of settled) {
+    const b = Math.floor((at - r.t0) / 1000)
+    bins[b] = (bins[b] ?? 0) + 1
+  }
   const all = within(r.t0, r.tEnd)
   return {
     p95: quantile(all, 0.95),
@@ -235,7 +282,9 @@ export async function run(ctx) {
   for (const c of chunks) cpAfter.push((cpAfter[cpAfter.length - 1] ?? 0) + codePoints(c))
   const totalCp = cpAfter[cpAfter.length - 1]
 
-  ctx.log(`reply ${reply.length} chars (${totalCp} code points), ${chunks.length} chunks of ${CHUNK_CHARS}, one every ${EVERY_MS} ms, CPU ${THROTTLE}x slower`)
+  ctx.log(
+    `reply ${reply.length} chars (${totalCp} code points), ${chunks.length} chunks of ${CHUNK_CHARS}, one every ${EVERY_MS} ms, CPU ${THROTTLE}x slower`,
+  )
   ctx.log(`streaming into the room (measured until the reply is final, at most ${CAP_S} s) ...`)
   const room = figures(await stream(ctx, 'room', chunks, cpAfter), totalCp)
   ctx.log('streaming into the plain markstream page ...')
@@ -249,7 +298,12 @@ export async function run(ctx) {
     ['p95 frame, last quarter (ms)', ms(room.p95Last), ms(plain.p95Last), ''],
     ['script per second, first quarter (ms)', ms(room.scriptFirst, 0), ms(plain.scriptFirst, 0), ''],
     ['script per second, last quarter (ms)', ms(room.scriptLast, 0), ms(plain.scriptLast, 0), ''],
-    ['  last / first', ratio(room.scriptLast, room.scriptFirst), ratio(plain.scriptLast, plain.scriptFirst), 'flat (~1x)'],
+    [
+      '  last / first',
+      ratio(room.scriptLast, room.scriptFirst),
+      ratio(plain.scriptLast, plain.scriptFirst),
+      'flat (~1x)',
+    ],
     ['script per second, whole (ms)', ms(room.script, 0), ms(plain.script, 0), ''],
     ['task per second, first quarter (ms)', ms(room.taskFirst, 0), ms(plain.taskFirst, 0), ''],
     ['task per second, last quarter (ms)', ms(room.taskLast, 0), ms(plain.taskLast, 0), ''],
@@ -259,7 +313,12 @@ export async function run(ctx) {
     ['feed (s)', ms(room.feedS), ms(plain.feedS), `${((chunks.length * EVERY_MS) / 1000).toFixed(1)} s`],
     ['most chunks in one timer callback', String(room.mostPerCallback), String(plain.mostPerCallback), '1'],
     ['measured (s)', `${ms(room.spanS)}${room.capped ? ' (cap)' : ''}`, ms(plain.spanS), ''],
-    ['final after the last chunk (s)', room.capped ? `> ${ms(room.beyondFeedS)}` : ms(room.beyondFeedS), ms(plain.beyondFeedS), ''],
+    [
+      'final after the last chunk (s)',
+      room.capped ? `> ${ms(room.beyondFeedS)}` : ms(room.beyondFeedS),
+      ms(plain.beyondFeedS),
+      '',
+    ],
     ['shown when the feed ended', pct(room.shownAtFeedEnd), pct(plain.shownAtFeedEnd), ''],
     ['shown when measuring stopped', pct(room.shownAtEnd), pct(plain.shownAtEnd), '100%'],
     ['shown per second, first quarter (code points)', ms(room.revealFirst, 0), ms(plain.revealFirst, 0), ''],
@@ -270,16 +329,18 @@ export async function run(ctx) {
   ]
   if (room.dropped) rows.push(['chunks the room dropped', String(room.dropped), '', '0'])
 
-  return [{
-    title: `Stream of ${reply.length} chars in ${chunks.length} chunks of ${CHUNK_CHARS}, one every ${EVERY_MS} ms, CPU ${THROTTLE}x slower`,
-    head: ['', 'room', 'markstream page', 'aim'],
-    rows,
-    notes: [
-      'room: beginStream, appendChunk per chunk, endStream, measured until streamReport() says streaming false',
-      `(or ${CAP_S} s from the start: BENCH_ROOM_CAP_S). markstream page: append per chunk, done(), measured until its DOM is quiet.`,
-      'Quarters: of the time measured. Script/task: CDP ScriptDuration/TaskDuration per second, readings every',
-      `${SAMPLE_MS} ms; ScriptDuration leaves out script run as microtasks (where Vue renders), TaskDuration does not.`,
-      'Frames: rAF deltas. Layout notices: onSettled calls on the stand-in RoomBridge.',
-    ],
-  }]
+  return [
+    {
+      title: `Stream of ${reply.length} chars in ${chunks.length} chunks of ${CHUNK_CHARS}, one every ${EVERY_MS} ms, CPU ${THROTTLE}x slower`,
+      head: ['', 'room', 'markstream page', 'aim'],
+      rows,
+      notes: [
+        'room: beginStream, appendChunk per chunk, endStream, measured until streamReport() says streaming false',
+        `(or ${CAP_S} s from the start: BENCH_ROOM_CAP_S). markstream page: append per chunk, done(), measured until its DOM is quiet.`,
+        'Quarters: of the time measured. Script/task: CDP ScriptDuration/TaskDuration per second, readings every',
+        `${SAMPLE_MS} ms; ScriptDuration leaves out script run as microtasks (where Vue renders), TaskDuration does not.`,
+        'Frames: rAF deltas. Layout notices: onSettled calls on the stand-in RoomBridge.',
+      ],
+    },
+  ]
 }

@@ -52,7 +52,9 @@ async function waitForServer(url, timeoutMs) {
     try {
       const res = await fetch(url)
       if (res.ok) return
-    } catch { /* not listening yet */ }
+    } catch {
+      /* not listening yet */
+    }
     if (Date.now() > until) throw new Error(`stand-in host did not answer at ${url}`)
     await new Promise((r) => setTimeout(r, 100))
   }
@@ -63,7 +65,11 @@ function formatTable(table) {
   const all = [table.head, ...table.rows]
   const widths = table.head.map((_, c) => Math.max(...all.map((r) => (r[c] ?? '').length)))
   /** @param {string[]} r */
-  const line = (r) => r.map((cell, c) => (c === 0 ? (cell ?? '').padEnd(widths[c]) : (cell ?? '').padStart(widths[c]))).join('  ').trimEnd()
+  const line = (r) =>
+    r
+      .map((cell, c) => (c === 0 ? (cell ?? '').padEnd(widths[c]) : (cell ?? '').padStart(widths[c])))
+      .join('  ')
+      .trimEnd()
   const out = [table.title, line(table.head), widths.map((w) => '-'.repeat(w)).join('  '), ...table.rows.map(line)]
   for (const note of table.notes ?? []) out.push(`  ${note}`)
   return out.join('\n')
@@ -88,8 +94,13 @@ async function main() {
   })
   /** @type {import('@playwright/test').Browser | null} */
   let browser = null
-  const stop = () => { if (server.exitCode === null) server.kill() }
-  process.once('SIGINT', () => { stop(); process.exit(130) })
+  const stop = () => {
+    if (server.exitCode === null) server.kill()
+  }
+  process.once('SIGINT', () => {
+    stop()
+    process.exit(130)
+  })
   try {
     await waitForServer(`${origin}/`, 15_000)
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
@@ -98,7 +109,13 @@ async function main() {
       const mod = /** @type {BenchModule} */ (await import(pathToFileURL(join(BENCH, file)).href))
       const started = Date.now()
       console.log(`\n== ${mod.title} (${file})`)
-      const tables = await mod.run({ browser, origin, root: ROOT, dist: DIST, log: (l) => console.log(`   [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${l}`) })
+      const tables = await mod.run({
+        browser,
+        origin,
+        root: ROOT,
+        dist: DIST,
+        log: (l) => console.log(`   [${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${l}`),
+      })
       for (const t of tables) console.log(`\n${formatTable(t)}`)
       console.log(`\n   ${file}: ${((Date.now() - started) / 1000).toFixed(0)} s`)
     }
@@ -109,6 +126,6 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err instanceof Error ? err.stack ?? err.message : err)
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err)
   process.exitCode = 1
 })

@@ -42,16 +42,25 @@ function buildPlainRows(answer) {
   /** @type {{ items: any[] }} */
   const { items } = JSON.parse(answer)
   const shown = items
-    .filter((c) => !c.conversation_hidden && (c.pinned || c.unread > 0 || String(c.last_message).trim() || c.created_at > 0))
+    .filter(
+      (c) => !c.conversation_hidden && (c.pinned || c.unread > 0 || String(c.last_message).trim() || c.created_at > 0),
+    )
     .sort((a, b) => Number(b.pinned) - Number(a.pinned))
   const list = /** @type {HTMLElement} */ (document.getElementById('list'))
-  list.innerHTML = shown.map((c) => {
-    const name = c.name || c.address
-    const unread = c.unread > 0 ? `<span class="un">${c.unread > 99 ? '99+' : c.unread}</span>` : ''
-    const tags = c.tags.slice(0, 3).map((/** @type {string} */ t) => `<span class="tg">${esc(t.slice(0, 4))}</span>`).join('')
-    const face = c.avatar ? `<img src="${esc(c.avatar)}" width="34" height="34" alt="">` : esc(Array.from(name)[0] ?? '友')
-    return `<li class="row"><span class="av">${face}</span><span class="nm">${esc(name)}</span>${unread}${tags}</li>`
-  }).join('')
+  list.innerHTML = shown
+    .map((c) => {
+      const name = c.name || c.address
+      const unread = c.unread > 0 ? `<span class="un">${c.unread > 99 ? '99+' : c.unread}</span>` : ''
+      const tags = c.tags
+        .slice(0, 3)
+        .map((/** @type {string} */ t) => `<span class="tg">${esc(t.slice(0, 4))}</span>`)
+        .join('')
+      const face = c.avatar
+        ? `<img src="${esc(c.avatar)}" width="34" height="34" alt="">`
+        : esc(Array.from(name)[0] ?? '友')
+      return `<li class="row"><span class="av">${face}</span><span class="nm">${esc(name)}</span>${unread}${tags}</li>`
+    })
+    .join('')
 }
 
 /**
@@ -89,7 +98,8 @@ async function settleInPage({ rows, maxMs, start, answer }) {
 async function scrollInPage({ rows, step, maxFrames }) {
   /** @type {HTMLElement | null} */
   let box = document.querySelector(rows)
-  while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement
+  while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+    box = box.parentElement
   const scroller = box ?? document.scrollingElement ?? document.documentElement
   const from = scroller.scrollTop
   /** @type {number[]} */
@@ -100,7 +110,10 @@ async function scrollInPage({ rows, step, maxFrames }) {
       if (prev >= 0) frames.push(t - prev)
       prev = t
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-      if (atEnd || frames.length >= maxFrames) { resolve({ frames, scrolledPx: scroller.scrollTop - from }); return }
+      if (atEnd || frames.length >= maxFrames) {
+        resolve({ frames, scrolledPx: scroller.scrollTop - from })
+        return
+      }
       scroller.scrollTop += step
       requestAnimationFrame(frame)
     }
@@ -109,11 +122,19 @@ async function scrollInPage({ rows, step, maxFrames }) {
 }
 
 /** @param {import('@playwright/test').Page} page */
-const firstContentfulPaint = (page) => page.evaluate(() => new Promise((resolve) => {
-  const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
-  const poll = () => { const t = seen(); if (t !== undefined) resolve(t); else setTimeout(poll, 20) }
-  poll()
-}))
+const firstContentfulPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+        const poll = () => {
+          const t = seen()
+          if (t !== undefined) resolve(t)
+          else setTimeout(poll, 20)
+        }
+        poll()
+      }),
+  )
 
 /**
  * @param {BenchContext} ctx
@@ -130,20 +151,35 @@ async function measure(ctx, kind, answer) {
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
     if (kind === 'plain') {
-      await page.route(`${ctx.origin}${PLAIN_PATH}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_HTML }))
+      await page.route(`${ctx.origin}${PLAIN_PATH}`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_HTML }),
+      )
       await page.addInitScript(`window.__buildPlainRows = ${buildPlainRows.toString()}`)
     }
     await throttle(page)
     await page.goto(ctx.origin + (kind === 'drawer' ? DRAWER_PATH : PLAIN_PATH))
     const fcp = /** @type {number} */ (await firstContentfulPaint(page))
     // The page may take the host's refresh before its drawer is mounted: settling is timed from a mounted list.
-    const ready = kind === 'drawer'
-      ? await page.waitForFunction(() => typeof (/** @type {any} */ (window)).sidebarRefresh === 'function'
-        && document.querySelector('[data-testid="conversation-list"]') !== null && performance.now(), null, { timeout: 30_000 })
-        .then((h) => /** @type {Promise<number>} */ (h.jsonValue()))
-      : fcp
+    const ready =
+      kind === 'drawer'
+        ? await page
+            .waitForFunction(
+              () =>
+                typeof /** @type {any} */ (window).sidebarRefresh === 'function' &&
+                document.querySelector('[data-testid="conversation-list"]') !== null &&
+                performance.now(),
+              null,
+              { timeout: 30_000 },
+            )
+            .then((h) => /** @type {Promise<number>} */ (h.jsonValue()))
+        : fcp
     const rows = kind === 'drawer' ? ROWS : PLAIN_ROWS
-    const settled = await page.evaluate(settleInPage, { rows, maxMs: MAX_SETTLE_MS, start: kind === 'drawer' ? 'refresh' : 'plain', answer })
+    const settled = await page.evaluate(settleInPage, {
+      rows,
+      maxMs: MAX_SETTLE_MS,
+      start: kind === 'drawer' ? 'refresh' : 'plain',
+      answer,
+    })
     const scroll = await page.evaluate(scrollInPage, { rows, step: STEP_PX, maxFrames: MAX_SCROLL_FRAMES })
     if (errors.length) ctx.log(`page errors on ${kind}: ${errors.slice(0, 3).join(' | ')}`)
     return { fcp, readyMs: ready, ...settled, ...scroll }
@@ -166,22 +202,42 @@ export async function run(ctx) {
 
   const p95 = (/** @type {Figures} */ f) => quantile(f.frames, 0.95)
   const p50 = (/** @type {Figures} */ f) => quantile(f.frames, 0.5)
-  return [{
-    title: `Side drawer, 1,000 friend conversations, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}`,
-    head: ['', 'drawer', 'plain list', 'drawer / plain', 'aim'],
-    rows: [
-      ['first contentful paint (ms)', ms(drawer.fcp, 0), ms(plain.fcp, 0), ratio(drawer.fcp, plain.fcp), '<= 300 ms'],
-      ['list on the page (ms)', ms(drawer.readyMs, 0), ms(plain.readyMs, 0), ratio(drawer.readyMs, plain.readyMs), ''],
-      ['refresh to settled list (ms)', ms(drawer.settleMs, 0), ms(plain.settleMs, 0), ratio(drawer.settleMs, plain.settleMs), ''],
-      ['rows in the DOM when settled', String(drawer.rows), String(plain.rows), '', ''],
-      ['scroll frame p95 (ms)', ms(p95(drawer)), ms(p95(plain)), ratio(p95(drawer), p95(plain)), '<= 16.7 ms'],
-      ['scroll frame median (ms)', ms(p50(drawer)), ms(p50(plain)), ratio(p50(drawer), p50(plain)), ''],
-      ['scroll frames / px scrolled', `${drawer.frames.length} / ${drawer.scrolledPx}`, `${plain.frames.length} / ${plain.scrolledPx}`, '', ''],
-    ],
-    notes: [
-      `drawer: ${DRAWER_PATH}; settled = sidebarRefresh() until the row count (${ROWS}) has changed and held two frames.`,
-      'plain: the same conversations answer parsed and written with one innerHTML, measured the same way.',
-      `Scroll: the list's scrolling box moved ${STEP_PX} px each frame to its end (at most ${MAX_SCROLL_FRAMES} frames); rAF deltas.`,
-    ],
-  }]
+  return [
+    {
+      title: `Side drawer, 1,000 friend conversations, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}`,
+      head: ['', 'drawer', 'plain list', 'drawer / plain', 'aim'],
+      rows: [
+        ['first contentful paint (ms)', ms(drawer.fcp, 0), ms(plain.fcp, 0), ratio(drawer.fcp, plain.fcp), '<= 300 ms'],
+        [
+          'list on the page (ms)',
+          ms(drawer.readyMs, 0),
+          ms(plain.readyMs, 0),
+          ratio(drawer.readyMs, plain.readyMs),
+          '',
+        ],
+        [
+          'refresh to settled list (ms)',
+          ms(drawer.settleMs, 0),
+          ms(plain.settleMs, 0),
+          ratio(drawer.settleMs, plain.settleMs),
+          '',
+        ],
+        ['rows in the DOM when settled', String(drawer.rows), String(plain.rows), '', ''],
+        ['scroll frame p95 (ms)', ms(p95(drawer)), ms(p95(plain)), ratio(p95(drawer), p95(plain)), '<= 16.7 ms'],
+        ['scroll frame median (ms)', ms(p50(drawer)), ms(p50(plain)), ratio(p50(drawer), p50(plain)), ''],
+        [
+          'scroll frames / px scrolled',
+          `${drawer.frames.length} / ${drawer.scrolledPx}`,
+          `${plain.frames.length} / ${plain.scrolledPx}`,
+          '',
+          '',
+        ],
+      ],
+      notes: [
+        `drawer: ${DRAWER_PATH}; settled = sidebarRefresh() until the row count (${ROWS}) has changed and held two frames.`,
+        'plain: the same conversations answer parsed and written with one innerHTML, measured the same way.',
+        `Scroll: the list's scrolling box moved ${STEP_PX} px each frame to its end (at most ${MAX_SCROLL_FRAMES} frames); rAF deltas.`,
+      ],
+    },
+  ]
 }

@@ -27,4 +27,4 @@ export const CHROMIUM_ARGS = [
 ]
 
 export const CHROMIUM_MISSING =
-  'Chromium not found: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.'
+  "Chromium not found: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable."

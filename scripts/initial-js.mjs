@@ -11,14 +11,16 @@ function builtPages(dir) {
   const out = []
   for (const name of readdirSync(dir)) {
     const full = join(dir, name)
-    if (statSync(full).isDirectory()) { if (name !== 'assets') out.push(...builtPages(full)) }
-    else if (name.endsWith('.html')) out.push(full)
+    if (statSync(full).isDirectory()) {
+      if (name !== 'assets') out.push(...builtPages(full))
+    } else if (name.endsWith('.html')) out.push(full)
   }
   return out
 }
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g
-const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>|<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"[^>]*>/g
+const PRELOAD =
+  /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>|<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"[^>]*>/g
 
 /**
  * @param {string} distDir
@@ -45,5 +47,6 @@ export function printInitialJs(distDir) {
   const rows = initialJs(distDir)
   if (!rows.length) return
   console.log('\nInitial JavaScript per page (gzipped, loaded before first paint):')
-  for (const r of rows) console.log(`  ${r.page.padEnd(40)} ${(r.gzipBytes / 1024).toFixed(1).padStart(7)} KB  (${r.files} files)`)
+  for (const r of rows)
+    console.log(`  ${r.page.padEnd(40)} ${(r.gzipBytes / 1024).toFixed(1).padStart(7)} KB  (${r.files} files)`)
 }

@@ -16,7 +16,11 @@ function htmlFiles(dir) {
   /** @type {string[]} */
   const out = []
   let names
-  try { names = readdirSync(dir) } catch { return out }
+  try {
+    names = readdirSync(dir)
+  } catch {
+    return out
+  }
   for (const name of names) {
     const full = join(dir, name)
     if (statSync(full).isDirectory()) out.push(...htmlFiles(full))

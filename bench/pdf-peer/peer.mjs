@@ -15,9 +15,12 @@ async function show() {
   const container = /** @type {HTMLDivElement} */ (document.getElementById('viewerContainer'))
   const eventBus = new EventBus()
   const viewer = new PDFViewer({ container, eventBus })
-  eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width' })
+  eventBus.on('pagesinit', () => {
+    viewer.currentScaleValue = 'page-width'
+  })
   eventBus.on('pagerendered', (/** @type {{ pageNumber: number }} */ e) => {
-    if (e.pageNumber === 1 && win.__benchPdf.first < 0) win.__benchPdf.first = performance.timeOrigin + performance.now()
+    if (e.pageNumber === 1 && win.__benchPdf.first < 0)
+      win.__benchPdf.first = performance.timeOrigin + performance.now()
   })
   const doc = new URLSearchParams(location.search).get('doc') ?? ''
   const pdf = await pdfjsLib.getDocument({
@@ -31,4 +34,6 @@ async function show() {
   viewer.setDocument(pdf)
 }
 
-show().catch((/** @type {unknown} */ err) => { win.__benchPdf.error = String(err) })
+show().catch((/** @type {unknown} */ err) => {
+  win.__benchPdf.error = String(err)
+})
