@@ -1,10 +1,12 @@
 // The host's page channel as a page meets it inside the app: `KezPageBridge` answering through
 // `__kezResolve`, driven by scripted replies, recording every call for the page tests.
+import type { HostAnswer, HostMethod } from '@kit/host-api/methods'
 import { DEFAULT_REPLIES } from './page-bridge-replies'
 import { SCENARIOS } from './scenarios'
 
-export interface ScriptedReply {
-  result?: unknown
+/** One reply: `result` in the shape the method's answer has, or text that is not JSON, a delay, silence or a throw. */
+export interface ScriptedReply<Answer = unknown> {
+  result?: Answer
   raw?: string
   delay?: number
   never?: boolean
@@ -18,9 +20,13 @@ export interface RecordedCall {
 }
 
 /** One reply for every call, or a run of replies taken in turn, the last one kept for the calls after. */
-export type Script = ScriptedReply | ScriptedReply[]
+export type Script<Answer = unknown> = ScriptedReply<Answer> | ScriptedReply<Answer>[]
+
+/** Scripts for host methods, each reply in its method's answer shape, so a page and its script cannot drift apart. */
+export type HostScript = { [M in HostMethod]?: Script<HostAnswer<M>> }
 
 interface DevhostWindow {
+  /** Set by page tests before the page loads; not checked against the map, as a test may send anything. */
   __devhostScript?: Record<string, Script>
   __kezResolve?: (id: string, text: string) => void
   KezPageBridge?: unknown
@@ -32,7 +38,10 @@ const w = window as unknown as DevhostWindow
 const scenarioName = new URLSearchParams(location.search).get('scenario') ?? ''
 const scenario = Object.prototype.hasOwnProperty.call(SCENARIOS, scenarioName) ? SCENARIOS[scenarioName] : {}
 const replies = new Map<string, Script>(
-  Object.entries({ ...DEFAULT_REPLIES, ...scenario, ...w.__devhostScript }).map(([m, r]) => [m, Array.isArray(r) ? [...r] : r]),
+  Object.entries({ ...DEFAULT_REPLIES, ...scenario, ...w.__devhostScript }).map(([m, r]) => [
+    m,
+    Array.isArray(r) ? [...r] : r,
+  ]),
 )
 const calls: RecordedCall[] = []
 
@@ -41,7 +50,11 @@ function answer(id: string, text: string): void {
 }
 
 function parsedOrText(json: string): unknown {
-  try { return JSON.parse(json) } catch { return json }
+  try {
+    return JSON.parse(json)
+  } catch {
+    return json
+  }
 }
 
 function nextReply(method: string): ScriptedReply | undefined {
@@ -53,7 +66,7 @@ function nextReply(method: string): ScriptedReply | undefined {
 const devhost = {
   calls,
   closed: 0,
-  script(method: string, reply: Script): void {
+  script<M extends HostMethod>(method: M, reply: Script<HostAnswer<M>>): void {
     replies.set(method, Array.isArray(reply) ? [...reply] : reply)
   },
   resolve: answer,

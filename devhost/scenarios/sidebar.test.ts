@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { HostMethod } from '@kit/host-api/methods'
 import type { ScriptedReply } from '../page-bridge'
 import { SCENARIOS } from './index'
 import { SCENARIO_LINKS } from './links'
@@ -7,12 +8,12 @@ import { crowd } from './sidebar-crowd.mjs'
 type Answer = { ok?: unknown; [field: string]: unknown }
 
 /** The first answer a scenario gives for a method. */
-function first(scenario: string, method: string): ScriptedReply {
+function first(scenario: string, method: HostMethod): ScriptedReply {
   const script = SCENARIOS[scenario]?.[method]
   if (!script) throw new Error(`${scenario} has no ${method}`)
   return Array.isArray(script) ? script[0] : script
 }
-const result = (scenario: string, method: string) => first(scenario, method).result as Answer
+const result = (scenario: string, method: HostMethod) => first(scenario, method).result as Answer
 
 describe('the crowd', () => {
   it('is the same on every call and changes with the seed', () => {
@@ -41,7 +42,11 @@ describe('the crowded drawer', () => {
       expect(c.created_at as number).toBeLessThan(1e10)
     }
     // Most show in the recent view: not hidden and with a pin, unread, message or time.
-    const shown = conversations.filter((c) => c.conversation_hidden !== true && (c.pinned || (c.unread as number) > 0 || String(c.last_message).trim() || (c.created_at as number) > 0))
+    const shown = conversations.filter(
+      (c) =>
+        c.conversation_hidden !== true &&
+        (c.pinned || (c.unread as number) > 0 || String(c.last_message).trim() || (c.created_at as number) > 0),
+    )
     expect(shown.length).toBeGreaterThan(950)
     expect(shown.length).toBeLessThan(1000)
     expect(conversations.some((c) => (c.unread as number) > 99)).toBe(true)
@@ -62,7 +67,11 @@ describe('the crowded drawer', () => {
 
 describe('the drawer scenarios', () => {
   it.each([
-    ['sidebar-go', 'go'], ['sidebar-plus', 'plus'], ['sidebar-max', 'max'], ['sidebar-opc', 'opc'], ['sidebar-no-plan', undefined],
+    ['sidebar-go', 'go'],
+    ['sidebar-plus', 'plus'],
+    ['sidebar-max', 'max'],
+    ['sidebar-opc', 'opc'],
+    ['sidebar-no-plan', undefined],
   ])('%s signs in with the plan %s and a readable quota', (name, plan) => {
     const usage = result(name, 'usage.gift')
     expect(usage.ok).toBe(true)

@@ -1,5 +1,5 @@
 // The page kit's public surface.
-export { pageBridge, CALL_TIMEOUT_MS, type PageBridge } from './page-bridge'
+export { pageBridge, CALL_TIMEOUT_MS, type PageBridge, type HostBridge } from './page-bridge'
 export { PageBackStack, type Layer, type PageBack } from './page-back-stack'
 export { usePageBack, PAGE_BACK_KEY } from './use-page-back'
 export { usePageLayer, type PageLayer } from './page-layer'
@@ -20,5 +20,15 @@ export * from './confirm-danger'
 export * from './catalogue'
 export * from './action-menu'
 export * from './icon'
-export { roomHistory, currentUser, inboxList, type RoomHistoryGroup, type RoomHistoryItem, type CurrentUser } from './page-stores'
+export {
+  createPageStores,
+  usePageStores,
+  PAGE_STORES,
+  type PageStores,
+  type RoomHistoryGroup,
+  type RoomHistoryItem,
+  type CurrentUser,
+} from './page-stores'
+export * from './host-calls'
+export type { HostMethod, HostArgs, HostAnswer, HostRecord } from './host-api'
 export { resetUnified } from './search-reset'

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Bridge = typeof import('./page-bridge')['pageBridge']
+// The channel as the host meets it: any method name and any arguments, as a careless caller could send.
+type Bridge = Omit<import('./page-bridge').PageBridge, 'call'> & {
+  call(method: string, args?: unknown, timeoutMs?: number): Promise<unknown>
+}
 
-interface Sent { method: string; args: string; id: string }
+interface Sent {
+  method: string
+  args: string
+  id: string
+}
 
 let sent: Sent[]
 let closed: number
@@ -14,14 +21,16 @@ function installHost(invoke?: (method: string, args: string, id: string) => void
       sent.push({ method, args, id })
       invoke?.(method, args, id)
     },
-    close() { closed += 1 },
+    close() {
+      closed += 1
+    },
   }
 }
 
 async function loadKit(path = '/pages/feed/index.html'): Promise<Bridge> {
   window.history.replaceState(null, '', path)
   vi.resetModules()
-  return (await import('./page-bridge')).pageBridge
+  return (await import('./page-bridge')).pageBridge as unknown as Bridge
 }
 
 function answer(id: string, text: string): void {
@@ -129,7 +138,11 @@ describe('pageBridge.call', () => {
       const request = bridge.call('library.list')
       answer(sent[sent.length - 1].id, text)
       let parserMessage = ''
-      try { JSON.parse(text) } catch (error) { parserMessage = (error as Error).message }
+      try {
+        JSON.parse(text)
+      } catch (error) {
+        parserMessage = (error as Error).message
+      }
       await expect(request).rejects.toThrow(`bad-json: ${parserMessage}`)
       expect(bridge.pendingCount).toBe(0)
       expect(vi.getTimerCount()).toBe(0)
@@ -142,7 +155,11 @@ describe('pageBridge.call', () => {
     circular.self = circular
     installHost()
     let serialiseError: unknown
-    try { JSON.stringify(circular) } catch (error) { serialiseError = error }
+    try {
+      JSON.stringify(circular)
+    } catch (error) {
+      serialiseError = error
+    }
     const serialising = bridge.call('feed.post', circular)
     await expect(serialising).rejects.toBeInstanceOf(TypeError)
     await expect(serialising).rejects.toThrow((serialiseError as Error).message)
@@ -150,7 +167,9 @@ describe('pageBridge.call', () => {
     expect(sent).toEqual([])
 
     const thrown = new Error('web view gone')
-    installHost(() => { throw thrown })
+    installHost(() => {
+      throw thrown
+    })
     await expect(bridge.call('ui.openFeed')).rejects.toBe(thrown)
     expect(bridge.pendingCount).toBe(0)
     expect(vi.getTimerCount()).toBe(0)

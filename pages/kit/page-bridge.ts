@@ -1,4 +1,6 @@
-// The page's one channel to the host: `KezPageBridge.invoke` out, `__kezResolve` back.
+// The page's one channel to the host: `KezPageBridge.invoke` out, `__kezResolve` back. Calls are
+// typed by the host's method map; what comes back is handed over untouched, for the method's reader.
+import type { CallRest, HostMethod } from './host-api/methods'
 
 export const CALL_TIMEOUT_MS = 30_000
 
@@ -12,7 +14,7 @@ const pending = new Map<string, PendingCall>()
 let counter = 0
 
 function host(): KezPageBridgeHost | undefined {
-  return typeof window === 'undefined' ? undefined : window.KezPageBridge ?? undefined
+  return typeof window === 'undefined' ? undefined : (window.KezPageBridge ?? undefined)
 }
 
 function serialise(args: object): string {
@@ -22,8 +24,8 @@ function serialise(args: object): string {
   return text
 }
 
-function call<T = unknown>(method: string, args: object = {}, timeoutMs: number = CALL_TIMEOUT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+function send(method: string, args: object, timeoutMs: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
     const bridge = host()
     if (!bridge) {
       reject(new Error('bridge-missing'))
@@ -35,7 +37,7 @@ function call<T = unknown>(method: string, args: object = {}, timeoutMs: number 
       pending.delete(id)
       reject(new Error(`timeout: ${method}`))
     }, timeoutMs)
-    pending.set(id, { succeed: resolve as (value: unknown) => void, fail: reject, timer })
+    pending.set(id, { succeed: resolve, fail: reject, timer })
     try {
       bridge.invoke(method, serialise(args), id)
     } catch (error) {
@@ -44,6 +46,10 @@ function call<T = unknown>(method: string, args: object = {}, timeoutMs: number 
       reject(error)
     }
   })
+}
+
+function call<M extends HostMethod>(method: M, ...[args, timeoutMs]: CallRest<M>): Promise<unknown> {
+  return send(method, args === undefined ? {} : args, timeoutMs === undefined ? CALL_TIMEOUT_MS : timeoutMs)
 }
 
 function resolveCall(id: string, text: string): void {
@@ -67,7 +73,14 @@ function unread<T>(result: Promise<T>): Promise<T> {
   return result
 }
 
-export const pageBridge = {
+/** What a page's stores need of the channel; tests hand them a stand-in of this shape. */
+export interface HostBridge {
+  readonly native: boolean
+  call<M extends HostMethod>(method: M, ...rest: CallRest<M>): Promise<unknown>
+  close(): void
+}
+
+export const pageBridge: HostBridge & { readonly pendingCount: number } = {
   /** True when the page runs inside the app (the host's object is there right now). */
   get native(): boolean {
     return host() !== undefined

@@ -1,14 +1,16 @@
-// What the drawer's parts share: the navigation reads it, the list and the request store write it.
+// What the drawer's parts share: the navigation reads it, the list writes it.
 import { reactive } from 'vue'
 
-export const drawer = reactive({
+export interface DrawerState {
   /** The friend quick menu above the navigation is open. */
-  friendPopOpen: false,
+  friendPopOpen: boolean
   /** Unread messages over the loaded friend and group conversations. */
-  friendsUnread: 0,
-  /** Received friend requests. */
-  pendingCount: 0,
+  friendsUnread: number
   /** A selection mode of the list is on; its bar then takes the navigation's place. */
-  friendSelecting: false,
-  groupSelecting: false,
-})
+  friendSelecting: boolean
+  groupSelecting: boolean
+}
+
+export function createDrawerState(): DrawerState {
+  return reactive({ friendPopOpen: false, friendsUnread: 0, friendSelecting: false, groupSelecting: false })
+}

@@ -1,4 +1,4 @@
-import '../kit/tokens'
+import '@kit/tokens'
 
 // The HTML carries a static frame of the panel, which the browser paints before any of the drawer's
 // script runs; the drawer is fetched and mounted after that first paint.
@@ -21,8 +21,11 @@ window.sidebarRefresh = () => {
 }
 
 // The paint report needs no timer, so a page under a test clock still starts; a hidden page never paints.
-if (document.visibilityState === 'hidden' || typeof PerformanceObserver !== 'function'
-  || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+if (
+  document.visibilityState === 'hidden' ||
+  typeof PerformanceObserver !== 'function' ||
+  !PerformanceObserver.supportedEntryTypes?.includes('paint')
+) {
   start()
 } else {
   new PerformanceObserver((_, observer) => {

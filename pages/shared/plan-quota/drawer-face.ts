@@ -1,5 +1,5 @@
 // How the drawer's quota card fills the face from the record.
-import { translate } from '../../kit/catalogue'
+import { translate } from '@kit/catalogue'
 import { pointsTextOf, type PlanQuota } from './plan-quota'
 
 export interface DrawerFace {

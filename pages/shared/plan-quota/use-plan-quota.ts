@@ -1,27 +1,9 @@
-// One quota state per page: the drawer's card and the profile page read the same record.
-import { shallowRef, type Ref } from 'vue'
-import { pageBridge } from '../../kit/page-bridge'
+// The quota state: made once per page by `createPlanQuotaStore` and handed down, so the drawer's card
+// and the profile page read the same record.
+import { hasInjectionContext, inject, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { callHostOr, latestAnswer } from '@kit/host-calls'
+import { pageBridge, type HostBridge } from '@kit/page-bridge'
 import { failedPlanQuota, normalizePlanQuota, pendingPlanQuota, type PlanQuota } from './plan-quota'
-
-const planQuota = shallowRef<PlanQuota>(pendingPlanQuota())
-let latestLoad = 0
-
-async function loadPlanQuota(): Promise<void> {
-  const load = ++latestLoad
-  let next: PlanQuota
-  try {
-    next = normalizePlanQuota(await pageBridge.call('usage.gift', {}))
-  } catch {
-    next = failedPlanQuota('network')
-  }
-  // A newer load has been started since: its answer decides, not this older one.
-  if (load === latestLoad) planQuota.value = next
-}
-
-function onPlanRelogin(): void {
-  if (!pageBridge.native) return
-  pageBridge.call('ui.openLogin', {}).catch(() => undefined)
-}
 
 export interface PlanQuotaStore {
   /** Replaced as a whole on every answer. */
@@ -32,6 +14,31 @@ export interface PlanQuotaStore {
   onPlanRelogin: () => void
 }
 
+export const PLAN_QUOTA_STORE: InjectionKey<PlanQuotaStore> = Symbol('plan-quota-store')
+
+export function createPlanQuotaStore(bridge: HostBridge): PlanQuotaStore {
+  const planQuota = shallowRef<PlanQuota>(pendingPlanQuota())
+  const loads = latestAnswer()
+
+  async function loadPlanQuota(): Promise<void> {
+    const isLatest = loads.begin()
+    let next: PlanQuota
+    try {
+      next = normalizePlanQuota(await bridge.call('usage.gift', {}))
+    } catch {
+      next = failedPlanQuota('network')
+    }
+    // A newer load has been started since: its answer decides, not this older one.
+    if (isLatest()) planQuota.value = next
+  }
+
+  return { planQuota, loadPlanQuota, onPlanRelogin: () => callHostOr(bridge, 'ui.openLogin', {}) }
+}
+
+let pageStore: PlanQuotaStore | undefined
+
+/** The store a page provided; where none did, the page's own, made on first use. */
 export function usePlanQuota(): PlanQuotaStore {
-  return { planQuota, loadPlanQuota, onPlanRelogin }
+  const provided = hasInjectionContext() ? inject(PLAN_QUOTA_STORE, null) : null
+  return provided ?? (pageStore ??= createPlanQuotaStore(pageBridge))
 }

@@ -1,3 +1,3 @@
 export { default as ConversationList } from './ConversationList.vue'
 export { default as FriendQuickMenu } from './FriendQuickMenu.vue'
-export { loadRooms, loadFriendConversations, resetFriendUi, toggleFriendPopover } from './list-state'
+export { createConversationList, type ConversationListStore } from './list-state'

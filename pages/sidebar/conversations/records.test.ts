@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { friendRowOf, groupRowOf, roomItemOf, tagsOf, unreadText } from './records'
+import { friendRowOf, groupRowOf, tagsOf, unreadText } from './records'
 
 const noTags = new Map<string, string[]>()
 
 describe('tags', () => {
   it.each([
-    [['产品经理人', '产品经理', '  设计 ', '朋友', '同事'], ['产品经理', '设计', '朋友']],
+    [
+      ['产品经理人', '产品经理', '  设计 ', '朋友', '同事'],
+      ['产品经理', '设计', '朋友'],
+    ],
     [['', '  ', 'a', 'a'], ['a']],
-    [['😀😀😀😀😀', 'x'], ['😀😀😀😀', 'x']],
+    [
+      ['😀😀😀😀😀', 'x'],
+      ['😀😀😀😀', 'x'],
+    ],
     ['not a list', []],
   ])('%j → %j', (input, expected) => {
     expect(tagsOf(input)).toEqual(expected)
@@ -22,8 +28,17 @@ describe('friend row', () => {
       noTags,
     )
     expect(row).toMatchObject({
-      kind: 'friend', id: 'friend:a@x', name: '小明', remark: '', rawName: '小明', address: 'a@x',
-      avatar: 'conv.png', peerId: 'f1', unread: 3, pinned: false, tags: ['老乡'],
+      kind: 'friend',
+      id: 'friend:a@x',
+      name: '小明',
+      remark: '',
+      rawName: '小明',
+      address: 'a@x',
+      avatar: 'conv.png',
+      peerId: 'f1',
+      unread: 3,
+      pinned: false,
+      tags: ['老乡'],
     })
     expect(friendRowOf({ address: 'b@x' }, undefined, noTags).name).toBe('b@x')
   })
@@ -37,12 +52,23 @@ describe('friend row', () => {
 describe('group row', () => {
   it('has four cells, the fallback name and the member count as its one tag', () => {
     const row = groupRowOf({
-      group_id: 'g1', member_count: 5,
+      group_id: 'g1',
+      member_count: 5,
       member_preview: [{ name: ' 张三', avatar: 'z.png' }, { address: 'li@x' }, {}],
     })
-    expect(row).toMatchObject({ id: 'group:g1', name: '群聊', groupId: 'g1', memberCount: 5, tags: ['5 人'], unread: 0 })
+    expect(row).toMatchObject({
+      id: 'group:g1',
+      name: '群聊',
+      groupId: 'g1',
+      memberCount: 5,
+      tags: ['5 人'],
+      unread: 0,
+    })
     expect(row.groupCells).toEqual([
-      { label: '张', avatar: 'z.png' }, { label: 'l', avatar: '' }, { label: '?', avatar: '' }, { label: '?', avatar: '' },
+      { label: '张', avatar: 'z.png' },
+      { label: 'l', avatar: '' },
+      { label: '?', avatar: '' },
+      { label: '?', avatar: '' },
     ])
   })
 
@@ -51,12 +77,6 @@ describe('group row', () => {
     expect(row).toMatchObject({ groupId: 'g2', memberCount: 1, tags: ['户外'] })
     expect(groupRowOf({ id: 'g3' }).tags).toEqual([])
   })
-})
-
-it('keeps a room under its key, else its id, with the time text unchanged', () => {
-  expect(roomItemOf({ id: 'r1', title: '旅行', time: '昨天', current: true })).toEqual(
-    { id: 'r1', key: 'r1', name: '旅行', time: '昨天', current: true, pinned: false })
-  expect(roomItemOf({ id: 'r1', room_key: 'k1' }).key).toBe('k1')
 })
 
 it('caps the unread text', () => {

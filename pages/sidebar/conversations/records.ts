@@ -1,64 +1,17 @@
-// The host's room, friend, conversation and group records, and the rows the list draws from them.
-import { translate } from '../../kit/catalogue'
-import type { RoomHistoryItem } from '../../kit/page-stores'
+// The rows the list draws from the host's room, friend, conversation and group records.
+import { translate } from '@kit/catalogue'
+import { textOf, type AsSent } from '@kit/host-api/host-answer'
+import type { ConversationEntry, FriendEntry } from '@kit/host-api/friends'
+import type { GroupEntry, GroupMemberPreview } from '@kit/host-api/groups'
+import type { RoomHistoryItem } from '@kit/page-stores'
 
-export interface RoomEntry {
-  id?: string
-  room_key?: string
-  title?: string
-  time?: string
-  current?: boolean
-  pinned?: boolean
+/** What `friendConversations` and `allFriends` hold: the host's entries as sent, groups among them. */
+export type FriendPartEntry = AsSent<ConversationEntry & FriendEntry & GroupEntry>
+
+export interface GroupCell {
+  label: string
+  avatar: string
 }
-
-export interface ConversationEntry {
-  id?: string
-  address?: string
-  name?: string
-  avatar?: string
-  avatar_url?: string
-  tags?: unknown
-  unread?: number
-  pinned?: boolean
-  muted?: boolean
-  last_message?: string
-  created_at?: number
-  conversation_hidden?: boolean
-}
-
-export interface FriendEntry {
-  id?: string
-  address?: string
-  name?: string
-  avatar?: string
-  avatar_url?: string
-  since?: number
-  tags?: unknown
-  pinned?: boolean
-  muted?: boolean
-}
-
-export interface GroupMemberPreview { name?: string; address?: string; avatar?: string; avatar_url?: string }
-
-export interface GroupEntry {
-  group_id?: string
-  groupId?: string
-  id?: string
-  kind?: string
-  name?: string
-  member_preview?: unknown
-  member_count?: number
-  tags?: unknown
-  pinned?: boolean
-  muted?: boolean
-  created_at?: number
-  unread?: number
-}
-
-/** What `friendConversations` and `allFriends` hold: the host's entries, groups among them. */
-export type FriendPartEntry = ConversationEntry & FriendEntry & GroupEntry
-
-export interface GroupCell { label: string; avatar: string }
 
 export interface ConversationRow {
   kind: 'ai' | 'friend' | 'group'
@@ -85,10 +38,6 @@ export interface ConversationRow {
 const MAX_TAGS = 3
 const TAG_CHARS = 4
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 function count(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n : 0
@@ -96,7 +45,7 @@ function count(value: unknown): number {
 
 /** The cache key under which fetched tags are kept and looked up. */
 export function addressKey(address: unknown): string {
-  return text(address).toLowerCase()
+  return textOf(address).toLowerCase()
 }
 
 /** Trimmed, cut to four code points, empty and repeated tags skipped, the first three kept. */
@@ -104,7 +53,7 @@ export function tagsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return []
   const out: string[] = []
   for (const raw of list) {
-    const tag = Array.from(text(raw)).slice(0, TAG_CHARS).join('')
+    const tag = Array.from(textOf(raw)).slice(0, TAG_CHARS).join('')
     if (tag === '' || out.includes(tag)) continue
     out.push(tag)
     if (out.length === MAX_TAGS) break
@@ -117,25 +66,12 @@ function nonEmptyList(list: unknown): boolean {
 }
 
 export function isGroupEntry(entry: FriendPartEntry): boolean {
-  return entry.kind === 'group' || text(entry.group_id) !== '' || text(entry.groupId) !== ''
+  return entry.kind === 'group' || textOf(entry.group_id) !== '' || textOf(entry.groupId) !== ''
 }
 
 /** The group's id: its group id, else its row id without the "group:" prefix. */
-export function groupIdOf(entry: { group_id?: string; groupId?: string; id?: string }): string {
-  return text(entry.group_id) || text(entry.groupId) || text(entry.id).replace(/^group:/, '')
-}
-
-export function roomItemOf(room: RoomEntry): RoomHistoryItem {
-  const id = text(room.id)
-  return {
-    id,
-    key: text(room.room_key) || id,
-    name: typeof room.title === 'string' ? room.title : '',
-    // The host's time text, shown unchanged.
-    time: typeof room.time === 'string' ? room.time : '',
-    current: room.current === true,
-    pinned: room.pinned === true,
-  }
+export function groupIdOf(entry: { group_id?: unknown; groupId?: unknown; id?: unknown }): string {
+  return textOf(entry.group_id) || textOf(entry.groupId) || textOf(entry.id).replace(/^group:/, '')
 }
 
 export function aiRowOf(item: RoomHistoryItem, selectedRoomId: string): ConversationRow {
@@ -156,16 +92,18 @@ export function orderRooms(items: readonly RoomHistoryItem[]): RoomHistoryItem[]
 }
 
 export function friendRowOf(
-  conversation: ConversationEntry | undefined,
-  friend: FriendEntry | undefined,
+  conversation: AsSent<ConversationEntry> | undefined,
+  friend: AsSent<FriendEntry> | undefined,
   tagCache: ReadonlyMap<string, string[]>,
 ): ConversationRow {
   const c = conversation ?? {}
   const f = friend ?? {}
-  const address = text(f.address) || text(c.address)
-  const name = text(c.name) || text(f.name) || address
-  const tags = nonEmptyList(c.tags) ? tagsOf(c.tags)
-    : nonEmptyList(f.tags) ? tagsOf(f.tags)
+  const address = textOf(f.address) || textOf(c.address)
+  const name = textOf(c.name) || textOf(f.name) || address
+  const tags = nonEmptyList(c.tags)
+    ? tagsOf(c.tags)
+    : nonEmptyList(f.tags)
+      ? tagsOf(f.tags)
       : tagsOf(tagCache.get(addressKey(address)))
   return {
     kind: 'friend',
@@ -174,8 +112,8 @@ export function friendRowOf(
     remark: typeof c.name === 'string' ? c.name : '',
     rawName: typeof f.name === 'string' ? f.name : '',
     address,
-    avatar: text(c.avatar) || text(c.avatar_url) || text(f.avatar) || text(f.avatar_url),
-    peerId: text(f.id) || text(c.id) || address,
+    avatar: textOf(c.avatar) || textOf(c.avatar_url) || textOf(f.avatar) || textOf(f.avatar_url),
+    peerId: textOf(f.id) || textOf(c.id) || address,
     tags,
     unread: count(c.unread),
     pinned: (c.pinned ?? f.pinned) === true,
@@ -188,24 +126,24 @@ function memberCells(preview: unknown): GroupCell[] {
   const members = Array.isArray(preview) ? preview.slice(0, 4) : []
   const cells: GroupCell[] = []
   for (let i = 0; i < 4; i += 1) {
-    const m = (members[i] ?? {}) as GroupMemberPreview
-    const source = text(m?.name) || text(m?.address)
+    const m = (members[i] ?? {}) as AsSent<GroupMemberPreview>
+    const source = textOf(m?.name) || textOf(m?.address)
     cells.push({
       label: source === '' ? '?' : String.fromCodePoint(source.codePointAt(0)!),
-      avatar: text(m?.avatar) || text(m?.avatar_url),
+      avatar: textOf(m?.avatar) || textOf(m?.avatar_url),
     })
   }
   return cells
 }
 
-export function groupRowOf(entry: GroupEntry): ConversationRow {
+export function groupRowOf(entry: AsSent<GroupEntry>): ConversationRow {
   const groupId = groupIdOf(entry)
   const previews = Array.isArray(entry.member_preview) ? entry.member_preview.length : 0
   const memberCount = count(entry.member_count) || previews
   const own = tagsOf(entry.tags)
-  const tags = own.length > 0 ? own
-    : memberCount > 0 ? [translate('sidebar.groupMemberCountTag', { n: memberCount })] : []
-  const name = text(entry.name) || translate('sidebar.groupFallback')
+  const tags =
+    own.length > 0 ? own : memberCount > 0 ? [translate('sidebar.groupMemberCountTag', { n: memberCount })] : []
+  const name = textOf(entry.name) || translate('sidebar.groupFallback')
   return {
     kind: 'group',
     id: `group:${groupId}`,

@@ -1,5 +1,5 @@
 // The accessible name of the card's front face.
-import { translate } from '../../kit/catalogue'
+import { translate } from '@kit/catalogue'
 import type { PlanQuota } from '../../shared/plan-quota'
 
 export function quotaCardLabel(quota: PlanQuota): string {

@@ -1,14 +1,9 @@
 // One friend request as `friends.requests` gives it, and how the drawer names it.
+import type { AsSent } from '@kit/host-api/host-answer'
+import type { FriendRequest as FriendRequestEntry } from '@kit/host-api/friends'
 
-export interface FriendRequest {
-  id?: string
-  from_name?: string
-  from_address?: string
-  from_avatar?: string
-  from_id?: string
-  to_name?: string
-  to_address?: string
-}
+/** A request as the host sent it: the fields are read through `trimmed`. */
+export type FriendRequest = AsSent<FriendRequestEntry>
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''

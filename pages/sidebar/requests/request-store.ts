@@ -1,66 +1,60 @@
 // The page's friend requests: one load at a time, shared by every caller that asks meanwhile.
-import { reactive, watchEffect } from 'vue'
-import { pageBridge } from '../../kit/page-bridge'
-import { drawer } from '../drawer-state'
+import { computed, reactive, type ComputedRef } from 'vue'
+import { readFriendRequests } from '@kit/host-api/friends'
+import { oneLoadAtATime } from '@kit/host-calls'
+import type { HostBridge } from '@kit/page-bridge'
 import type { FriendRequest } from './friend-request'
 
-interface RequestsAnswer {
-  ok?: unknown
-  items?: unknown
-  outgoing?: unknown
-  error?: unknown
+export type RequestTab = 'incoming' | 'outgoing'
+
+export interface RequestStore {
+  requestStore: { incoming: FriendRequest[]; outgoing: FriendRequest[]; loading: boolean; error: string }
+  requestPanel: { open: boolean; tab: RequestTab }
+  /** Received requests: the friends key's badge counts them. */
+  pendingCount: ComputedRef<number>
+  loadFriendPending(): Promise<void>
+  openRequestPanel(tab: string): void
+  closeRequestPanel(): void
 }
 
-export const requestStore = reactive({
-  incoming: [] as FriendRequest[],
-  outgoing: [] as FriendRequest[],
-  loading: false,
-  error: '',
-})
+export function createRequestStore(bridge: HostBridge): RequestStore {
+  const requestStore = reactive({
+    incoming: [] as FriendRequest[],
+    outgoing: [] as FriendRequest[],
+    loading: false,
+    error: '',
+  })
+  const requestPanel = reactive({ open: false, tab: 'incoming' as RequestTab })
 
-export const requestPanel = reactive({ open: false, tab: 'incoming' as 'incoming' | 'outgoing' })
-
-let running: Promise<void> | null = null
-
-watchEffect(() => {
-  drawer.pendingCount = requestStore.incoming.length
-})
-
-function listOf(value: unknown): FriendRequest[] {
-  return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as FriendRequest[]) : []
-}
-
-async function runLoad(): Promise<void> {
-  requestStore.loading = true
-  requestStore.error = ''
-  try {
-    const answer = (await pageBridge.call('friends.requests', {})) as RequestsAnswer | null
-    if (answer?.ok === true) {
-      requestStore.incoming = listOf(answer.items)
-      requestStore.outgoing = listOf(answer.outgoing)
-      requestStore.error = ''
-    } else {
-      requestStore.error = typeof answer?.error === 'string' ? answer.error : ''
+  const load = oneLoadAtATime(async () => {
+    requestStore.loading = true
+    requestStore.error = ''
+    try {
+      const answer = readFriendRequests(await bridge.call('friends.requests', {}))
+      if (answer.ok) {
+        requestStore.incoming = answer.incoming
+        requestStore.outgoing = answer.outgoing
+      }
+      requestStore.error = answer.ok ? '' : answer.error
+    } catch (error) {
+      requestStore.error = error instanceof Error ? error.message : String(error)
+    } finally {
+      requestStore.loading = false
     }
-  } catch (error) {
-    requestStore.error = error instanceof Error ? error.message : String(error)
-  } finally {
-    requestStore.loading = false
-    running = null
+  })
+
+  return {
+    requestStore,
+    requestPanel,
+    pendingCount: computed(() => requestStore.incoming.length),
+    loadFriendPending: load.run,
+    openRequestPanel(tab) {
+      requestPanel.tab = tab === 'outgoing' ? 'outgoing' : 'incoming'
+      requestPanel.open = true
+      void load.run()
+    },
+    closeRequestPanel() {
+      requestPanel.open = false
+    },
   }
-}
-
-export function loadFriendPending(): Promise<void> {
-  running ??= runLoad()
-  return running
-}
-
-export function openRequestPanel(tab: string): void {
-  requestPanel.tab = tab === 'outgoing' ? 'outgoing' : 'incoming'
-  requestPanel.open = true
-  void loadFriendPending()
-}
-
-export function closeRequestPanel(): void {
-  requestPanel.open = false
 }

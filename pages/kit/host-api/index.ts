@@ -1,0 +1,12 @@
+// The host's methods as the pages know them: one map per family, one reader per method.
+export * from './host-answer'
+export type { HostMethods, HostMethod, HostArgs, HostAnswer, HostRecord, CallRest } from './methods'
+export * from './account'
+export * from './cloud'
+export * from './demo'
+export * from './friends'
+export * from './groups'
+export * from './mall'
+export * from './room'
+export * from './ui'
+export * from './usage'
