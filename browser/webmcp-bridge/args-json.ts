@@ -8,8 +8,10 @@ const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b
 
 function hexValue(c: string): number {
   if (c >= '0' && c <= '9') return +c
-  if (c >= 'a' && c <= 'f') return c === 'a' ? 10 : c === 'b' ? 11 : c === 'c' ? 12 : c === 'd' ? 13 : c === 'e' ? 14 : 15
-  if (c >= 'A' && c <= 'F') return c === 'A' ? 10 : c === 'B' ? 11 : c === 'C' ? 12 : c === 'D' ? 13 : c === 'E' ? 14 : 15
+  if (c >= 'a' && c <= 'f')
+    return c === 'a' ? 10 : c === 'b' ? 11 : c === 'c' ? 12 : c === 'd' ? 13 : c === 'e' ? 14 : 15
+  if (c >= 'A' && c <= 'F')
+    return c === 'A' ? 10 : c === 'B' ? 11 : c === 'C' ? 12 : c === 'D' ? 13 : c === 'E' ? 14 : 15
   return -1
 }
 
@@ -19,7 +21,9 @@ class JsonSyntax {}
 export function parseJson(text: string): unknown {
   let i = 0
   const n = text.length
-  const fail = (): never => { throw new JsonSyntax() }
+  const fail = (): never => {
+    throw new JsonSyntax()
+  }
   const space = () => {
     while (i < n) {
       const c = text[i]
@@ -40,7 +44,10 @@ export function parseJson(text: string): unknown {
       const c = text[i++]
       if (c === '"') return out
       if (c < ' ') fail()
-      if (c !== '\\') { out += c; continue }
+      if (c !== '\\') {
+        out += c
+        continue
+      }
       if (i >= n) fail()
       const e = text[i++]
       if (e === 'u') {
@@ -63,7 +70,10 @@ export function parseJson(text: string): unknown {
     if (text[i] === '-') i++
     if (text[i] === '0') i++
     else digits()
-    if (text[i] === '.') { i++; digits() }
+    if (text[i] === '.') {
+      i++
+      digits()
+    }
     if (text[i] === 'e' || text[i] === 'E') {
       i++
       if (text[i] === '+' || text[i] === '-') i++
@@ -86,7 +96,10 @@ export function parseJson(text: string): unknown {
       i++
       const obj: Record<string, unknown> = {}
       space()
-      if (text[i] === '}') { i++; return obj }
+      if (text[i] === '}') {
+        i++
+        return obj
+      }
       for (;;) {
         space()
         if (text[i] !== '"') fail()
@@ -104,7 +117,10 @@ export function parseJson(text: string): unknown {
       i++
       const arr: unknown[] = []
       space()
-      if (text[i] === ']') { i++; return arr }
+      if (text[i] === ']') {
+        i++
+        return arr
+      }
       for (;;) {
         arr[arr.length] = value()
         space()

@@ -14,7 +14,13 @@ describe('discover', () => {
     const { bridge } = site({
       version: '2',
       tools: {
-        search: { description: '查找', inputSchema: { type: 'object', properties: { q: { type: 'string' } } }, outputSchema: { type: 'array' }, write: 1, handler: () => 1 },
+        search: {
+          description: '查找',
+          inputSchema: { type: 'object', properties: { q: { type: 'string' } } },
+          outputSchema: { type: 'array' },
+          write: 1,
+          handler: () => 1,
+        },
         noHandler: { description: 'x' },
         absent: null,
         bare: { description: '', inputSchema: [1], outputSchema: 'no', handler: () => 1 },
@@ -24,7 +30,13 @@ describe('discover', () => {
       ok: true,
       version: '2',
       tools: [
-        { name: 'search', description: '查找', inputSchema: { type: 'object', properties: { q: { type: 'string' } } }, outputSchema: { type: 'array' }, write: true },
+        {
+          name: 'search',
+          description: '查找',
+          inputSchema: { type: 'object', properties: { q: { type: 'string' } } },
+          outputSchema: { type: 'array' },
+          write: true,
+        },
         { name: 'bare', description: '', inputSchema: { type: 'object', properties: {} }, write: false },
       ],
     })
@@ -32,7 +44,12 @@ describe('discover', () => {
   })
 
   it.each([
-    [undefined, '0.1'], [{}, '0.1'], [{ version: '' }, '0.1'], [{ version: 0 }, '0.1'], [{ version: false }, '0.1'], [{ version: 3 }, 3],
+    [undefined, '0.1'],
+    [{}, '0.1'],
+    [{ version: '' }, '0.1'],
+    [{ version: 0 }, '0.1'],
+    [{ version: false }, '0.1'],
+    [{ version: 3 }, 3],
   ])('registry %j gives version %j and no tools', (registry, version) => {
     expect(site(registry).bridge.discover()).toEqual({ ok: true, version, tools: [] })
   })
@@ -45,12 +62,18 @@ describe('discover', () => {
   })
 
   it('survives a registry whose getters throw', () => {
-    const boom = () => { throw new Error('no') }
+    const boom = () => {
+      throw new Error('no')
+    }
     const tools = { good: { handler: () => 1 } }
     Object.defineProperty(tools, 'bad', { enumerable: true, get: boom })
     const reg = { tools }
     Object.defineProperty(reg, 'version', { get: boom })
-    expect(site(reg).bridge.discover()).toEqual({ ok: true, version: '0.1', tools: [{ name: 'good', description: '', inputSchema: { type: 'object', properties: {} }, write: false }] })
+    expect(site(reg).bridge.discover()).toEqual({
+      ok: true,
+      version: '0.1',
+      tools: [{ name: 'good', description: '', inputSchema: { type: 'object', properties: {} }, write: false }],
+    })
   })
 })
 
@@ -58,12 +81,25 @@ describe('call', () => {
   const seen: unknown[] = []
   const { bridge } = site({
     tools: {
-      echo: { handler: (a: unknown) => { seen.push(a); return a } },
+      echo: {
+        handler: (a: unknown) => {
+          seen.push(a)
+          return a
+        },
+      },
       own: { handler: () => ({ ok: false, error: 'site says no', extra: 1 }) },
       list: { handler: () => [1, 2] },
       nothing: { handler: () => undefined },
-      throws: { handler: () => { throw new Error('坏了') } },
-      throwsText: { handler: () => { throw 'plain' } },
+      throws: {
+        handler: () => {
+          throw new Error('坏了')
+        },
+      },
+      throwsText: {
+        handler: () => {
+          throw 'plain'
+        },
+      },
       noHandler: { description: 'x' },
     },
   })
@@ -103,7 +139,12 @@ describe('tasks', () => {
     const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
     const { bridge } = site({
       tools: {
-        later: { handler: () => new Promise((resolve, reject) => { pending.push({ resolve, reject }) }) },
+        later: {
+          handler: () =>
+            new Promise((resolve, reject) => {
+              pending.push({ resolve, reject })
+            }),
+        },
         now: { handler: () => 'now' },
       },
     })
@@ -150,5 +191,7 @@ it('is frozen and carries the marker', () => {
   const { bridge } = site(undefined)
   expect(Object.isFrozen(bridge)).toBe(true)
   expect(bridge.__kezWebBridge__).toBe(BRIDGE_MARKER)
-  expect(() => { (bridge as any).call = () => 0 }).toThrow()
+  expect(() => {
+    ;(bridge as { call: unknown }).call = () => 0
+  }).toThrow()
 })

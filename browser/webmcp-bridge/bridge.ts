@@ -8,7 +8,13 @@ const freeze = Object.freeze
 const createObject = Object.create
 const isArray = Array.isArray
 const hasOwn = Function.prototype.call.bind(Object.prototype.hasOwnProperty) as (o: object, key: string) => boolean
-const callFn = Function.prototype.call.bind(Function.prototype.call) as (fn: Function, self: unknown, ...args: unknown[]) => any
+/** A function the site handed over: any receiver, any arguments, any answer. */
+type SiteFunction = (...args: unknown[]) => unknown
+const callFn = Function.prototype.call.bind(Function.prototype.call) as (
+  fn: SiteFunction,
+  self: unknown,
+  ...args: unknown[]
+) => unknown
 const toText = String
 
 const DEFAULT_VERSION = '0.1'
@@ -32,7 +38,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function text(v: unknown): string {
-  try { return toText(v) } catch { return 'error' }
+  try {
+    return toText(v)
+  } catch {
+    return 'error'
+  }
 }
 
 /** The error's message, or the thrown value itself as text when it carries none. */
@@ -42,7 +52,9 @@ function messageOf(e: unknown): string {
       const m = (e as { message?: unknown }).message
       if (typeof m === 'string') return m
     }
-  } catch { /* a throwing getter: fall through */ }
+  } catch {
+    /* a throwing getter: fall through */
+  }
   return text(e)
 }
 
@@ -61,7 +73,11 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
   let counter = 0
 
   const registry = (): unknown => {
-    try { return readRegistry() } catch { return undefined }
+    try {
+      return readRegistry()
+    } catch {
+      return undefined
+    }
   }
 
   const registryTools = (reg: unknown = registry()): Record<string, unknown> | null => {
@@ -70,10 +86,10 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
     return typeof tools === 'object' && tools !== null ? (tools as Record<string, unknown>) : null
   }
 
-  const handlerOf = (entry: unknown): Function | null => {
+  const handlerOf = (entry: unknown): SiteFunction | null => {
     if ((typeof entry !== 'object' && typeof entry !== 'function') || entry === null) return null
     const h = (entry as { handler?: unknown }).handler
-    return typeof h === 'function' ? h : null
+    return typeof h === 'function' ? (h as SiteFunction) : null
   }
 
   const discover = () => {
@@ -84,9 +100,15 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
       try {
         const v = (reg as { version?: unknown }).version
         if (v) version = v
-      } catch { /* keep the default */ }
+      } catch {
+        /* keep the default */
+      }
       let tools: Record<string, unknown> | null = null
-      try { tools = registryTools(reg) } catch { tools = null }
+      try {
+        tools = registryTools(reg)
+      } catch {
+        tools = null
+      }
       if (tools) {
         for (const name in tools) {
           try {
@@ -104,7 +126,9 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
             }
             if (isRecord(outputSchema)) meta.outputSchema = outputSchema
             list[list.length] = meta
-          } catch { /* an entry whose fields throw is no tool */ }
+          } catch {
+            /* an entry whose fields throw is no tool */
+          }
         }
       }
     }
@@ -121,7 +145,7 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
 
   const call = (name: unknown, argsJson: unknown): Envelope => {
     const toolName = text(name)
-    let handler: Function | null = null
+    let handler: SiteFunction | null = null
     let entry: unknown
     try {
       const tools = registryTools()
@@ -129,7 +153,9 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
         entry = tools[toolName]
         handler = handlerOf(entry)
       }
-    } catch { handler = null }
+    } catch {
+      handler = null
+    }
     if (!handler) return failure('method not found', '站点未登记该工具: ' + toolName)
 
     let args: unknown
@@ -150,7 +176,10 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
 
     let then: unknown
     try {
-      then = typeof result === 'object' || typeof result === 'function' ? (result as { then?: unknown } | null)?.then : undefined
+      then =
+        typeof result === 'object' || typeof result === 'function'
+          ? (result as { then?: unknown } | null)?.then
+          : undefined
     } catch (e) {
       return failure('internal error', messageOf(e))
     }
@@ -160,9 +189,12 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
     const taskId = 't' + counter
     tasks[taskId] = { done: false, envelope: null }
     try {
-      callFn(then, result,
+      callFn(
+        then as SiteFunction,
+        result,
         (value: unknown) => settle(taskId, resultEnvelope(value)),
-        (reason: unknown) => settle(taskId, failure('internal error', messageOf(reason))))
+        (reason: unknown) => settle(taskId, failure('internal error', messageOf(reason))),
+      )
     } catch (e) {
       settle(taskId, failure('internal error', messageOf(e)))
     }
@@ -183,5 +215,11 @@ export function createBridge(readRegistry: () => unknown): WebMcpBridge {
     if (id in tasks) delete tasks[id]
   }
 
-  return freeze({ discover: freeze(discover), call: freeze(call), poll: freeze(poll), cancel: freeze(cancel), __kezWebBridge__: BRIDGE_MARKER })
+  return freeze({
+    discover: freeze(discover),
+    call: freeze(call),
+    poll: freeze(poll),
+    cancel: freeze(cancel),
+    __kezWebBridge__: BRIDGE_MARKER,
+  })
 }

@@ -7,9 +7,20 @@ const readRegistry = () => (typeof kez_webApi === 'undefined' ? undefined : kez_
 
 const scope = window as unknown as Record<string, unknown>
 const define = Object.defineProperty
-try { delete scope.__kezWebMcp } catch { /* the page locked its own: it keeps it */ }
+try {
+  delete scope.__kezWebMcp
+} catch {
+  /* the page locked its own: it keeps it */
+}
 try {
   // Neither writable, enumerable nor configurable: the page cannot swap it, and a later
   // injection cannot replace the first bridge and its tasks.
-  define(scope, '__kezWebMcp', { value: createBridge(readRegistry), writable: false, enumerable: false, configurable: false })
-} catch { /* already defined, by the page or an earlier bridge */ }
+  define(scope, '__kezWebMcp', {
+    value: createBridge(readRegistry),
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  })
+} catch {
+  /* already defined, by the page or an earlier bridge */
+}

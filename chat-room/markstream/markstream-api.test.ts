@@ -52,7 +52,12 @@ describe('__markstream', () => {
 
   it('members answer nothing', () => {
     const { api } = page()
-    expect([api.append('a'), api.set('b'), api.done(), api.reset()]).toEqual([undefined, undefined, undefined, undefined])
+    expect([api.append('a'), api.set('b'), api.done(), api.reset()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 })
 
@@ -71,7 +76,13 @@ describe('asText', () => {
 
   it('never throws on values that refuse to become text', () => {
     expect(asText(Object.create(null))).toBe('')
-    expect(asText({ toString() { throw new Error('no') } })).toBe('')
+    expect(
+      asText({
+        toString() {
+          throw new Error('no')
+        },
+      }),
+    ).toBe('')
     expect(asText(Symbol('s'))).toBe('Symbol(s)')
   })
 })

@@ -1,5 +1,7 @@
-// One entry of the room's message list. Only `id`, `role`, `content`, `streaming` and `done`
-// are always present; every other field is set only on the kinds of message that use it.
+// One entry of the room's message list: a union by `kind`. Every kind has `id`, `role`, `content`,
+// `streaming` and `done`; the rest belongs to the kinds that use it. A new kind (cards, task cards,
+// tool activity, produced files ...) adds its interface to `ChatMessage` and to `MessageOfKind`, and
+// the type-check then points at every `switch (message.kind)` that must answer for it.
 
 export type MessageRole = 'user' | 'ai'
 
@@ -13,15 +15,57 @@ export interface MessageFile {
   url?: string
 }
 
-export interface ChatMessage {
+interface MessageBase {
   id: number
   role: MessageRole
+  /** User text, or AI Markdown; while streaming, the part revealed so far. */
   content: string
+  /** True only for the open streamed reply. */
   streaming: boolean
+  /** False only while streaming. */
   done: boolean
-  endReason?: EndReason
-  turnId?: string | null
-  /** All text received so far for a streaming reply; absent before the first chunk. */
+  /** Kept in the list but not displayed: a newer projection replaced it. */
+  superseded?: boolean
+}
+
+/** Where a message came from when a server or a friend record brought it. */
+interface MessageOrigin {
+  extId?: string | null
+  seq?: number
+  createdAt?: number
+  friendMessage?: boolean
+  groupMessage?: boolean
+  senderName?: string
+}
+
+/** A picture and a file a message carries. */
+interface MessageAttachments {
+  image?: string | null
+  imageFull?: string | null
+  imageName?: string | null
+  imagePath?: string | null
+  file?: MessageFile | null
+}
+
+/** The user's own message, shown as plain text. */
+export interface UserMessage extends MessageBase, MessageOrigin, MessageAttachments {
+  kind: 'user'
+  role: 'user'
+  streaming: false
+  done: true
+  clientId?: string | null
+  pending?: boolean
+  failed?: boolean
+  failReason?: string
+  retrying?: boolean
+}
+
+/**
+ * The pump's own record of a streamed reply, kept on the message while it streams (so a tick walks
+ * only the code points it reveals) and dropped when the reply ends.
+ */
+export interface ReplyProgress {
+  /** All text received so far; absent before the first chunk. */
   _target?: string
   /** Code points received / revealed. */
   _tgtCp?: number
@@ -29,26 +73,66 @@ export interface ChatMessage {
   /** An end arrived while text was still unrevealed, and its reason. */
   _endReceived?: boolean
   _endReason?: EndReason
+}
+
+/** An AI answer in Markdown: streamed by the host, or given whole. */
+export interface AnswerMessage extends MessageBase, MessageOrigin, MessageAttachments {
+  kind: 'answer'
+  role: 'ai'
+  /** Absent on answers that were never streamed. */
+  endReason?: EndReason
+  turnId?: string | null
+  progress?: ReplyProgress
   /** The turn-done decision was taken for this message. */
   _turnMarked?: boolean
-  note?: boolean
-  extId?: string | null
-  seq?: number
-  clientId?: string | null
-  pending?: boolean
-  failed?: boolean
-  failReason?: string
-  retrying?: boolean
-  image?: string | null
-  imageFull?: string | null
-  imageName?: string | null
-  imagePath?: string | null
-  file?: MessageFile | null
-  groupMessage?: boolean
-  senderName?: string
-  createdAt?: number
-  friendMessage?: boolean
-  superseded?: boolean
+}
+
+/** A one-line system note from the host. */
+export interface NoteMessage extends MessageBase {
+  kind: 'note'
+  role: 'ai'
+  streaming: false
+  done: true
+}
+
+export type ChatMessage = UserMessage | AnswerMessage | NoteMessage
+
+export interface MessageOfKind {
+  user: UserMessage
+  answer: AnswerMessage
+  note: NoteMessage
+}
+
+export type MessageKind = ChatMessage['kind']
+
+const ROLE_OF: { readonly [K in MessageKind]: MessageOfKind[K]['role'] } = { user: 'user', answer: 'ai', note: 'ai' }
+
+/** What a new message of a kind may set besides what every one starts with. */
+export type MessageFields<K extends MessageKind> = Partial<Omit<MessageOfKind[K], 'id' | 'kind' | 'content'>>
+
+/** A message of that kind: its role, not streaming and done unless the fields say otherwise. */
+export function messageOf<K extends MessageKind>(
+  id: number,
+  kind: K,
+  content: string,
+  fields?: MessageFields<K>,
+): MessageOfKind[K] {
+  return { id, kind, role: ROLE_OF[kind], content, streaming: false, done: true, ...fields } as MessageOfKind[K]
+}
+
+/** A streamed reply: an answer that still streams. */
+export function isOpenReply(message: ChatMessage): message is AnswerMessage {
+  return message.kind === 'answer' && message.streaming
+}
+
+/** The file a message carries, or null. */
+export function fileOf(message: ChatMessage): MessageFile | null {
+  return message.kind === 'note' ? null : (message.file ?? null)
+}
+
+/** The picture a message shows, or null. */
+export function imageOf(message: ChatMessage): string | null {
+  return message.kind === 'note' ? null : (message.image ?? null)
 }
 
 export const END_REASONS: readonly EndReason[] = ['done', 'failed', 'aborted', 'limit', 'interrupted']

@@ -15,7 +15,9 @@ export function jsonArg(value: unknown): unknown {
 /** A plain object (not an array, not null), or null. */
 export function objectArg(value: unknown): Record<string, unknown> | null {
   const parsed = jsonArg(value)
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : null
 }
 
 /** Text arguments: null and undefined read as empty, other values as their text. */

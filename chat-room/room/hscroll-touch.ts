@@ -19,7 +19,8 @@ function parentOf(element: Element): Element | null {
 
 /** Walks from the touch target up through its ancestors, stopping before the body. */
 export function touchInHScroll(target: EventTarget | null, body: HTMLElement | null): boolean {
-  let element: Element | null = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
+  let element: Element | null =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null
   for (; element && element !== body && element !== body?.ownerDocument.documentElement; element = parentOf(element)) {
     if (scrollsSideways(element)) return true
   }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage } from './chat-message'
+import { messageOf, type AnswerMessage, type ChatMessage, type MessageFields } from './chat-message'
 import { createLayoutNotice, listSignature } from './layout-notice'
 import { createRoomState, newMessage } from './room-state'
 
-const msg = (content: string, fields: Partial<ChatMessage> = {}): ChatMessage =>
-  ({ id: 1, role: 'ai', content, streaming: false, done: true, ...fields })
+const msg = (content: string, fields: MessageFields<'answer'> = {}): ChatMessage =>
+  messageOf(1, 'answer', content, fields)
 
 describe('listSignature', () => {
   it.each<[string, ChatMessage[], string]>([
@@ -27,8 +27,12 @@ describe('the layout notice', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     order.length = 0
-    commits.mockReset().mockImplementation(() => { order.push('commit') })
-    settled.mockReset().mockImplementation(() => { order.push('settled') })
+    commits.mockReset().mockImplementation(() => {
+      order.push('commit')
+    })
+    settled.mockReset().mockImplementation(() => {
+      order.push('settled')
+    })
     window.RoomBridge = { onLayoutCommit: commits, onSettled: settled }
   })
   afterEach(() => {
@@ -56,11 +60,20 @@ describe('the layout notice', () => {
       layout.notice()
       await vi.advanceTimersByTimeAsync(100)
     }
-    await step(() => state.messages.push(newMessage(state, 'ai', 'abc')))
-    await step(() => { state.messages[0].content = 'xyz' })
-    await step(() => { state.bubble = 'mono' })
-    await step(() => { state.messages[0].file = { name: 'a.pdf', size: '1 KB' } })
-    await step(() => { state.messages[0].file = { name: 'a.pdf', size: '2 KB' } })
+    const first = () => state.messages[0] as AnswerMessage
+    await step(() => state.messages.push(newMessage(state, 'answer', 'abc')))
+    await step(() => {
+      first().content = 'xyz'
+    })
+    await step(() => {
+      state.bubble = 'mono'
+    })
+    await step(() => {
+      first().file = { name: 'a.pdf', size: '1 KB' }
+    })
+    await step(() => {
+      first().file = { name: 'a.pdf', size: '2 KB' }
+    })
     await step(() => state.messages.push(newMessage(state, 'user', '')))
     expect(revisions()).toEqual([1, 1, 1, 1, 1, 1, 2, 2, 3, 3, 4, 4])
   })
@@ -69,13 +82,13 @@ describe('the layout notice', () => {
     const state = createRoomState()
     const layout = createLayoutNotice(state)
     delete window.RoomBridge!.onLayoutCommit
-    state.messages.push(newMessage(state, 'ai', 'a'))
+    state.messages.push(newMessage(state, 'answer', 'a'))
     layout.notice()
     await vi.advanceTimersByTimeAsync(100)
     expect(order).toEqual(['settled'])
 
     window.RoomBridge!.onLayoutCommit = commits
-    state.messages.push(newMessage(state, 'ai', 'b'))
+    state.messages.push(newMessage(state, 'answer', 'b'))
     layout.notice()
     layout.notice()
     await vi.advanceTimersByTimeAsync(100)

@@ -1,7 +1,7 @@
 // Layout notices: how the room tells the host its height and readiness. Each request runs its own
 // chain (next update, two frames, commit, two frames, commit, settled); requests are not merged.
 import { nextTick } from 'vue'
-import type { ChatMessage } from './chat-message'
+import { fileOf, type ChatMessage } from './chat-message'
 import { callBridge, hasBridgeMember } from './room-bridge'
 import type { RoomState } from './room-state'
 
@@ -24,7 +24,8 @@ export function listSignature(messages: readonly ChatMessage[]): string {
   let signature = `${messages.length}|`
   for (const message of messages) {
     const length = typeof message.content === 'string' ? message.content.length : 0
-    const file = message.file ? `${message.file.name ?? ''}:${message.file.size ?? ''}` : ''
+    const carried = fileOf(message)
+    const file = carried ? `${carried.name ?? ''}:${carried.size ?? ''}` : ''
     signature += `${length},${file};`
   }
   return signature
@@ -50,7 +51,7 @@ function hasVisibleText(body: HTMLElement | null): boolean {
   const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement
-    if (parent && (parent.closest('script, style, template') !== null)) continue
+    if (parent && parent.closest('script, style, template') !== null) continue
     if (/\S/.test(node.nodeValue ?? '')) return true
   }
   return false

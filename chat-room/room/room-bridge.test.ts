@@ -20,9 +20,25 @@ describe('callBridge', () => {
   })
 
   it.each<[string, unknown, boolean]>([
-    ['a member that throws', { onSettled: () => { throw new Error('host busy') } }, true],
+    [
+      'a member that throws',
+      {
+        onSettled: () => {
+          throw new Error('host busy')
+        },
+      },
+      true,
+    ],
     ['a member that is not a function', { onSettled: 'yes' }, false],
-    ['a member whose lookup throws', { get onSettled() { throw new Error('gone') } }, false],
+    [
+      'a member whose lookup throws',
+      {
+        get onSettled() {
+          throw new Error('gone')
+        },
+      },
+      false,
+    ],
     ['a bridge that is not an object', 'RoomBridge', false],
   ])('answers undefined for %s', (_, bridge, present) => {
     window.RoomBridge = bridge as Window['RoomBridge']

@@ -14,17 +14,34 @@ function setUp(removers: ContentRemovers = {}) {
 describe('reset', () => {
   it('empties the conversation and keeps what outlives it', () => {
     const { state, ctx, stream, frame } = setUp()
-    state.messages.push(newMessage(state, 'user', '你好'), newMessage(state, 'ai', '', { streaming: true, done: false, turnId: 't1' }))
+    state.messages.push(
+      newMessage(state, 'user', '你好'),
+      newMessage(state, 'answer', '', { streaming: true, done: false, turnId: 't1' }),
+    )
     Object.assign(state, {
-      currentStream: state.messages[1], currentTurn: 't1', turnOpen: true, bubble: 'mono',
-      queuedNotes: ['稍后'], queueNote: '排队中', phaseDetail: '检索中', fontsReady: true,
+      currentStream: state.messages[1],
+      currentTurn: 't1',
+      turnOpen: true,
+      bubble: 'mono',
+      queuedNotes: ['稍后'],
+      queueNote: '排队中',
+      phaseDetail: '检索中',
+      fontsReady: true,
     })
 
     frame.reset()
 
     expect(state).toMatchObject({
-      messages: [], currentStream: null, currentTurn: null, phaseDetail: '', queuedNotes: [],
-      nextId: 3, queueNote: '排队中', turnOpen: true, bubble: 'mono', fontsReady: true,
+      messages: [],
+      currentStream: null,
+      currentTurn: null,
+      phaseDetail: '',
+      queuedNotes: [],
+      nextId: 3,
+      queueNote: '排队中',
+      turnOpen: true,
+      bubble: 'mono',
+      fontsReady: true,
     })
     expect(stream.stopForReset).toHaveBeenCalledOnce()
     expect(ctx.notice).toHaveBeenCalledOnce()
@@ -67,7 +84,7 @@ describe('removeContent', () => {
     expect(ctx.notice).not.toHaveBeenCalled()
   })
 
-  it('answers what the kind\'s own remove member answers, with the key as text', () => {
+  it("answers what the kind's own remove member answers, with the key as text", () => {
     const removers = { TASK_CARD: vi.fn(() => 'ok' as const), FILE_BUBBLE: vi.fn(() => 'bad-id' as const) }
     const { frame } = setUp(removers)
     expect(frame.removeContent('TASK_CARD', 42)).toBe('ok')

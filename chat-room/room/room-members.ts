@@ -60,7 +60,9 @@ export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, remove
       const id = textArg(key)
       if (!name || !id) return 'bad-content'
       // Own keys only: a kind such as "constructor" must not reach the object's prototype.
-      const remove = Object.prototype.hasOwnProperty.call(removers, name) ? removers[name as keyof ContentRemovers] : undefined
+      const remove = Object.prototype.hasOwnProperty.call(removers, name)
+        ? removers[name as keyof ContentRemovers]
+        : undefined
       return remove ? remove(id) : 'none'
     },
   }

@@ -1,6 +1,13 @@
 // The room's state: the ordered message list and what the room keeps beside it.
 import { reactive } from 'vue'
-import type { ChatMessage, MessageRole } from './chat-message'
+import {
+  messageOf,
+  type AnswerMessage,
+  type ChatMessage,
+  type MessageFields,
+  type MessageKind,
+  type MessageOfKind,
+} from './chat-message'
 
 export type BubbleStyle = 'standard' | 'bubble' | 'mono'
 
@@ -9,7 +16,7 @@ export interface RoomState {
   /** Never restarted, not even by `reset`. */
   nextId: number
   /** The open streamed reply (held by identity, so inserts and removals keep it) and its turn. */
-  currentStream: ChatMessage | null
+  currentStream: AnswerMessage | null
   currentTurn: string | null
   /** From `beginStream` until the reply is finalised. */
   turnOpen: boolean
@@ -37,9 +44,14 @@ export function createRoomState(): RoomState {
   }) as RoomState
 }
 
-/** A new message record with the next local id. */
-export function newMessage(state: RoomState, role: MessageRole, content: string, fields: Partial<ChatMessage> = {}): ChatMessage {
-  return { id: state.nextId++, role, content, streaming: false, done: true, ...fields }
+/** A new message of that kind with the next local id. */
+export function newMessage<K extends MessageKind>(
+  state: RoomState,
+  kind: K,
+  content: string,
+  fields?: MessageFields<K>,
+): MessageOfKind[K] {
+  return messageOf(state.nextId++, kind, content, fields)
 }
 
 /** Removes a message, forgetting it (and its turn) when it is the open reply. */

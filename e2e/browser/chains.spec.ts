@@ -17,7 +17,15 @@ type Target = {
   expect: { tag: string; type: string; label: string }
   sensitive: boolean
 }
-type Found = { ok: boolean; ref?: string; tag?: string; text?: string; sensitive?: boolean; error?: string; hint?: string }
+type Found = {
+  ok: boolean
+  ref?: string
+  tag?: string
+  text?: string
+  sensitive?: boolean
+  error?: string
+  hint?: string
+}
 
 const NO_MATCH = { ok: false, error: 'CHAIN_NO_MATCH', hint: '选择器链未命中（页面可能已改版，请重新录制）' }
 
@@ -48,7 +56,9 @@ function rebuild(page: Page, names: string[]) {
 }
 
 test.describe('findByChain after the page re-renders', () => {
-  test('finds the recorded row by its text when ids and order changed, and refuses once it is gone', async ({ page }) => {
+  test('finds the recorded row by its text when ids and order changed, and refuses once it is gone', async ({
+    page,
+  }) => {
     await openList(page)
     const info = await targetInfo(page, await refOf(page, '#item-1-1'))
     expect(info.chain).toEqual([
@@ -91,7 +101,11 @@ test.describe('findByChain after the page re-renders', () => {
     await rebuild(page, ['Beta', 'Alpha'])
     expect((await findByChain(page, alpha.chain, alpha.expect)).ok).toBe(true)
     expect((await findByChain(page, beta.chain, beta.expect)).ok).toBe(true)
-    expect(await page.evaluate(() => (window as any).__kezAgent.click('s1'))).toMatchObject({ ok: true, tag: 'button', text: 'Open Beta' })
+    expect(await page.evaluate(() => (window as any).__kezAgent.click('s1'))).toMatchObject({
+      ok: true,
+      tag: 'button',
+      text: 'Open Beta',
+    })
     expect(await page.evaluate(() => (window as any).clicked)).toEqual(['Open Beta'])
   })
 
@@ -107,7 +121,12 @@ test.describe('findByChain after the page re-renders', () => {
 
     // A text candidate without text would otherwise pick the one control that has no name.
     expect(await findByChain(page, [{ by: 'text' }, { by: 'text', text: '' }])).toEqual(NO_MATCH)
-    expect(await findByChain(page, [{ by: 'xpath', sel: '//button' }, { by: 'css', sel: 'button[' }])).toEqual(NO_MATCH)
+    expect(
+      await findByChain(page, [
+        { by: 'xpath', sel: '//button' },
+        { by: 'css', sel: 'button[' },
+      ]),
+    ).toEqual(NO_MATCH)
   })
 
   test('ids that are not plain CSS identifiers still find their element', async ({ page }) => {
@@ -123,7 +142,11 @@ test.describe('findByChain after the page re-renders', () => {
   test('a chain that is absent or holds no candidate is CHAIN_EMPTY', async ({ page }) => {
     await openList(page)
     for (const chain of [undefined, null, [], [null, 'x'], '#item-1-0']) {
-      expect(await findByChain(page, chain), JSON.stringify(chain)).toEqual({ ok: false, error: 'CHAIN_EMPTY', hint: '选择器链为空' })
+      expect(await findByChain(page, chain), JSON.stringify(chain)).toEqual({
+        ok: false,
+        error: 'CHAIN_EMPTY',
+        hint: '选择器链为空',
+      })
     }
   })
 })
@@ -144,7 +167,11 @@ test.describe('targetInfo', () => {
       expect(await targetInfo(page, await refOf(page, selector)), selector).toMatchObject({ ok: true, ...want })
     }
     for (const ref of ['e9999', ' e1', '"e1"', '']) {
-      expect(await targetInfo(page, ref)).toEqual({ ok: false, error: 'NO_REF', hint: 'ref 无效，请重新 browser.snapshot' })
+      expect(await targetInfo(page, ref)).toEqual({
+        ok: false,
+        error: 'NO_REF',
+        hint: 'ref 无效，请重新 browser.snapshot',
+      })
     }
   })
 
@@ -211,6 +238,11 @@ test('keeps working when the page patches built-ins after injection', async ({ p
     return stringify([info, agent.findByChain(info.chain, info.expect)])
   }, ref)
   const [info, found] = JSON.parse(out)
-  expect(info).toMatchObject({ ok: true, tag: 'button', text: 'Open Beta', chain: [{ by: 'id' }, { by: 'css' }, { by: 'text' }] })
+  expect(info).toMatchObject({
+    ok: true,
+    tag: 'button',
+    text: 'Open Beta',
+    chain: [{ by: 'id' }, { by: 'css' }, { by: 'text' }],
+  })
   expect(found).toMatchObject({ ok: true, ref: 's1', tag: 'button', text: 'Open Beta' })
 })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 const DIST = process.env.KEZ_DIST ?? join(process.cwd(), 'dist')
 export const LAYER_FILE = join(DIST, 'browser', 'agent-layer.js')
@@ -11,7 +11,10 @@ export async function openSitePage(page: Page, name: string): Promise<void> {
   if (res && res.status() === 404) {
     // The site route is not served yet: answer with the page file itself.
     await page.route(`**/site/${name}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: readFileSync(join(process.cwd(), 'devhost', 'site', name), 'utf8') }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: readFileSync(join(process.cwd(), 'devhost', 'site', name), 'utf8'),
+      }),
     )
     await page.goto(`/site/${name}`)
   }
@@ -25,5 +28,24 @@ export async function injectLayer(page: Page): Promise<void> {
 
 /** Calls a member of __kezAgent with JSON-able arguments. */
 export function agent<T = any>(page: Page, member: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([m, a]) => (window as any).__kezAgent[m as string](...(a as unknown[])), [member, args] as const)
+  return page.evaluate(([m, a]) => (window as any).__kezAgent[m as string](...(a as unknown[])), [
+    member,
+    args,
+  ] as const)
+}
+
+/** The ref the numbering pass gives the element that matches the selector. */
+export async function refOf(page: Page, selector: string): Promise<string> {
+  await agent(page, 'detectForms')
+  const ref = await page.locator(selector).getAttribute('data-kez-ref')
+  expect(ref, selector).toMatch(/^e\d+$/)
+  return ref!
+}
+
+/** A small fixture on a blank site page (markup only: its scripts do not run). */
+export async function blankWith(page: Page, html: string): Promise<void> {
+  await openSitePage(page, 'acting-blank.html')
+  await page.evaluate((h) => {
+    document.getElementById('root')!.innerHTML = h
+  }, html)
 }

@@ -7,9 +7,14 @@ test.describe('snapshot', () => {
     const snap = await agent(page, 'snapshot')
     expect(snap).toMatchObject({ ok: true, refs: 11, docVersion: 1 })
     const text: string = snap.text
-    expect(text.startsWith(`URL: ${page.url()}\nTitle: Reading: a travel article\nDocVersion: 1\n\nHome Top \n\n Lakes of the north \n \n First paragraph with bold text. \n \n Second paragraph. \n\n Deep \n\n Route`)).toBe(true)
+    expect(
+      text.startsWith(
+        `URL: ${page.url()}\nTitle: Reading: a travel article\nDocVersion: 1\n\nHome Top \n\n Lakes of the north \n \n First paragraph with bold text. \n \n Second paragraph. \n\n Deep \n\n Route`,
+      ),
+    ).toBe(true)
     // Skipped tags are never read; at most one blank line anywhere.
-    for (const hidden of ['never shown', 'template text', 'noscript text', 'color: red']) expect(text).not.toContain(hidden)
+    for (const hidden of ['never shown', 'template text', 'noscript text', 'color: red'])
+      expect(text).not.toContain(hidden)
     expect(text).not.toMatch(/\n[ \t]*\n[ \t]*\n/)
     expect(text.slice(text.indexOf('\n\nRefs ('))).toBe(
       [
@@ -57,9 +62,17 @@ test.describe('snapshot', () => {
     expect(await page.locator('#chip').getAttribute('data-kez-ref')).toBeNull()
     expect(await page.locator('[data-kez-ref="e11"]').count()).toBe(0)
     // Members resolve refs through the layer's lookup: a ref no element carries is NO_REF.
-    expect(await agent(page, 'targetInfo', 'e11')).toEqual({ ok: false, error: 'NO_REF', hint: 'ref 无效，请重新 browser.snapshot' })
+    expect(await agent(page, 'targetInfo', 'e11')).toEqual({
+      ok: false,
+      error: 'NO_REF',
+      hint: 'ref 无效，请重新 browser.snapshot',
+    })
     expect(await agent(page, 'targetInfo', 'e10')).toMatchObject({ ok: true, tag: 'div', text: 'Clickable div' })
-    expect(await agent(page, 'click', 'e11')).toEqual({ ok: false, error: 'NO_REF', hint: 'ref 无效，请重新 browser.snapshot' })
+    expect(await agent(page, 'click', 'e11')).toEqual({
+      ok: false,
+      error: 'NO_REF',
+      hint: 'ref 无效，请重新 browser.snapshot',
+    })
     expect(await agent(page, 'click', ' e1')).toMatchObject({ ok: false, error: 'NO_REF' })
   })
 
@@ -90,7 +103,11 @@ test.describe('markdown', () => {
   test('turns the page into Markdown by element', async ({ page }) => {
     await openSitePage(page, 'reading-article.html')
     const md: string = (await agent(page, 'markdown')).markdown
-    expect(md.startsWith('[Home](/site/reading-article.html#top) Top\n\n# Lakes of the *north*\n\nFirst paragraph with **bold**text.\n\nSecond paragraph.\n\nDeep\n\n## Route\n\n2. Pack\n3. Drive\n\n- Tent\n- Stove\n\n> Quiet water\n> and pines\n\n```\n`let x = 1`\n```\n\n![A lake](lake.png)\n\n| Lake | Depth |\n| Inari \\| north | 92 m |')).toBe(true)
+    expect(
+      md.startsWith(
+        '[Home](/site/reading-article.html#top) Top\n\n# Lakes of the *north*\n\nFirst paragraph with **bold**text.\n\nSecond paragraph.\n\nDeep\n\n## Route\n\n2. Pack\n3. Drive\n\n- Tent\n- Stove\n\n> Quiet water\n> and pines\n\n```\n`let x = 1`\n```\n\n![A lake](lake.png)\n\n| Lake | Depth |\n| Inari \\| north | 92 m |',
+      ),
+    ).toBe(true)
     expect(md).not.toContain('never shown')
     expect(md).not.toMatch(/\n\n\n/)
     expect(await agent(page, 'markdown', 'ol')).toEqual({ ok: true, markdown: '## Route\n\n2. Pack\n3. Drive' })
@@ -99,14 +116,27 @@ test.describe('markdown', () => {
     expect((await agent(page, 'markdown', '#nothing')).markdown).toBe(md)
     const main: string = (await agent(page, 'markdown', 'main', 1e6)).markdown
     expect(main.startsWith('# Lakes of the *north*')).toBe(true)
-    expect(await agent(page, 'markdown', 'main', 10)).toEqual({ ok: true, markdown: `# Lakes of\n...(truncated, ${main.length - 10} more chars)` })
+    expect(await agent(page, 'markdown', 'main', 10)).toEqual({
+      ok: true,
+      markdown: `# Lakes of\n...(truncated, ${main.length - 10} more chars)`,
+    })
   })
 })
 
 test.describe('extract', () => {
   test('reads fields, lists and attributes by schema', async ({ page }) => {
     await openSitePage(page, 'reading-article.html')
-    expect(await agent(page, 'extract', { title: 'h1', 'links[]': 'a@href', bad: 'p[', spaced: 'a@ href', none: '#nothing', 'cells[]': 'td', 'missing[]': 'img@title' })).toEqual({
+    expect(
+      await agent(page, 'extract', {
+        title: 'h1',
+        'links[]': 'a@href',
+        bad: 'p[',
+        spaced: 'a@ href',
+        none: '#nothing',
+        'cells[]': 'td',
+        'missing[]': 'img@title',
+      }),
+    ).toEqual({
       ok: true,
       data: {
         title: 'Lakes of the north',
@@ -118,9 +148,15 @@ test.describe('extract', () => {
         missing: ['', ''],
       },
     })
-    expect(await agent(page, 'extract', ['h1', 'li'])).toEqual({ ok: true, data: { 0: 'Lakes of the north', 1: 'Pack' } })
+    expect(await agent(page, 'extract', ['h1', 'li'])).toEqual({
+      ok: true,
+      data: { 0: 'Lakes of the north', 1: 'Pack' },
+    })
     // Hidden elements give their text content.
-    expect(await agent(page, 'extract', { tab: '[role=tab]', x: 'li', 'x[]': 'ul li' })).toEqual({ ok: true, data: { tab: 'Hidden tab', x: ['Tent', 'Stove'] } })
+    expect(await agent(page, 'extract', { tab: '[role=tab]', x: 'li', 'x[]': 'ul li' })).toEqual({
+      ok: true,
+      data: { tab: 'Hidden tab', x: ['Tent', 'Stove'] },
+    })
     for (const bad of [null, 'h1', 7, undefined]) {
       expect(await agent(page, 'extract', bad)).toEqual({ ok: false, error: 'schema 必须为对象' })
     }
@@ -168,7 +204,10 @@ test.describe('secrets', () => {
     expect(snapText).toContain('ref=e7 input "pwd"')
     expect(snapText).toContain('ref=e16 input "Your Passcode"')
     // Harmless attributes of a sensitive field stay readable.
-    expect(await agent(page, 'extract', { n: '#f-pwd@name', p: '#f-passcode@placeholder' })).toEqual({ ok: true, data: { n: 'pwd', p: 'Your Passcode' } })
+    expect(await agent(page, 'extract', { n: '#f-pwd@name', p: '#f-passcode@placeholder' })).toEqual({
+      ok: true,
+      data: { n: 'pwd', p: 'Your Passcode' },
+    })
   })
 })
 
@@ -209,7 +248,12 @@ test.describe('robust against the page', () => {
       const a = (window as any).__kezAgent
       let out: any
       try {
-        out = { snap: a.snapshot(), md: a.markdown('p'), ex: a.extract({ h: 'h1', pw: '#pw@value' }), v: a.docVersionNow() }
+        out = {
+          snap: a.snapshot(),
+          md: a.markdown('p'),
+          ex: a.extract({ h: 'h1', pw: '#pw@value' }),
+          v: a.docVersionNow(),
+        }
       } catch (e) {
         out = { thrown: '' + e }
       }
@@ -246,9 +290,24 @@ test.describe('robust against the page', () => {
     })
     expect(before.frozen).toBe(true)
     expect(before.kept).toBe(true)
-    expect(before.members).toEqual(
-      ['click', 'detectForms', 'docVersionNow', 'extract', 'fill', 'fillForm', 'findByChain', 'login', 'markdown', 'reset', 'scroll', 'snapshot', 'targetInfo', 'verifyFill', 'waitOnce', 'waitReset'],
-    )
+    expect(before.members).toEqual([
+      'click',
+      'detectForms',
+      'docVersionNow',
+      'extract',
+      'fill',
+      'fillForm',
+      'findByChain',
+      'login',
+      'markdown',
+      'reset',
+      'scroll',
+      'snapshot',
+      'targetInfo',
+      'verifyFill',
+      'waitOnce',
+      'waitReset',
+    ])
     expect(await agent(page, 'docVersionNow')).toBe(2)
     await injectLayer(page)
     expect(await page.evaluate(() => (window as any).__kezAgent !== (window as any).__oldAgent)).toBe(true)

@@ -2,7 +2,18 @@
 // as the host injects it after load; the console drives the injected members.
 import { expect, test } from '../page-errors'
 
-const PAGES = ['plain-form', 'login', 'vue-form', 'widgets', 'long-list', 'iframes', 'iframe-child', 'delayed', 'patched-builtins', 'webmcp-tools']
+const PAGES = [
+  'plain-form',
+  'login',
+  'vue-form',
+  'widgets',
+  'long-list',
+  'iframes',
+  'iframe-child',
+  'delayed',
+  'patched-builtins',
+  'webmcp-tools',
+]
 
 test('site pages are served with the layer tags as the last scripts of the body', async ({ request }) => {
   for (const name of PAGES) {
@@ -11,13 +22,25 @@ test('site pages are served with the layer tags as the last scripts of the body'
     const html = await res.text()
     const tail = html.slice(html.lastIndexOf('<script')).replace(/\s+/g, ' ')
     const bridge = name.startsWith('webmcp-')
-    expect(tail, name).toMatch(bridge ? /^<script src="\/browser\/webmcp-bridge\.js"><\/script> <\/body>/ : /^<script src="\/browser\/agent-layer\.js"><\/script> <\/body>/)
+    expect(tail, name).toMatch(
+      bridge
+        ? /^<script src="\/browser\/webmcp-bridge\.js"><\/script> <\/body>/
+        : /^<script src="\/browser\/agent-layer\.js"><\/script> <\/body>/,
+    )
     expect(html.includes('/browser/webmcp-bridge.js'), name).toBe(bridge)
   }
 })
 
 test('the site route refuses what it does not serve', async ({ request }) => {
-  for (const path of ['/site/nope.html', '/site/..%2fserver.mjs', '/site/%2e%2e/server.mjs', '/site/../package.json', '/site/vendor/other.js', '/site/chains-list.htm', '/site/']) {
+  for (const path of [
+    '/site/nope.html',
+    '/site/..%2fserver.mjs',
+    '/site/%2e%2e/server.mjs',
+    '/site/../package.json',
+    '/site/vendor/other.js',
+    '/site/chains-list.htm',
+    '/site/',
+  ]) {
     expect((await request.get(path)).status(), path).toBe(404)
   }
   const vue = await request.get('/site/vendor/vue.global.prod.js')
@@ -25,7 +48,9 @@ test('the site route refuses what it does not serve', async ({ request }) => {
   expect(vue.headers()['content-type']).toContain('javascript')
 })
 
-test('pages run with the layer: Vue mounts, the frame child has its own layer, delayed content arrives', async ({ page }) => {
+test('pages run with the layer: Vue mounts, the frame child has its own layer, delayed content arrives', async ({
+  page,
+}) => {
   await page.goto('/site/vue-form.html')
   await expect(page.locator('h1')).toHaveText('Vue 驱动的表单')
   expect(await page.evaluate(() => typeof (window as any).__kezAgent?.snapshot)).toBe('function')
@@ -56,13 +81,16 @@ test('the console opens a page and shows a member result as JSON', async ({ page
   await page.locator('#member').selectOption({ label: '__kezWebMcp.call' })
   await expect(page.locator('#args')).toHaveValue('["searchProducts", "{\\"q\\":\\"鞋\\"}"]')
   await page.locator('#call').click()
-  expect(JSON.parse((await page.locator('#result').textContent() ?? '').split('\n\n----\n')[0])).toMatchObject({ ok: true, data: [{ id: 'p1' }, { id: 'p2' }] })
+  expect(JSON.parse(((await page.locator('#result').textContent()) ?? '').split('\n\n----\n')[0])).toMatchObject({
+    ok: true,
+    data: [{ id: 'p1' }, { id: 'p2' }],
+  })
 
   await page.locator('#page').selectOption('login.html')
   await expect(frame.locator('h1')).toHaveText('登录')
   await page.locator('#member').selectOption({ label: '__kezAgent.snapshot' })
   await page.locator('#call').click()
-  const snap = JSON.parse((await page.locator('#result').textContent() ?? '').split('\n\n----\n')[0])
+  const snap = JSON.parse(((await page.locator('#result').textContent()) ?? '').split('\n\n----\n')[0])
   expect(snap).toMatchObject({ ok: true, docVersion: 1 })
   expect(snap.text).toContain('Title: 登录 Sign in')
 
@@ -77,7 +105,9 @@ test('the gallery links the test site', async ({ page }) => {
   await expect(page.locator('#browser-site')).toHaveText('浏览器层测试站')
 })
 
-test('on a page that replaced Object.keys, JSON and Array methods before injection, snapshot reads whole and keeps the secret', async ({ page }) => {
+test('on a page that replaced Object.keys, JSON and Array methods before injection, snapshot reads whole and keeps the secret', async ({
+  page,
+}) => {
   await page.goto('/site/patched-builtins.html')
   await page.waitForFunction(() => '__kezAgent' in window)
   // Read back as the host does: the engine's own by-value copy (Playwright's serializer uses the broken built-ins).
@@ -88,7 +118,10 @@ test('on a page that replaced Object.keys, JSON and Array methods before injecti
   expect(snap).toMatchObject({ ok: true, docVersion: 1 })
   expect(snap.text).toContain('改写内置对象的页面')
   expect(snap.text).toContain('登录')
-  const members = await cdp.send('Runtime.evaluate', { expression: 'Object.getOwnPropertyNames(__kezAgent).length', returnByValue: true })
+  const members = await cdp.send('Runtime.evaluate', {
+    expression: 'Object.getOwnPropertyNames(__kezAgent).length',
+    returnByValue: true,
+  })
   expect(members.result.value).toBeGreaterThan(10)
   expect(JSON.stringify(r.result.value)).not.toContain('patched-SECRET-9999')
 })

@@ -80,7 +80,10 @@ test.describe('code block header', () => {
   })
 
   test('an svg block previews as a picture', async ({ markstream: page }) => {
-    await showWhole(page, '```svg\n<svg viewBox="0 0 10 10" width="40" height="40"><circle cx="5" cy="5" r="4" fill="red"/></svg>\n```')
+    await showWhole(
+      page,
+      '```svg\n<svg viewBox="0 0 10 10" width="40" height="40"><circle cx="5" cy="5" r="4" fill="red"/></svg>\n```',
+    )
     await page.getByRole('button', { name: '预览' }).click()
     const picture = page.locator('main img[alt="SVG 预览"]')
     await expect(picture).toBeVisible()

@@ -71,11 +71,18 @@ test.describe('__markstream', () => {
       api.append(42)
       api.append({ toString: () => ' 个' })
       api.append([' 苹果', '香蕉'])
-      api.append({ toString() { throw new Error('refuses') } })
+      api.append({
+        toString() {
+          throw new Error('refuses')
+        },
+      })
       api.append(Symbol('s'))
     })
     await expect(page.locator('main p')).toHaveText('42 个 苹果,香蕉Symbol(s)')
-    await page.evaluate(() => { window.__markstream!.set(); window.__markstream!.append(7) })
+    await page.evaluate(() => {
+      window.__markstream!.set()
+      window.__markstream!.append(7)
+    })
     await expect(page.locator('main p')).toHaveText('7')
   })
 })

@@ -16,7 +16,8 @@ export interface Guards {
 }
 
 function isOutside(url: string): boolean {
-  if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:srcdoc' || url === 'about:blank') return false
+  if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:srcdoc' || url === 'about:blank')
+    return false
   try {
     return new URL(url).hostname !== '127.0.0.1'
   } catch {
@@ -27,7 +28,13 @@ function isOutside(url: string): boolean {
 export const test = base.extend<{ guards: Guards; markstream: Page }>({
   guards: async ({ page, context }, use) => {
     const allowed: RegExp[] = []
-    const guards: Guards = { errors: [], outside: [], dialogs: [], navigations: [], allowConsole: (p) => allowed.push(p) }
+    const guards: Guards = {
+      errors: [],
+      outside: [],
+      dialogs: [],
+      navigations: [],
+      allowConsole: (p) => allowed.push(p),
+    }
     await context.route('**/*', (route) => {
       const url = route.request().url()
       if (isOutside(url)) {
@@ -36,11 +43,16 @@ export const test = base.extend<{ guards: Guards; markstream: Page }>({
       }
       return route.continue()
     })
-    context.on('request', (req) => { if (isOutside(req.url()) && !guards.outside.includes(req.url())) guards.outside.push(req.url()) })
-    context.on('page', (opened) => { if (opened !== page) guards.navigations.push(`new page: ${opened.url()}`) })
+    context.on('request', (req) => {
+      if (isOutside(req.url()) && !guards.outside.includes(req.url())) guards.outside.push(req.url())
+    })
+    context.on('page', (opened) => {
+      if (opened !== page) guards.navigations.push(`new page: ${opened.url()}`)
+    })
     page.on('pageerror', (err) => guards.errors.push(`pageerror: ${err.message}`))
     page.on('console', (msg) => {
-      if (msg.type() === 'error' && !allowed.some((p) => p.test(msg.text()))) guards.errors.push(`console: ${msg.text()}`)
+      if (msg.type() === 'error' && !allowed.some((p) => p.test(msg.text())))
+        guards.errors.push(`console: ${msg.text()}`)
     })
     page.on('dialog', (dialog) => {
       guards.dialogs.push(dialog.message())
@@ -48,7 +60,8 @@ export const test = base.extend<{ guards: Guards; markstream: Page }>({
     })
     page.on('framenavigated', (frame) => {
       const url = frame.url()
-      if (frame === page.mainFrame() ? !url.endsWith(PAGE) : url !== 'about:srcdoc' && url !== 'about:blank') guards.navigations.push(url)
+      if (frame === page.mainFrame() ? !url.endsWith(PAGE) : url !== 'about:srcdoc' && url !== 'about:blank')
+        guards.navigations.push(url)
     })
     await use(guards)
     expect(guards.errors, 'page and console errors').toEqual([])
@@ -75,15 +88,21 @@ declare global {
 
 /** Calls a `__markstream` member in the page and answers what it returned. */
 export function call(page: Page, member: 'append' | 'set' | 'done' | 'reset', ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([name, rest]) => {
-    const api = window.__markstream as unknown as Record<string, (...a: unknown[]) => unknown>
-    return api[name as string](...(rest as unknown[]))
-  }, [member, args] as const)
+  return page.evaluate(
+    ([name, rest]) => {
+      const api = window.__markstream as unknown as Record<string, (...a: unknown[]) => unknown>
+      return api[name as string](...(rest as unknown[]))
+    },
+    [member, args] as const,
+  )
 }
 
 /** Shows a whole text at once, marked final, and waits for the renderer to finish revealing it. */
 export async function showWhole(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => { window.__markstream!.set(t); window.__markstream!.done() }, text)
+  await page.evaluate((t) => {
+    window.__markstream!.set(t)
+    window.__markstream!.done()
+  }, text)
   await settle(page)
 }
 
@@ -92,25 +111,30 @@ export async function showWhole(page: Page, text: string): Promise<void> {
  * batches, so a fixed sleep is either too short or wasteful.
  */
 export async function settle(page: Page, quietMs = 800): Promise<void> {
-  await page.waitForFunction((quiet) => {
-    const root = document.querySelector('main')
-    if (!root) return false
-    const w = window as unknown as { __settle?: { sig: string; since: number } }
-    const sig = `${root.innerHTML.length}:${root.getElementsByTagName('*').length}`
-    const now = performance.now()
-    if (!w.__settle || w.__settle.sig !== sig) {
-      w.__settle = { sig, since: now }
-      return false
-    }
-    return now - w.__settle.since >= quiet
-  }, quietMs, { polling: 100, timeout: 60_000 })
+  await page.waitForFunction(
+    (quiet) => {
+      const root = document.querySelector('main')
+      if (!root) return false
+      const w = window as unknown as { __settle?: { sig: string; since: number } }
+      const sig = `${root.innerHTML.length}:${root.getElementsByTagName('*').length}`
+      const now = performance.now()
+      if (!w.__settle || w.__settle.sig !== sig) {
+        w.__settle = { sig, since: now }
+        return false
+      }
+      return now - w.__settle.since >= quiet
+    },
+    quietMs,
+    { polling: 100, timeout: 60_000 },
+  )
 }
 
 /** The reply's structure as a reader sees it, for comparing two renderings. */
 export function readStructure(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('main')!
-    const texts = (selector: string) => Array.from(root.querySelectorAll(selector), (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+    const texts = (selector: string) =>
+      Array.from(root.querySelectorAll(selector), (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
     return {
       headings: texts('h1, h2, h3, h4, h5, h6'),
       tableCells: texts('th, td'),

@@ -15,7 +15,7 @@ const HOSTILE = [
   '<meta http-equiv="refresh" content="0;url=http://example.invalid/refresh">',
   '<p style="background-image: url(http://example.invalid/style.png)">带样式的段落</p>',
   '',
-  'Markdown 链接：[js](javascript:window.__pwned=\'md-js\') [vb](vbscript:msgbox) [data](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==) [file](file:///etc/passwd) [正常](https://example.invalid/ok)',
+  "Markdown 链接：[js](javascript:window.__pwned='md-js') [vb](vbscript:msgbox) [data](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==) [file](file:///etc/passwd) [正常](https://example.invalid/ok)",
   '',
   '行内 HTML：<a href="javascript:window.__pwned=\'html-js\'">raw js</a> <a href="jav&#x09;ascript:window.__pwned=1">entity</a> <b onclick="window.__pwned=\'click\'">粗体</b> <kbd>Ctrl</kbd>',
   '',
@@ -38,12 +38,27 @@ test.describe('safe rendering of hostile replies', () => {
     // The picture with an onerror handler must fail to load for the handler to matter.
     guards.allowConsole(/Failed to load resource: .* 404/)
     await showWhole(page, HOSTILE)
-    await expect(page.locator('main [data-markstream-mermaid] svg[aria-roledescription]')).toBeVisible({ timeout: 20_000 })
+    await expect(page.locator('main [data-markstream-mermaid] svg[aria-roledescription]')).toBeVisible({
+      timeout: 20_000,
+    })
     await settle(page)
 
     const main = page.locator('main')
     await expect(main.locator('h1')).toHaveText('恶意输入')
-    for (const selector of ['script', 'iframe', 'object', 'form', 'input', 'main > style', 'link', 'meta', '[onerror]', '[onclick]', '[onload]', '[style*="example.invalid"]']) {
+    for (const selector of [
+      'script',
+      'iframe',
+      'object',
+      'form',
+      'input',
+      'main > style',
+      'link',
+      'meta',
+      '[onerror]',
+      '[onclick]',
+      '[onload]',
+      '[style*="example.invalid"]',
+    ]) {
       await expect(main.locator(selector), selector).toHaveCount(0)
     }
     await expect(main.locator('kbd')).toHaveText('Ctrl')
@@ -56,7 +71,10 @@ test.describe('safe rendering of hostile replies', () => {
 
     // Outside pictures are offered as links to them, never drawn.
     await expect(main.locator('img[src*="example.invalid"]')).toHaveCount(0)
-    await expect(main.locator('a', { hasText: '外部 Markdown 图片' })).toHaveAttribute('href', 'http://example.invalid/md.png')
+    await expect(main.locator('a', { hasText: '外部 Markdown 图片' })).toHaveAttribute(
+      'href',
+      'http://example.invalid/md.png',
+    )
     await expect(main.locator('a', { hasText: '外部图片' })).toHaveAttribute('href', 'http://example.invalid/raw.png')
 
     // Tapping every element with an address or a handler in the source still runs nothing.
@@ -77,15 +95,18 @@ test.describe('safe rendering of hostile replies', () => {
   })
 
   test('an html block previews without running its script or fetching', async ({ markstream: page }) => {
-    await showWhole(page, [
-      '```html',
-      '<h1>预览标题</h1>',
-      '<script>parent.__pwned = "preview"</script>',
-      '<img src="http://example.invalid/preview.png" onerror="parent.__pwned = 1">',
-      '<a href="http://example.invalid/away" id="away">离开</a>',
-      '<meta http-equiv="refresh" content="0;url=http://example.invalid/refresh">',
-      '```',
-    ].join('\n'))
+    await showWhole(
+      page,
+      [
+        '```html',
+        '<h1>预览标题</h1>',
+        '<script>parent.__pwned = "preview"</script>',
+        '<img src="http://example.invalid/preview.png" onerror="parent.__pwned = 1">',
+        '<a href="http://example.invalid/away" id="away">离开</a>',
+        '<meta http-equiv="refresh" content="0;url=http://example.invalid/refresh">',
+        '```',
+      ].join('\n'),
+    )
     await page.getByRole('button', { name: '预览' }).click()
     const preview = page.frameLocator('main iframe[title="HTML 预览"]')
     await expect(preview.locator('h1')).toHaveText('预览标题')
@@ -97,7 +118,8 @@ test.describe('safe rendering of hostile replies', () => {
   })
 
   test('pictures the page may load are drawn', async ({ markstream: page }) => {
-    const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    const dot =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
     await showWhole(page, `![小图](${dot})\n\n<img src="${dot}" alt="原始小图">`)
     await expect(page.locator('main img[alt="小图"]')).toHaveAttribute('src', dot)
     await expect(page.locator('main img[alt="原始小图"]')).toHaveAttribute('src', dot)

@@ -2,27 +2,33 @@ import { SAMPLE_REPLY, expect, readStructure, settle, showWhole, test } from './
 
 // Streams a text the way the host does: chunks of 40 to 200 characters, a frame apart.
 async function streamInChunks(page: import('@playwright/test').Page, text: string, seed: number): Promise<number> {
-  return page.evaluate(async ({ text, seed }) => {
-    let state = seed
-    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
-    const api = window.__markstream!
-    api.reset()
-    let chunks = 0
-    for (let at = 0; at < text.length; chunks++) {
-      const size = 40 + Math.floor(next() * 161)
-      api.append(text.slice(at, at + size))
-      at += size
-      await new Promise(requestAnimationFrame)
-    }
-    api.done()
-    return chunks
-  }, { text, seed })
+  return page.evaluate(
+    async ({ text, seed }) => {
+      let state = seed
+      const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+      const api = window.__markstream!
+      api.reset()
+      let chunks = 0
+      for (let at = 0; at < text.length; chunks++) {
+        const size = 40 + Math.floor(next() * 161)
+        api.append(text.slice(at, at + size))
+        at += size
+        await new Promise(requestAnimationFrame)
+      }
+      api.done()
+      return chunks
+    },
+    { text, seed },
+  )
 }
 
 test.describe('streaming a long reply', () => {
   test.setTimeout(120_000)
 
-  test('ends with the same headings, tables, lists and code blocks as the text shown whole', async ({ markstream: page, browser }) => {
+  test('ends with the same headings, tables, lists and code blocks as the text shown whole', async ({
+    markstream: page,
+    browser,
+  }) => {
     expect(Buffer.byteLength(SAMPLE_REPLY)).toBeGreaterThan(40_000)
 
     const whole = await browser.newPage()
@@ -42,7 +48,9 @@ test.describe('streaming a long reply', () => {
     expect(expected.headings.length).toBeGreaterThan(30)
     expect(expected.tableCells).toContain('惊群')
     expect(expected.codeBlocks.length).toBeGreaterThan(20)
-    expect(new Set(expected.codeBlocks.map((b) => b.language))).toEqual(new Set(['json', 'ts', 'vue', 'sql', 'python', 'bash', 'yaml', 'go', 'diff']))
+    expect(new Set(expected.codeBlocks.map((b) => b.language))).toEqual(
+      new Set(['json', 'ts', 'vue', 'sql', 'python', 'bash', 'yaml', 'go', 'diff']),
+    )
     expect(expected.diagrams).toBe(2)
     expect(expected.formulas).toBeGreaterThan(15)
     expect(expected.emoji).toBe('😄👍🚀💪🎉')
@@ -71,17 +79,20 @@ test.describe('streaming a long reply', () => {
   })
 
   test('a diagram block draws its picture; math and emoji render', async ({ markstream: page }) => {
-    await showWhole(page, [
-      '```mermaid',
-      'flowchart LR',
-      '  A[开始] --> B{判断}',
-      '  B -->|是| C[结束]',
-      '```',
-      '',
-      '行内公式 $E = mc^2$ 与 :rocket:',
-      '',
-      '$$\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}$$',
-    ].join('\n'))
+    await showWhole(
+      page,
+      [
+        '```mermaid',
+        'flowchart LR',
+        '  A[开始] --> B{判断}',
+        '  B -->|是| C[结束]',
+        '```',
+        '',
+        '行内公式 $E = mc^2$ 与 :rocket:',
+        '',
+        '$$\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}$$',
+      ].join('\n'),
+    )
     // Mermaid marks the drawing it made with its diagram kind.
     const drawing = page.locator('main [data-markstream-mermaid] svg[aria-roledescription]')
     await expect(drawing).toBeVisible({ timeout: 20_000 })

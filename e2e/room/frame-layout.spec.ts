@@ -2,7 +2,15 @@
 // revision that follows the list's lengths, pictures and a host that is missing or throws.
 import { NOTICE_MS, clearRoomCalls, expect, openRoom, room, roomCalls, test } from './room-page'
 
-const REPORT_KEYS = ['messageCount', 'contentHeight', 'revision', 'imagesPending', 'fontsReady', 'streaming', 'bodyEmpty']
+const REPORT_KEYS = [
+  'messageCount',
+  'contentHeight',
+  'revision',
+  'imagesPending',
+  'fontsReady',
+  'streaming',
+  'bodyEmpty',
+]
 
 type Report = Record<string, unknown>
 
@@ -17,19 +25,38 @@ test('the first commit after start carries revision 1 and the report keys in ord
   expect(typeof first.args[0]).toBe('string')
   const report = JSON.parse(first.args[0] as string) as Report
   expect(Object.keys(report)).toEqual(REPORT_KEYS)
-  expect(report).toMatchObject({ messageCount: 0, revision: 1, imagesPending: false, fontsReady: true, streaming: false, bodyEmpty: false })
+  expect(report).toMatchObject({
+    messageCount: 0,
+    revision: 1,
+    imagesPending: false,
+    fontsReady: true,
+    streaming: false,
+    bodyEmpty: false,
+  })
   expect(report.contentHeight).toBeGreaterThanOrEqual(844)
 })
 
 test('each notice is two commits, then settled; requests are not merged', async ({ page }) => {
   await openRoom(page)
   await clearRoomCalls(page)
-  expect(await page.evaluate(() => { window.__room!.requestLayoutCommit(); return window.__room!.requestLayoutCommit() })).toBe('ok')
+  expect(
+    await page.evaluate(() => {
+      window.__room!.requestLayoutCommit()
+      return window.__room!.requestLayoutCommit()
+    }),
+  ).toBe('ok')
   // Nothing is sent before the page has been updated and drawn.
   expect(await roomCalls(page)).toEqual([])
   await page.clock.runFor(NOTICE_MS)
   const calls = await roomCalls(page)
-  expect(calls.map((c) => c.member).sort()).toEqual(['onLayoutCommit', 'onLayoutCommit', 'onLayoutCommit', 'onLayoutCommit', 'onSettled', 'onSettled'])
+  expect(calls.map((c) => c.member).sort()).toEqual([
+    'onLayoutCommit',
+    'onLayoutCommit',
+    'onLayoutCommit',
+    'onLayoutCommit',
+    'onSettled',
+    'onSettled',
+  ])
   expect(calls.at(-1)!.member).toBe('onSettled')
 })
 
@@ -75,10 +102,19 @@ test('reports a streaming reply, and an empty body while only hidden messages ar
 
 test('a picture that loads or fails asks for a notice, and counts as pending until then', async ({ page }) => {
   let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => { release = resolve })
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
   await page.route('**/held.png', async (route) => {
     await held
-    await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') })
+    await route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      body: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    })
   })
   await openRoom(page)
   await clearRoomCalls(page)
@@ -103,7 +139,9 @@ test('a picture that loads or fails asks for a notice, and counts as pending unt
   await clearRoomCalls(page)
   await page.evaluate(() => {
     const img = document.createElement('img')
-    img.onerror = () => { img.dataset.failed = '1' }
+    img.onerror = () => {
+      img.dataset.failed = '1'
+    }
     img.src = 'data:image/png;base64,bm90IGEgcGljdHVyZQ=='
     document.querySelector('.room')!.append(img)
   })
@@ -127,13 +165,20 @@ test.describe('a host without RoomBridge, or whose members fail', () => {
 
     await page.evaluate(() => {
       const heard: string[] = []
-      window.RoomBridge = { onLayoutCommit: (report) => { heard.push(report as string) } }
+      window.RoomBridge = {
+        onLayoutCommit: (report) => {
+          heard.push(report as string)
+        },
+      }
       ;(window as unknown as { heard: string[] }).heard = heard
       window.__room!.requestLayoutCommit()
     })
     await page.clock.runFor(NOTICE_MS)
     const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard.map((r) => JSON.parse(r)))
-    expect(heard).toEqual([expect.objectContaining({ revision: 1, messageCount: 1 }), expect.objectContaining({ revision: 1 })])
+    expect(heard).toEqual([
+      expect.objectContaining({ revision: 1, messageCount: 1 }),
+      expect.objectContaining({ revision: 1 }),
+    ])
   })
 
   test('members the host leaves out are skipped, the rest still called', async ({ page }) => {
@@ -150,7 +195,14 @@ test.describe('a host without RoomBridge, or whose members fail', () => {
     expect(await room(page).requestLayoutCommit()).toBe('ok')
     await room(page).setBubble('mono')
     await page.clock.runFor(NOTICE_MS)
-    expect((await roomCalls(page)).map((c) => c.member).sort()).toEqual(['onLayoutCommit', 'onLayoutCommit', 'onLayoutCommit', 'onLayoutCommit', 'onSettled', 'onSettled'])
+    expect((await roomCalls(page)).map((c) => c.member).sort()).toEqual([
+      'onLayoutCommit',
+      'onLayoutCommit',
+      'onLayoutCommit',
+      'onLayoutCommit',
+      'onSettled',
+      'onSettled',
+    ])
     await expect(page.locator('.room')).toHaveAttribute('data-bubble', 'mono')
   })
 })

@@ -29,7 +29,13 @@ test('setBubble takes "bubble" and "mono" as they are and anything else as "stan
   await expect(root).toHaveAttribute('data-bubble', 'standard')
   const flat = await answer.evaluate((el) => getComputedStyle(el).backgroundColor)
 
-  for (const [style, look] of [['bubble', 'bubble'], ['mono', 'mono'], ['Bubble', 'standard'], ['bubble', 'bubble'], ['', 'standard']]) {
+  for (const [style, look] of [
+    ['bubble', 'bubble'],
+    ['mono', 'mono'],
+    ['Bubble', 'standard'],
+    ['bubble', 'bubble'],
+    ['', 'standard'],
+  ]) {
     await clearRoomCalls(page)
     expect(await room(page).setBubble(style)).toBeUndefined()
     await expect(root).toHaveAttribute('data-bubble', look)
@@ -81,7 +87,9 @@ test('reset during a stream empties the room and keeps counting ids and the look
   expect(commits.at(-1)).toMatchObject({ messageCount: 0, streaming: false })
   expect(await r.appendChunk('迟到的文字', 't1')).toBe('dropped')
   expect(await r.appendChunk('迟到的文字')).toBe('dropped')
-  expect(JSON.parse(await r.streamReport())).toEqual([{ id: 'text-pump', streaming: false, shownCp: 0, targetCp: 0, backlogCp: 0, elapsedMs: 0, rateCps: 0 }])
+  expect(JSON.parse(await r.streamReport())).toEqual([
+    { id: 'text-pump', streaming: false, shownCp: 0, targetCp: 0, backlogCp: 0, elapsedMs: 0, rateCps: 0 },
+  ])
   await page.clock.runFor(1_000)
   await expect(page.locator('.msg')).toHaveCount(0)
 

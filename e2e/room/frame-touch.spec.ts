@@ -38,7 +38,13 @@ test('reports whether a touch began in content that scrolls sideways, and false 
   for (const [selector, inside] of cases) {
     await clearRoomCalls(page)
     await touch(page, selector)
-    expect((await roomCalls(page)).map((c) => [c.member, ...c.args]), selector).toEqual([['hScrollTouch', inside], ['hScrollTouch', false]])
+    expect(
+      (await roomCalls(page)).map((c) => [c.member, ...c.args]),
+      selector,
+    ).toEqual([
+      ['hScrollTouch', inside],
+      ['hScrollTouch', false],
+    ])
   }
 
   await clearRoomCalls(page)
@@ -46,7 +52,7 @@ test('reports whether a touch began in content that scrolls sideways, and false 
   expect((await roomCalls(page, 'hScrollTouch')).map((c) => c.args)).toEqual([[true], [false]])
 })
 
-test('a touch inside a card\'s shadow tree is judged by what it touched there', async ({ page }) => {
+test("a touch inside a card's shadow tree is judged by what it touched there", async ({ page }) => {
   await openRoom(page)
   await page.evaluate(() => {
     const card = document.createElement('div')

@@ -69,7 +69,13 @@ test('the page: Chinese, phone width, only #app in the body, and the ring animat
   await openRoom(page)
   const facts = await page.evaluate(() => {
     const ring = Array.from(document.styleSheets)
-      .flatMap((sheet) => { try { return Array.from(sheet.cssRules) } catch { return [] } })
+      .flatMap((sheet) => {
+        try {
+          return Array.from(sheet.cssRules)
+        } catch {
+          return []
+        }
+      })
       .find((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === 'actRing')
     return {
       lang: document.documentElement.lang,

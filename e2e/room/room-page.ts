@@ -1,7 +1,7 @@
 // The chat room as the page tests meet it: opened under the test clock with the stand-in host,
 // its `__room` members called from the test, the host's record of `RoomBridge` calls read back.
 // Every test made with `test` from here fails on a page error or a console error.
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { RoomCall, RoomReply } from '../../devhost/room-bridge'
 import type { RoomMembers } from '../../chat-room/room/room-members'
 
@@ -25,7 +25,10 @@ export const NOTICE_MS = 100
  * for the start-up layout notice to settle.
  */
 export async function openRoom(page: Page, query = '', script?: Record<string, RoomReply>): Promise<void> {
-  if (script) await page.addInitScript((s) => { (window as unknown as { __devhostRoomScript: unknown }).__devhostRoomScript = s }, script)
+  if (script)
+    await page.addInitScript((s) => {
+      ;(window as unknown as { __devhostRoomScript: unknown }).__devhostRoomScript = s
+    }, script)
   await page.clock.install({ time: CLOCK_START })
   await page.goto(ROOM_PAGE + query)
   await page.waitForFunction(() => typeof window.__room?.reset === 'function')
@@ -35,17 +38,25 @@ export async function openRoom(page: Page, query = '', script?: Record<string, R
 
 /** The host's record of `RoomBridge` calls, in order; only those of `member` when given. */
 export function roomCalls(page: Page, member?: string): Promise<RoomCall[]> {
-  return page.evaluate((m) => (window as unknown as DevhostWindow).__devhost.roomCalls.filter((c) => !m || c.member === m), member)
+  return page.evaluate(
+    (m) => (window as unknown as DevhostWindow).__devhost.roomCalls.filter((c) => !m || c.member === m),
+    member,
+  )
 }
 
 /** Forgets the calls recorded so far, so a test reads only what its own steps caused. */
 export function clearRoomCalls(page: Page): Promise<void> {
-  return page.evaluate(() => { (window as unknown as DevhostWindow).__devhost.roomCalls.length = 0 })
+  return page.evaluate(() => {
+    ;(window as unknown as DevhostWindow).__devhost.roomCalls.length = 0
+  })
 }
 
 /** Scripts what a `RoomBridge` member answers or throws from now on. */
 export function scriptRoomBridge(page: Page, member: string, reply: RoomReply): Promise<void> {
-  return page.evaluate(([m, r]) => (window as unknown as DevhostWindow).__devhost.roomScript(m, r), [member, reply] as const)
+  return page.evaluate(([m, r]) => (window as unknown as DevhostWindow).__devhost.roomScript(m, r), [
+    member,
+    reply,
+  ] as const)
 }
 
 type Caller = { [K in keyof RoomMembers]: (...args: unknown[]) => Promise<Awaited<ReturnType<RoomMembers[K]>>> }
@@ -54,11 +65,17 @@ type Caller = { [K in keyof RoomMembers]: (...args: unknown[]) => Promise<Awaite
 export function room(page: Page): Caller {
   return new Proxy({} as Caller, {
     // Not a promise itself: `then` stays undefined so the caller can be passed around and awaited.
-    get: (_, member: string) => member === 'then' ? undefined : (...args: unknown[]) =>
-      page.evaluate(([name, rest]) => {
-        const members = window.__room as unknown as Record<string, (...a: unknown[]) => unknown>
-        return members[name](...rest)
-      }, [member, args] as const),
+    get: (_, member: string) =>
+      member === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            page.evaluate(
+              ([name, rest]) => {
+                const members = window.__room as unknown as Record<string, (...a: unknown[]) => unknown>
+                return members[name](...rest)
+              },
+              [member, args] as const,
+            ),
   })
 }
 

@@ -57,7 +57,9 @@ test.describe('ending a reply', () => {
     expect(await report(page)).toMatchObject({ streaming: false, shownCp: 19, targetCp: 19 })
   })
 
-  test('endStream before any text ends at once; the empty reply is not shown, the turn still reported', async ({ page }) => {
+  test('endStream before any text ends at once; the empty reply is not shown, the turn still reported', async ({
+    page,
+  }) => {
     await openRoom(page)
     await room(page).beginStream()
     await expect(page.locator('.turn-wait')).toBeVisible()
@@ -82,7 +84,9 @@ test.describe('ending a reply', () => {
     expect(await turnDones(page)).toBe(1)
   })
 
-  test('a second beginStream keeps what the open reply showed, as "superseded", with no turn report', async ({ page }) => {
+  test('a second beginStream keeps what the open reply showed, as "superseded", with no turn report', async ({
+    page,
+  }) => {
     await openRoom(page)
     await room(page).beginStream('t1')
     await room(page).appendChunk('第一轮的回答还在慢慢显示')
@@ -117,7 +121,9 @@ test.describe('turns', () => {
     expect(await room(page).endStream('done')).toBe('dropped')
   })
 
-  test('setActiveTurn: "bad-turn" without an id, "miss" without a reply, else the reply takes the id', async ({ page }) => {
+  test('setActiveTurn: "bad-turn" without an id, "miss" without a reply, else the reply takes the id', async ({
+    page,
+  }) => {
     await openRoom(page)
     expect(await room(page).setActiveTurn('t1')).toBe('miss')
     await room(page).beginStream()
@@ -141,7 +147,9 @@ test.describe('what the host sends', () => {
     expect(await report(page)).toMatchObject({ streaming: true, targetCp: 65_536 })
     expect(await room(page).finalizeStream('done')).toBe('ok')
     await page.clock.runFor(200)
-    const shown = await answers(page).locator('.md-flow').evaluate((el) => (el.textContent ?? '').trim())
+    const shown = await answers(page)
+      .locator('.md-flow')
+      .evaluate((el) => (el.textContent ?? '').trim())
     expect(shown.length).toBe(65_536)
     expect(shown.endsWith('aaabcd')).toBe(true)
   })
@@ -149,7 +157,8 @@ test.describe('what the host sends', () => {
   test('arguments the room cannot use change nothing and leave no pump running', async ({ page }) => {
     await openRoom(page)
     await room(page).beginStream()
-    for (const chunk of [{ text: '对象' }, ['数组'], true, null]) expect(await room(page).appendChunk(chunk)).toBe('dropped')
+    for (const chunk of [{ text: '对象' }, ['数组'], true, null])
+      expect(await room(page).appendChunk(chunk)).toBe('dropped')
     expect(await room(page).appendChunk('可用的', { turn: 1 })).toBe('dropped')
     expect(await room(page).endStream('done', ['t1'])).toBe('dropped')
     await page.clock.runFor(500)
@@ -164,7 +173,9 @@ test.describe('what the host sends', () => {
     expect(await report(page)).toMatchObject({ streaming: false, elapsedMs: 0 })
   })
 
-  test('streamReport: keys in order, counts of the open reply, then of the last end, zero after reset', async ({ page }) => {
+  test('streamReport: keys in order, counts of the open reply, then of the last end, zero after reset', async ({
+    page,
+  }) => {
     await openRoom(page)
     const zeros = { id: 'text-pump', streaming: false, shownCp: 0, targetCp: 0, backlogCp: 0, elapsedMs: 0, rateCps: 0 }
     expect(JSON.parse(await room(page).streamReport())).toEqual([zeros])
@@ -172,8 +183,18 @@ test.describe('what the host sends', () => {
     await room(page).appendChunk('字'.repeat(100))
     await page.clock.runFor(16 * 3)
     const text = await room(page).streamReport()
-    expect(Object.keys(JSON.parse(text)[0])).toEqual(['id', 'streaming', 'shownCp', 'targetCp', 'backlogCp', 'elapsedMs', 'rateCps'])
-    expect(JSON.parse(text)).toEqual([{ id: 'text-pump', streaming: true, shownCp: 12, targetCp: 100, backlogCp: 88, elapsedMs: 48, rateCps: 250 }])
+    expect(Object.keys(JSON.parse(text)[0])).toEqual([
+      'id',
+      'streaming',
+      'shownCp',
+      'targetCp',
+      'backlogCp',
+      'elapsedMs',
+      'rateCps',
+    ])
+    expect(JSON.parse(text)).toEqual([
+      { id: 'text-pump', streaming: true, shownCp: 12, targetCp: 100, backlogCp: 88, elapsedMs: 48, rateCps: 250 },
+    ])
     await room(page).endStream('done')
     await page.clock.runFor(5000)
     expect(await report(page)).toMatchObject({ streaming: false, shownCp: 100, targetCp: 100, backlogCp: 0 })

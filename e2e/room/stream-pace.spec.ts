@@ -4,7 +4,12 @@ import { clearRoomCalls, expect, openRoom, room, roomCalls, test } from './room-
 
 const TICK = 16
 
-const shownText = (page: Page) => page.locator('.answer-box').last().locator('.md-flow').evaluate((el) => el.textContent ?? '')
+const shownText = (page: Page) =>
+  page
+    .locator('.answer-box')
+    .last()
+    .locator('.md-flow')
+    .evaluate((el) => el.textContent ?? '')
 
 async function shownCp(page: Page): Promise<number> {
   return JSON.parse(await room(page).streamReport())[0].shownCp

@@ -96,6 +96,14 @@ test.describe('notes', () => {
     }
     await page.clock.runFor(100)
     await expect(notes).toHaveText(['已连接', '第一条', '第二条', '第三条'])
-    await expect(page.locator('.msg')).toHaveText(['已连接', '回答一', '第一条', '回答二', '第二条', '回答三', '第三条'])
+    await expect(page.locator('.msg')).toHaveText([
+      '已连接',
+      '回答一',
+      '第一条',
+      '回答二',
+      '第二条',
+      '回答三',
+      '第三条',
+    ])
   })
 })

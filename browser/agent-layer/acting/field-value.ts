@@ -1,8 +1,10 @@
 // The one way the layer changes a field: through the setter the element's own type defines, so a
 // framework that tracks the property on the element (its own instance accessor) sees the input
 // event carry a value it did not write itself.
-import { builtins as b, tagOf } from '../layer-context'
-import { fire, nativeField as f } from './page-api'
+import { builtins as b } from '../core/builtins'
+import { tagOf } from '../core/elements'
+import { nativeField as f } from '../core/native-fields'
+import { fire } from '../core/page-api'
 
 const getPrototypeOf = Object.getPrototypeOf
 const getOwnDescriptor = Object.getOwnPropertyDescriptor
@@ -15,15 +17,15 @@ function setByType(el: Element, prop: FieldProperty, value: string | boolean): b
   const tag = tagOf(el)
   if (tag === 'input') {
     if (prop === 'checked') f.inputChecked.set(el, !!value)
-    else f.inputValue.set(el, value)
+    else f.inputValue.set(el, value as string)
     return true
   }
   if (tag === 'textarea' && prop === 'value') {
-    f.textareaValue.set(el, value)
+    f.textareaValue.set(el, value as string)
     return true
   }
   if (tag === 'select' && prop === 'value') {
-    f.selectValue.set(el, value)
+    f.selectValue.set(el, value as string)
     return true
   }
   return false
@@ -31,14 +33,12 @@ function setByType(el: Element, prop: FieldProperty, value: string | boolean): b
 
 /** Walks the element's own prototype chain for the property's setter (custom elements define their own). */
 function setByPrototype(el: Element, prop: FieldProperty, value: string | boolean): boolean {
-  let p: any = getPrototypeOf(el)
-  while (p && p !== ElementProto) {
+  for (let p: object | null = getPrototypeOf(el); p && p !== ElementProto; p = getPrototypeOf(p)) {
     const d = getOwnDescriptor(p, prop)
     if (d && d.set) {
       b.uncurry(d.set)(el, value)
       return true
     }
-    p = getPrototypeOf(p)
   }
   return false
 }
@@ -50,8 +50,9 @@ function setByPrototype(el: Element, prop: FieldProperty, value: string | boolea
 export function setFieldValue(el: Element, prop: FieldProperty, value: string | boolean): void {
   try {
     if (!setByType(el, prop, value) && !setByPrototype(el, prop, value)) {
-      if (prop === 'value' && el instanceof b.HTMLElement && f.contentEditable.get(el)) f.textContent.set(el, value)
-      else (el as any)[prop] = value
+      if (prop === 'value' && el instanceof b.HTMLElement && f.contentEditable.get(el))
+        f.textContent.set(el, value as string)
+      else (el as unknown as Record<string, unknown>)[prop] = value
     }
   } catch {
     // a value the element refuses (a file input): the events still tell the page something was tried
@@ -69,7 +70,7 @@ export function fieldValue(el: Element): string {
     if (tag === 'select') return f.selectValue.get(el) ?? ''
     if (tag === 'button') return f.buttonValue.get(el) ?? ''
     if (tag === 'option') return f.optionValue.get(el) ?? ''
-    const v = (el as any).value
+    const v = (el as { value?: unknown }).value
     if (typeof v === 'string') return v
     if (v !== undefined && v !== null && typeof v !== 'object' && typeof v !== 'function') return b.String(v)
     if (el instanceof b.HTMLElement && f.contentEditable.get(el)) return f.textContent.get(el) ?? ''

@@ -1,8 +1,15 @@
 // Form listing and form filling. A sensitive field's value is never listed, and a label that
 // a page filled with that value is not used either.
-import type { LayerContext, Result } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { readText, renderedText } from '../core/element-text'
+import { attr, queryAll, tagOf } from '../core/elements'
+import { ok, type Result } from '../core/envelope'
+import { inputTypeOf, nativeField as f, nativeForm } from '../core/native-fields'
+import { userClick } from '../core/page-api'
+import { byRef, ensureRefs, REF_ATTR } from '../core/refs'
+import { sensitiveOf } from '../core/sensitive'
+import { clip, collapseWhite, textOf } from '../core/text'
 import { fieldValue, optionsOf, selectOption, setFieldValue } from './field-value'
-import { nativeField as f, nativeForm, userClick } from './page-api'
 
 const createObject = Object.create
 const LABEL_MAX = 100
@@ -20,151 +27,148 @@ export type FieldRecord = {
   options?: { value: string; text: string }[]
 }
 
-export type FormRecord = { index: number; id: string; name: string; action: string; method: string; fields: FieldRecord[] }
+export type FormRecord = {
+  index: number
+  id: string
+  name: string
+  action: string
+  method: string
+  fields: FieldRecord[]
+}
 
 /** The form's submission address as the web view resolves it, '' when the form names none. */
-export function formActionOf(ctx: LayerContext, form: Element): string {
-  if (!ctx.b.hasAttribute(form, 'action')) return ''
+export function formActionOf(form: Element): string {
+  if (!b.hasAttribute(form, 'action')) return ''
   try {
-    return ctx.textOf(nativeForm.action.get(form))
+    return textOf(nativeForm.action.get(form))
   } catch {
-    return ctx.attr(form, 'action')
+    return attr(form, 'action')
   }
 }
 
-function formMethodOf(ctx: LayerContext, form: Element): string {
+function formMethodOf(form: Element): string {
   try {
-    return ctx.textOf(nativeForm.method.get(form))
+    return textOf(nativeForm.method.get(form))
   } catch {
-    return ctx.attr(form, 'method')
+    return attr(form, 'method')
   }
 }
 
 /** First label for each id, built once per call so large forms stay linear. */
-function labelsByFor(ctx: LayerContext): Record<string, Element> {
+function labelsByFor(): Record<string, Element> {
   const byFor: Record<string, Element> = createObject(null)
-  const labels = ctx.queryAll('label[for]') ?? []
+  const labels = queryAll('label[for]') ?? []
   for (let i = 0; i < labels.length; i++) {
-    const id = ctx.attr(labels[i], 'for')
+    const id = attr(labels[i], 'for')
     if (id && !(id in byFor)) byFor[id] = labels[i]
   }
   return byFor
 }
 
-function holdsValue(ctx: LayerContext, text: string, value: string): boolean {
-  const v = ctx.collapseWhite(value)
-  return v !== '' && ctx.b.indexOf(ctx.collapseWhite(text), v) >= 0
+function holdsValue(text: string, value: string): boolean {
+  const v = collapseWhite(value)
+  return v !== '' && b.indexOf(collapseWhite(text), v) >= 0
 }
 
 /** Field label: the label for its id, else the enclosing label, else aria-label, placeholder, name. */
-export function labelOf(ctx: LayerContext, el: Element, byFor: Record<string, Element>): string {
-  const b = ctx.b
-  const secret = ctx.isSensitive(el) ? fieldValue(el) : ''
-  const usable = (t: string) => t !== '' && !(secret && holdsValue(ctx, t, secret))
-  const id = ctx.attr(el, 'id')
+export function labelOf(el: Element, byFor: Record<string, Element>): string {
+  const secret = sensitiveOf(el) ? fieldValue(el) : ''
+  const usable = (t: string) => t !== '' && !(secret && holdsValue(t, secret))
+  const id = attr(el, 'id')
   const sources: string[] = []
-  if (id && byFor[id]) sources[sources.length] = ctx.readText(byFor[id])
+  if (id && byFor[id]) sources[sources.length] = readText(byFor[id])
   const enclosing = b.closest(el, 'label')
-  if (enclosing) sources[sources.length] = ctx.readText(enclosing)
-  sources[sources.length] = b.trim(ctx.attr(el, 'aria-label'))
-  sources[sources.length] = b.trim(ctx.attr(el, 'placeholder'))
-  sources[sources.length] = b.trim(ctx.attr(el, 'name'))
-  for (let i = 0; i < sources.length; i++) if (usable(sources[i])) return ctx.clip(sources[i], LABEL_MAX)
+  if (enclosing) sources[sources.length] = readText(enclosing)
+  sources[sources.length] = b.trim(attr(el, 'aria-label'))
+  sources[sources.length] = b.trim(attr(el, 'placeholder'))
+  sources[sources.length] = b.trim(attr(el, 'name'))
+  for (let i = 0; i < sources.length; i++) if (usable(sources[i])) return clip(sources[i], LABEL_MAX)
   return ''
 }
 
-function inputTypeOf(el: Element): string {
-  try {
-    return f.inputType.get(el) ?? ''
-  } catch {
-    return ''
-  }
-}
-
-function listed(ctx: LayerContext, el: Element): boolean {
-  const tag = ctx.tagOf(el)
+function listed(el: Element): boolean {
+  const tag = tagOf(el)
   if (tag === 'input') {
     const type = inputTypeOf(el)
     if (type === 'hidden') return false
-    if (type === 'submit') return ctx.b.trim(fieldValue(el)) !== ''
+    if (type === 'submit') return b.trim(fieldValue(el)) !== ''
     return true
   }
   if (tag === 'button') {
-    const text = ctx.b.trim(ctx.renderedText(el))
-    return text !== '' || ctx.b.trim(fieldValue(el)) !== ''
+    const text = b.trim(renderedText(el))
+    return text !== '' || b.trim(fieldValue(el)) !== ''
   }
   return true
 }
 
-function isChecked(ctx: LayerContext, el: Element): boolean {
+function isChecked(el: Element): boolean {
   // The live state: a box the user cleared is reported cleared, whatever its markup says.
-  if (ctx.tagOf(el) !== 'input') return ctx.b.hasAttribute(el, 'checked')
+  if (tagOf(el) !== 'input') return b.hasAttribute(el, 'checked')
   try {
     return !!f.inputChecked.get(el)
   } catch {
-    return ctx.b.hasAttribute(el, 'checked')
+    return b.hasAttribute(el, 'checked')
   }
 }
 
-function fieldRecord(ctx: LayerContext, el: Element, byFor: Record<string, Element>): FieldRecord {
-  const b = ctx.b
-  const tag = ctx.tagOf(el)
+function fieldRecord(el: Element, byFor: Record<string, Element>): FieldRecord {
+  const tag = tagOf(el)
   const rec: FieldRecord = {
     tag,
-    type: ctx.attr(el, 'type'),
-    ref: ctx.attr(el, ctx.REF_ATTR),
-    name: ctx.attr(el, 'name'),
-    value: ctx.isSensitive(el) ? '' : fieldValue(el),
-    checked: isChecked(ctx, el),
-    required: b.hasAttribute(el, 'required') || ctx.attr(el, 'aria-required') === 'true',
-    label: labelOf(ctx, el, byFor),
+    type: attr(el, 'type'),
+    ref: attr(el, REF_ATTR),
+    name: attr(el, 'name'),
+    value: sensitiveOf(el) ? '' : fieldValue(el),
+    checked: isChecked(el),
+    required: b.hasAttribute(el, 'required') || attr(el, 'aria-required') === 'true',
+    label: labelOf(el, byFor),
   }
   if (tag === 'select') {
     const opts = optionsOf(el)
     const list: { value: string; text: string }[] = []
     for (let i = 0; i < opts.length; i++) {
-      list[i] = { value: fieldValue(opts[i]), text: b.trim(ctx.textOf(f.optionText.get(opts[i]))) }
+      list[i] = { value: fieldValue(opts[i]), text: b.trim(textOf(f.optionText.get(opts[i]))) }
     }
     rec.options = list
   }
   return rec
 }
 
-export function detectForms(ctx: LayerContext): Result {
-  ctx.ensureRefs()
-  const byFor = labelsByFor(ctx)
-  const forms = ctx.queryAll('form') ?? []
+export function detectForms(): Result {
+  ensureRefs()
+  const byFor = labelsByFor()
+  const forms = queryAll('form') ?? []
   const out: FormRecord[] = []
   for (let i = 0; i < forms.length; i++) {
     const form = forms[i]
-    const els = ctx.queryAll(FIELD_SEL, form) ?? []
+    const els = queryAll(FIELD_SEL, form) ?? []
     const fields: FieldRecord[] = []
-    for (let j = 0; j < els.length; j++) if (listed(ctx, els[j])) fields[fields.length] = fieldRecord(ctx, els[j], byFor)
+    for (let j = 0; j < els.length; j++) if (listed(els[j])) fields[fields.length] = fieldRecord(els[j], byFor)
     out[i] = {
       index: i,
-      id: ctx.attr(form, 'id'),
-      name: ctx.attr(form, 'name'),
-      action: formActionOf(ctx, form),
-      method: formMethodOf(ctx, form),
+      id: attr(form, 'id'),
+      name: attr(form, 'name'),
+      action: formActionOf(form),
+      method: formMethodOf(form),
       fields,
     }
   }
-  return ctx.ok({ forms: out })
+  return ok({ forms: out })
 }
 
 /** The option to pick: the first whose value is the wanted text, else the first whose trimmed text is. */
-function optionIndexFor(ctx: LayerContext, select: Element, want: string): number {
+function optionIndexFor(select: Element, want: string): number {
   const opts = optionsOf(select)
   for (let i = 0; i < opts.length; i++) if (fieldValue(opts[i]) === want) return i
-  for (let i = 0; i < opts.length; i++) if (ctx.b.trim(ctx.textOf(f.optionText.get(opts[i]))) === want) return i
+  for (let i = 0; i < opts.length; i++) if (b.trim(textOf(f.optionText.get(opts[i]))) === want) return i
   return -1
 }
 
-function instructionsOf(ctx: LayerContext, fields: unknown): unknown[] {
-  if (ctx.b.isArray(fields)) return fields as unknown[]
+function instructionsOf(fields: unknown): unknown[] {
+  if (b.isArray(fields)) return fields as unknown[]
   if (fields && typeof fields === 'object') {
     const inner = (fields as { fields?: unknown }).fields
-    if (ctx.b.isArray(inner)) return inner as unknown[]
+    if (b.isArray(inner)) return inner as unknown[]
   }
   return []
 }
@@ -173,26 +177,25 @@ function member(item: unknown, key: string): unknown {
   return item && typeof item === 'object' ? (item as Record<string, unknown>)[key] : undefined
 }
 
-export function fillForm(ctx: LayerContext, fields: unknown, submitRef: unknown): Result {
-  const b = ctx.b
-  ctx.ensureRefs()
-  const list = instructionsOf(ctx, fields)
+export function fillForm(fields: unknown, submitRef: unknown): Result {
+  ensureRefs()
+  const list = instructionsOf(fields)
   const errors: string[] = []
   let filled = 0
   for (let i = 0; i < list.length; i++) {
     const item = list[i]
-    const ref = ctx.textOf(member(item, 'ref'))
-    const value = ctx.textOf(member(item, 'value'))
-    const type = ctx.textOf(member(item, 'type')) || 'text'
-    const el = ctx.elementForRef(ref)
+    const ref = textOf(member(item, 'ref'))
+    const value = textOf(member(item, 'value'))
+    const type = textOf(member(item, 'type')) || 'text'
+    const el = byRef(ref)
     if (!el) {
       b.push(errors, ref + ': 未找到（页面已变化？）')
       continue
     }
     if (type === 'check' || type === 'uncheck') {
       setFieldValue(el, 'checked', type === 'check')
-    } else if (type === 'select' && ctx.tagOf(el) === 'select') {
-      const at = optionIndexFor(ctx, el, value)
+    } else if (type === 'select' && tagOf(el) === 'select') {
+      const at = optionIndexFor(el, value)
       if (at < 0) {
         b.push(errors, ref + ': 选项不存在: ' + value)
         continue
@@ -203,10 +206,10 @@ export function fillForm(ctx: LayerContext, fields: unknown, submitRef: unknown)
     }
     filled++
   }
-  const submit = ctx.textOf(submitRef)
+  const submit = textOf(submitRef)
   let submitted = ''
   if (submit) {
-    const el = ctx.elementForRef(submit)
+    const el = byRef(submit)
     if (el) {
       userClick(el)
       submitted = submit

@@ -1,19 +1,21 @@
 // Acting on the page for the agent: click, fill, scroll, waits, forms, login and fill checks.
-import type { LayerContext, Members, Result } from '../layer-context'
 import { chainMembers } from '../chains'
+import { builtins as b } from '../core/builtins'
+import { err, HINTS, ok, type Members, type Result } from '../core/envelope'
+import { fire, nativePage as p, userClick } from '../core/page-api'
+import { byRef } from '../core/refs'
+import { textOf } from '../core/text'
 import { fieldValue, setFieldValue } from './field-value'
 import { detectForms, fillForm } from './forms'
 import { login } from './login'
-import { fire, nativePage as p, userClick } from './page-api'
 import { waitMembers } from './wait'
 
 const DEFAULT_SCROLL = 720
 const DIRECTIONS = ['top', 'bottom', 'up', 'down', 'left', 'right']
 
-export function actingMembers(ctx: LayerContext): Members {
-  const b = ctx.b
-  const { targetInfo } = chainMembers(ctx)
-  const { waitOnce, waitReset } = waitMembers(ctx, p.query)
+export function actingMembers(): Members {
+  const { targetInfo } = chainMembers()
+  const { waitOnce, waitReset } = waitMembers(p.query)
 
   function bodyHeight(): number {
     const body = b.docBody(b.document)
@@ -21,29 +23,29 @@ export function actingMembers(ctx: LayerContext): Members {
   }
 
   function click(ref?: unknown): Result {
-    const el = ctx.elementForRef(ref)
-    if (!el) return ctx.fail('NO_REF')
+    const el = byRef(ref)
+    if (!el) return err('NO_REF')
     // Read before the click: a link may navigate away.
     const info = targetInfo(ref) as Result
     const rec = { tag: info.tag, text: info.text, isSubmit: info.isSubmit }
     userClick(el)
-    return ctx.ok(rec)
+    return ok(rec)
   }
 
   function fill(ref?: unknown, text?: unknown): Result {
-    const el = ctx.elementForRef(ref)
-    if (!el) return ctx.fail('NO_REF')
-    const value = ctx.textOf(text)
+    const el = byRef(ref)
+    if (!el) return err('NO_REF')
+    const value = textOf(text)
     setFieldValue(el, 'value', value)
-    return ctx.ok({ ref: ctx.textOf(ref), chars: value.length })
+    return ok({ ref: textOf(ref), chars: value.length })
   }
 
   function scroll(direction?: unknown, amount?: unknown): Result {
-    const dir = ctx.textOf(direction) || 'down'
+    const dir = textOf(direction) || 'down'
     let known = false
     for (let i = 0; i < DIRECTIONS.length; i++) if (DIRECTIONS[i] === dir) known = true
-    if (!known) return ctx.fail('BAD_DIRECTION')
-    const n = typeof amount === 'number' ? amount : b.Number(ctx.textOf(amount))
+    if (!known) return err('BAD_DIRECTION')
+    const n = typeof amount === 'number' ? amount : b.Number(textOf(amount))
     const by = n && n > -Infinity && n < Infinity ? n : DEFAULT_SCROLL
     if (dir === 'top') p.scrollTo(0, 0)
     else if (dir === 'bottom') p.scrollTo(0, bodyHeight())
@@ -53,13 +55,13 @@ export function actingMembers(ctx: LayerContext): Members {
     else p.scrollBy(by, 0)
     fire(b.window, 'scroll')
     fire(b.document, 'scroll')
-    return ctx.ok({ x: p.scrollX(), y: p.scrollY(), maxY: bodyHeight(), viewportH: p.innerHeight() })
+    return ok({ x: p.scrollX(), y: p.scrollY(), maxY: bodyHeight(), viewportH: p.innerHeight() })
   }
 
   function verifyFill(ref?: unknown, expected?: unknown): Result {
-    const el = ctx.elementForRef(ref)
-    if (!el) return ctx.fail('NO_REF', ctx.HINTS.NO_REF_VERIFY)
-    return ctx.ok({ match: fieldValue(el) === ctx.textOf(expected) })
+    const el = byRef(ref)
+    if (!el) return err('NO_REF', HINTS.NO_REF_VERIFY)
+    return ok({ match: fieldValue(el) === textOf(expected) })
   }
 
   return {
@@ -68,9 +70,9 @@ export function actingMembers(ctx: LayerContext): Members {
     scroll,
     waitOnce,
     waitReset,
-    detectForms: () => detectForms(ctx),
-    fillForm: (fields?: unknown, submitRef?: unknown) => fillForm(ctx, fields, submitRef),
-    login: (account?: unknown, password?: unknown) => login(ctx, account, password),
+    detectForms,
+    fillForm: (fields?: unknown, submitRef?: unknown) => fillForm(fields, submitRef),
+    login: (account?: unknown, password?: unknown) => login(account, password),
     verifyFill,
   }
 }

@@ -1,55 +1,63 @@
 // Login with credentials the host holds itself: neither value is ever returned or kept.
-import type { LayerContext, Result } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { attr, queryAll, tagOf } from '../core/elements'
+import { err, ok, type Result } from '../core/envelope'
+import { inputTypeOf, nativeField as f, nativeForm } from '../core/native-fields'
+import { nativePage, userClick } from '../core/page-api'
+import { ensureRefs } from '../core/refs'
+import { sensitiveOf } from '../core/sensitive'
+import { textOf } from '../core/text'
 import { setFieldValue } from './field-value'
 import { formActionOf } from './forms'
-import { nativeField as f, nativeForm, nativePage, userClick } from './page-api'
 
 const ACCOUNT_TYPES = ['text', 'email', 'tel', 'search', 'number']
-const ACCOUNT_WORDS_IN_FORM = ['user', 'account', 'login', 'email', 'phone', 'mobile', 'tel', '手机', '账号', '用户名', '邮箱']
+const ACCOUNT_WORDS_IN_FORM = [
+  'user',
+  'account',
+  'login',
+  'email',
+  'phone',
+  'mobile',
+  'tel',
+  '手机',
+  '账号',
+  '用户名',
+  '邮箱',
+]
 const ACCOUNT_WORDS_IN_PAGE = ['user', 'account', 'login', 'email', 'phone', 'mobile', '手机', '账号', '用户名', '邮箱']
 
-function typeOf(el: Element): string {
-  try {
-    return f.inputType.get(el) ?? ''
-  } catch {
-    return ''
-  }
-}
-
 /** The form a control belongs to (its form owner, the form attribute included), or null. */
-function ownerOf(ctx: LayerContext, el: Element): Element | null {
+function ownerOf(el: Element): Element | null {
   try {
-    const tag = ctx.tagOf(el)
+    const tag = tagOf(el)
     if (tag === 'input') return f.inputForm.get(el)
     if (tag === 'button') return f.buttonForm.get(el)
   } catch {
     // not an HTML control
   }
-  return ctx.b.closest(el, 'form')
+  return b.closest(el, 'form')
 }
 
-function isAccountCandidate(ctx: LayerContext, el: Element): boolean {
-  const b = ctx.b
+function isAccountCandidate(el: Element): boolean {
   // Never type the account into a field that looks like a secret (a second password, an OTP box).
-  if (ctx.isSensitive(el)) return false
+  if (sensitiveOf(el)) return false
   if (!b.hasAttribute(el, 'type')) return true
-  const type = b.lower(b.trim(ctx.attr(el, 'type')))
+  const type = b.lower(b.trim(attr(el, 'type')))
   for (let i = 0; i < ACCOUNT_TYPES.length; i++) if (type === ACCOUNT_TYPES[i]) return true
   return false
 }
 
-function accountInput(ctx: LayerContext, candidates: Element[], words: string[]): Element | null {
-  const b = ctx.b
+function accountInput(candidates: Element[], words: string[]): Element | null {
   for (let i = 0; i < candidates.length; i++) {
     const el = candidates[i]
-    const hint = b.lower(ctx.attr(el, 'name') + ' ' + ctx.attr(el, 'id') + ' ' + ctx.attr(el, 'placeholder'))
+    const hint = b.lower(attr(el, 'name') + ' ' + attr(el, 'id') + ' ' + attr(el, 'placeholder'))
     for (let j = 0; j < words.length; j++) if (b.indexOf(hint, words[j]) >= 0) return el
   }
   return candidates.length ? candidates[0] : null
 }
 
-function isSubmitControl(ctx: LayerContext, el: Element): boolean {
-  const tag = ctx.tagOf(el)
+function isSubmitControl(el: Element): boolean {
+  const tag = tagOf(el)
   if (tag === 'button') {
     try {
       return f.buttonType.get(el) === 'submit'
@@ -58,16 +66,15 @@ function isSubmitControl(ctx: LayerContext, el: Element): boolean {
     }
   }
   if (tag !== 'input') return false
-  const type = typeOf(el)
+  const type = inputTypeOf(el)
   return type === 'submit' || type === 'image'
 }
 
-function submitForm(ctx: LayerContext, form: Element): boolean {
-  const b = ctx.b
+function submitForm(form: Element): boolean {
   const controls: Element[] = []
-  const all = ctx.queryAll('button, input') ?? []
+  const all = queryAll('button, input') ?? []
   for (let i = 0; i < all.length; i++) {
-    if (ownerOf(ctx, all[i]) === form && isSubmitControl(ctx, all[i])) controls[controls.length] = all[i]
+    if (ownerOf(all[i]) === form && isSubmitControl(all[i])) controls[controls.length] = all[i]
   }
   let pick: Element | null = null
   for (let i = 0; i < controls.length && !pick; i++) {
@@ -87,14 +94,14 @@ function submitForm(ctx: LayerContext, form: Element): boolean {
   }
 }
 
-export function login(ctx: LayerContext, account: unknown, password: unknown): Result {
-  ctx.ensureRefs()
-  const inputs = ctx.queryAll('input') ?? []
+export function login(account: unknown, password: unknown): Result {
+  ensureRefs()
+  const inputs = queryAll('input') ?? []
   let target: Element | null = null
   let form: Element | null = null
   for (let i = 0; i < inputs.length; i++) {
-    if (typeOf(inputs[i]) !== 'password') continue
-    const owner = ownerOf(ctx, inputs[i])
+    if (inputTypeOf(inputs[i]) !== 'password') continue
+    const owner = ownerOf(inputs[i])
     if (owner) {
       target = inputs[i]
       form = owner
@@ -102,23 +109,23 @@ export function login(ctx: LayerContext, account: unknown, password: unknown): R
     }
     if (!target) target = inputs[i]
   }
-  if (!target) return ctx.fail('NO_PASSWORD_FIELD')
+  if (!target) return err('NO_PASSWORD_FIELD')
 
   const candidates: Element[] = []
   for (let i = 0; i < inputs.length; i++) {
     const el = inputs[i]
-    if (el === target || !isAccountCandidate(ctx, el)) continue
-    if (form && ownerOf(ctx, el) !== form) continue
+    if (el === target || !isAccountCandidate(el)) continue
+    if (form && ownerOf(el) !== form) continue
     candidates[candidates.length] = el
   }
-  const accountEl = accountInput(ctx, candidates, form ? ACCOUNT_WORDS_IN_FORM : ACCOUNT_WORDS_IN_PAGE)
-  if (accountEl) setFieldValue(accountEl, 'value', ctx.textOf(account))
-  setFieldValue(target, 'value', ctx.textOf(password))
+  const accountEl = accountInput(candidates, form ? ACCOUNT_WORDS_IN_FORM : ACCOUNT_WORDS_IN_PAGE)
+  if (accountEl) setFieldValue(accountEl, 'value', textOf(account))
+  setFieldValue(target, 'value', textOf(password))
 
-  const submitted = form ? submitForm(ctx, form) : false
-  return ctx.ok({
+  const submitted = form ? submitForm(form) : false
+  return ok({
     filled: { account: !!accountEl, password: true },
     submitted,
-    formAction: form ? formActionOf(ctx, form) : '',
+    formAction: form ? formActionOf(form) : '',
   })
 }

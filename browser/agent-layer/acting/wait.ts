@@ -1,6 +1,9 @@
 // A wait is a series of short calls the host repeats after each returned delay: the layer keeps
 // only a back-off and a deadline, never a timer.
-import type { LayerContext, Result } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { renderedText } from '../core/element-text'
+import { err, ok, type Result } from '../core/envelope'
+import { textOf } from '../core/text'
 
 const FIRST_TICK = 5
 const MAX_DELAY = 200
@@ -37,8 +40,7 @@ export function resetWait(state: WaitState): void {
 }
 
 /** `query` answers the first match of a selector and throws on one the page rejects. */
-export function waitMembers(ctx: LayerContext, query: (selector: string) => Element | null) {
-  const b = ctx.b
+export function waitMembers(query: (selector: string) => Element | null) {
   const state: WaitState = { tick: FIRST_TICK, deadline: 0 }
 
   function selectorFound(selector: string): boolean {
@@ -51,16 +53,16 @@ export function waitMembers(ctx: LayerContext, query: (selector: string) => Elem
 
   function textFound(text: string): boolean {
     const body = b.docBody(b.document)
-    return !!body && b.indexOf(ctx.renderedText(body), text) >= 0
+    return !!body && b.indexOf(renderedText(body), text) >= 0
   }
 
   return {
     waitOnce(text?: unknown, selector?: unknown, timeoutMsHint?: unknown): Result {
-      const sel = ctx.textOf(selector)
-      if (sel && selectorFound(sel)) return ctx.ok({ by: 'selector' })
-      const want = ctx.textOf(text)
-      if (want && textFound(want)) return ctx.ok({ by: 'text' })
-      return waitStep(state, b.dateNow(), timeoutMsHint) ?? ctx.fail('TIMEOUT')
+      const sel = textOf(selector)
+      if (sel && selectorFound(sel)) return ok({ by: 'selector' })
+      const want = textOf(text)
+      if (want && textFound(want)) return ok({ by: 'text' })
+      return waitStep(state, b.dateNow(), timeoutMsHint) ?? err('TIMEOUT')
     },
     waitReset(): void {
       resetWait(state)

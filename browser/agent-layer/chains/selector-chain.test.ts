@@ -63,7 +63,10 @@ describe('chainOf', () => {
     {
       what: 'without id and name only css and text',
       src: { id: '', name: '', path: 'body > a:nth-of-type(2)', accessibleName: 'More' },
-      chain: [{ by: 'css', sel: 'body > a:nth-of-type(2)' }, { by: 'text', text: 'More' }],
+      chain: [
+        { by: 'css', sel: 'body > a:nth-of-type(2)' },
+        { by: 'text', text: 'More' },
+      ],
     },
     {
       what: 'a name of 60 characters is taken whole',

@@ -1,9 +1,7 @@
 // Recorded selector chains: the candidates a step is stored with, and the rules that decide,
 // from plain facts about the element, which candidate finds it again. No DOM access here.
+import { uncurry } from '../core/uncurry'
 
-const uncurry = Function.prototype.bind.bind(Function.prototype.call) as <A extends unknown[], R>(
-  fn: (...args: A) => R,
-) => (self: unknown, ...args: A) => R
 const charCodeAt = uncurry(String.prototype.charCodeAt) as (s: string, i: number) => number
 const charAt = uncurry(String.prototype.charAt) as (s: string, i: number) => string
 const toHex = uncurry(Number.prototype.toString) as (n: number, radix: number) => string
@@ -56,9 +54,14 @@ export function cssEscape(value: string): string {
     else if (i === 1 && c >= 0x30 && c <= 0x39 && first === 0x2d) out += hexEscape(c)
     else if (i === 0 && c === 0x2d && n === 1) out += '\\' + charAt(s, i)
     else if (
-      c >= 0x80 || c === 0x2d || c === 0x5f ||
-      (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a)
-    ) out += charAt(s, i)
+      c >= 0x80 ||
+      c === 0x2d ||
+      c === 0x5f ||
+      (c >= 0x30 && c <= 0x39) ||
+      (c >= 0x41 && c <= 0x5a) ||
+      (c >= 0x61 && c <= 0x7a)
+    )
+      out += charAt(s, i)
     else out += '\\' + charAt(s, i)
   }
   return out

@@ -1,15 +1,31 @@
-import { builtins as b, attr, SCHEMA_REFUSAL, type LayerContext, type Result } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { readText } from '../core/element-text'
+import { attr, queryAll } from '../core/elements'
+import { ok, SCHEMA_REFUSAL, type Result } from '../core/envelope'
+import { sensitiveOf } from '../core/sensitive'
+import { textOf } from '../core/text'
 
 // On a sensitive field only these attributes are read; any other could mirror the typed value.
 const SAFE_ON_SECRET: Record<string, true> = {
-  id: true, name: true, type: true, placeholder: true, autocomplete: true, 'aria-label': true, role: true,
-  class: true, required: true, title: true, form: true, maxlength: true, minlength: true,
+  id: true,
+  name: true,
+  type: true,
+  placeholder: true,
+  autocomplete: true,
+  'aria-label': true,
+  role: true,
+  class: true,
+  required: true,
+  title: true,
+  form: true,
+  maxlength: true,
+  minlength: true,
 }
 
-function fieldValue(ctx: LayerContext, el: Element, attrName: string | null): string {
-  const secret = ctx.isSensitive(el)
+function fieldValue(el: Element, attrName: string | null): string {
+  const secret = sensitiveOf(el)
   if (attrName !== null) return secret && SAFE_ON_SECRET[b.lower(attrName)] !== true ? '' : attr(el, attrName)
-  return secret ? '' : ctx.readText(el)
+  return secret ? '' : readText(el)
 }
 
 function setField(data: Record<string, unknown>, name: string, value: unknown): void {
@@ -17,7 +33,7 @@ function setField(data: Record<string, unknown>, name: string, value: unknown): 
   b.defineProperty(data, name, { value, enumerable: true, writable: true, configurable: true })
 }
 
-export function extract(ctx: LayerContext, schema?: unknown): Result {
+export function extract(schema?: unknown): Result {
   if (schema === null || typeof schema !== 'object') return { ok: false, error: SCHEMA_REFUSAL }
   let keys: string[]
   try {
@@ -32,7 +48,7 @@ export function extract(ctx: LayerContext, schema?: unknown): Result {
     const name = list ? b.strSlice(key, 0, -2) : key
     let spec = ''
     try {
-      spec = ctx.textOf((schema as Record<string, unknown>)[key])
+      spec = textOf((schema as Record<string, unknown>)[key])
     } catch {
       spec = ''
     }
@@ -43,18 +59,18 @@ export function extract(ctx: LayerContext, schema?: unknown): Result {
       selector = b.strSlice(spec, 0, at)
       attrName = b.strSlice(spec, at + 1)
     }
-    const found = ctx.queryAll(selector)
+    const found = queryAll(selector)
     if (!found) {
       setField(data, name, null)
       continue
     }
     if (list) {
       const values: string[] = []
-      for (let i = 0; i < found.length; i++) values[i] = fieldValue(ctx, found[i], attrName)
+      for (let i = 0; i < found.length; i++) values[i] = fieldValue(found[i], attrName)
       setField(data, name, values)
     } else {
-      setField(data, name, found.length ? fieldValue(ctx, found[0], attrName) : null)
+      setField(data, name, found.length ? fieldValue(found[0], attrName) : null)
     }
   }
-  return ctx.ok({ data })
+  return ok({ data })
 }

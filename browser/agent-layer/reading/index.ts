@@ -1,16 +1,17 @@
-import type { LayerContext, Members } from '../layer-context'
+import type { Members } from '../core/envelope'
+import type { LayerState } from '../core/layer-state'
 import { extract } from './extract'
 import { markdown } from './markdown'
 import { snapshot } from './snapshot'
 
-export function readingMembers(ctx: LayerContext): Members {
+export function readingMembers(state: LayerState): Members {
   return {
-    snapshot: (maxChars?: unknown) => snapshot(ctx, maxChars),
-    markdown: (selector?: unknown, maxChars?: unknown) => markdown(ctx, selector, maxChars),
-    extract: (schema?: unknown) => extract(ctx, schema),
-    docVersionNow: () => ctx.docVersion(),
+    snapshot: (maxChars?: unknown) => snapshot(state, maxChars),
+    markdown: (selector?: unknown, maxChars?: unknown) => markdown(selector, maxChars),
+    extract: (schema?: unknown) => extract(schema),
+    docVersionNow: () => state.docVersion(),
     reset: () => {
-      ctx.resetDocVersion()
+      state.resetDocVersion()
     },
   }
 }

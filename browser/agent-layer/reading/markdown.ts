@@ -1,10 +1,29 @@
 // An element as Markdown, built bottom-up without recursion so deep pages cannot overflow the stack.
-import { builtins as b, attr, isElement, queryAll, renderedText, tagOf, type LayerContext, type Result } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { renderedText } from '../core/element-text'
+import { attr, isElement, queryAll, tagOf } from '../core/elements'
+import { ok, type Result } from '../core/envelope'
+import { textOf, truncate } from '../core/text'
 import { unread } from './page-text'
 
 const BOXES: Record<string, true> = {
-  div: true, section: true, article: true, main: true, header: true, footer: true, nav: true, aside: true,
-  figure: true, figcaption: true, details: true, summary: true, dl: true, dt: true, dd: true, ul: true, ol: true,
+  div: true,
+  section: true,
+  article: true,
+  main: true,
+  header: true,
+  footer: true,
+  nav: true,
+  aside: true,
+  figure: true,
+  figcaption: true,
+  details: true,
+  summary: true,
+  dl: true,
+  dt: true,
+  dd: true,
+  ul: true,
+  ol: true,
 }
 
 interface Frame {
@@ -162,15 +181,15 @@ function tidyMarkdown(s: string): string {
   return b.trim(out)
 }
 
-export function markdown(ctx: LayerContext, selector?: unknown, maxChars?: unknown): Result {
+export function markdown(selector?: unknown, maxChars?: unknown): Result {
   const doc = b.document
   let root: Element | null = null
-  const sel = ctx.textOf(selector)
+  const sel = textOf(selector)
   if (sel) {
     const found = queryAll(sel)
     if (found && found.length) root = found[0]
   }
   if (!root) root = b.docBody(doc) ?? b.docElement(doc)
   const md = root ? tidyMarkdown(elementMarkdown(root)) : ''
-  return ctx.ok({ markdown: ctx.truncate(md, maxChars) })
+  return ok({ markdown: truncate(md, maxChars) })
 }

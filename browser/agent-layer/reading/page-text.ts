@@ -1,10 +1,33 @@
 // The page as plain text: text nodes trimmed, blocks on their own lines, at most one blank line.
-import { builtins as b, isElement, isSensitive, tagOf } from '../layer-context'
+import { builtins as b } from '../core/builtins'
+import { isElement, tagOf } from '../core/elements'
+import { sensitiveOf } from '../core/sensitive'
 
 export const BLOCK_TAGS: Record<string, true> = {
-  div: true, p: true, h1: true, h2: true, h3: true, h4: true, h5: true, h6: true, li: true, tr: true, br: true, hr: true,
-  section: true, article: true, header: true, footer: true, nav: true, main: true, aside: true, blockquote: true,
-  pre: true, ul: true, ol: true, table: true,
+  div: true,
+  p: true,
+  h1: true,
+  h2: true,
+  h3: true,
+  h4: true,
+  h5: true,
+  h6: true,
+  li: true,
+  tr: true,
+  br: true,
+  hr: true,
+  section: true,
+  article: true,
+  header: true,
+  footer: true,
+  nav: true,
+  main: true,
+  aside: true,
+  blockquote: true,
+  pre: true,
+  ul: true,
+  ol: true,
+  table: true,
 }
 export const SKIP_TAGS: Record<string, true> = { script: true, style: true, noscript: true, template: true }
 
@@ -12,7 +35,7 @@ const BREAK = '\n'
 
 /** True for elements whose inside is never read: skipped tags and a sensitive text area. */
 export function unread(el: Element, tag: string): boolean {
-  return SKIP_TAGS[tag] === true || (tag === 'textarea' && isSensitive(el))
+  return SKIP_TAGS[tag] === true || (tag === 'textarea' && sensitiveOf(el))
 }
 
 /** Collapses spaces and tabs to one space and any run of 3+ line breaks (blanks between) to two; trims. */

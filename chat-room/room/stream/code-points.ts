@@ -22,8 +22,11 @@ export function codePointCount(text: string): number {
 
 /** Code points a chunk adds to the received text: a pair split across two chunks counts once. */
 export function addedCodePoints(received: string, chunk: string): number {
-  const joins = received.length > 0 && chunk.length > 0
-    && isHighSurrogate(received.charCodeAt(received.length - 1)) && isLowSurrogate(chunk.charCodeAt(0))
+  const joins =
+    received.length > 0 &&
+    chunk.length > 0 &&
+    isHighSurrogate(received.charCodeAt(received.length - 1)) &&
+    isLowSurrogate(chunk.charCodeAt(0))
   return codePointCount(chunk) - (joins ? 1 : 0)
 }
 

@@ -5,7 +5,7 @@ import { replyOpen } from './reply-resolve'
 import { hostText } from './stream-args'
 
 function addNote(state: RoomState, text: string): void {
-  state.messages.push(newMessage(state, 'ai', text, { note: true }))
+  state.messages.push(newMessage(state, 'note', text))
 }
 
 export function pushNote(ctx: RoomContext, value: unknown): 'sent' | 'queued' {

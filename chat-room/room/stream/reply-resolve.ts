@@ -1,12 +1,12 @@
 // Which message is the open reply a call (or the pump) is about.
-import type { ChatMessage } from '../chat-message'
+import { isOpenReply, type AnswerMessage } from '../chat-message'
 import type { RoomState } from '../room-state'
 
 /** The open reply for `turnId` (or the current turn); it becomes the current stream. */
-export function resolveReply(state: RoomState, turnId: string | null): ChatMessage | null {
+export function resolveReply(state: RoomState, turnId: string | null): AnswerMessage | null {
   const key = turnId ?? state.currentTurn
   if (key) {
-    const match = state.messages.find((m) => m.streaming && m.turnId === key)
+    const match = state.messages.find((m): m is AnswerMessage => isOpenReply(m) && m.turnId === key)
     if (match) {
       state.currentStream = match
       state.currentTurn = key
@@ -17,7 +17,7 @@ export function resolveReply(state: RoomState, turnId: string | null): ChatMessa
   if (state.currentStream?.streaming) return state.currentStream
   for (let at = state.messages.length - 1; at >= 0; at--) {
     const message = state.messages[at]
-    if (!message.streaming) continue
+    if (!isOpenReply(message)) continue
     state.currentStream = message
     state.currentTurn = message.turnId ?? null
     return message

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AnswerMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { createRoomState } from '../room-state'
 import { codePointCount } from './code-points'
@@ -9,10 +10,16 @@ function openRoom() {
   const state = createRoomState()
   const bridge: string[] = []
   const notice = vi.fn()
-  const ctx: RoomContext = { state, notice, callBridge: (member) => { bridge.push(member) } }
+  const ctx: RoomContext = {
+    state,
+    notice,
+    callBridge: (member) => {
+      bridge.push(member)
+    },
+  }
   const stream = createReplyStream(ctx)
-  const reply = () => state.messages.filter((m) => !m.note).at(-1)!
-  const notes = () => state.messages.filter((m) => m.note).map((m) => m.content)
+  const reply = () => state.messages.filter((m): m is AnswerMessage => m.kind === 'answer').at(-1)!
+  const notes = () => state.messages.filter((m) => m.kind === 'note').map((m) => m.content)
   const report = () => JSON.parse(stream.streamReport())[0]
   return { state, bridge, notice, stream, reply, notes, report }
 }
@@ -70,7 +77,7 @@ describe('pace', () => {
     stream.appendChunk('\uDE00!')
     tick(2)
     expect(reply().content).toBe('😀a😀b😀!')
-    expect(reply()._tgtCp).toBe(6)
+    expect(reply().progress?._tgtCp).toBe(6)
   })
 })
 
@@ -122,7 +129,7 @@ describe('ending a reply', () => {
     expect(reply().streaming).toBe(true)
     tick()
     expect(reply()).toMatchObject({ streaming: false, endReason: 'done', content: '一二三四五' })
-    expect(reply()._target).toBeUndefined()
+    expect(reply().progress).toBeUndefined()
     expect(notes()).toEqual(['已保存'])
     expect(bridge).toEqual(['turnDone'])
     expect(state.turnOpen).toBe(false)
@@ -146,7 +153,15 @@ describe('ending a reply', () => {
     vi.advanceTimersByTime(8)
     expect(stream.finalizeStream('done')).toBe('ok')
     expect(reply().content).toBe('好的。完成')
-    expect(report()).toEqual({ id: 'text-pump', streaming: false, shownCp: 5, targetCp: 5, backlogCp: 0, elapsedMs: 40, rateCps: 125 })
+    expect(report()).toEqual({
+      id: 'text-pump',
+      streaming: false,
+      shownCp: 5,
+      targetCp: 5,
+      backlogCp: 0,
+      elapsedMs: 40,
+      rateCps: 125,
+    })
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -171,9 +186,9 @@ describe('a second beginStream', () => {
     tick(3)
     stream.endStream('done')
     stream.beginStream('t2')
-    const [first, second] = state.messages
+    const [first, second] = state.messages as AnswerMessage[]
     expect(first).toMatchObject({ content: 'abc', streaming: false, done: true, endReason: 'superseded' })
-    expect(first._target).toBeUndefined()
+    expect(first.progress).toBeUndefined()
     expect(second).toMatchObject({ turnId: 't2', content: '', streaming: true })
     tick(20)
     expect(first.content).toBe('abc')
@@ -241,11 +256,16 @@ describe('layout notices', () => {
     stream.beginStream()
     stream.appendChunk('字'.repeat(500))
     notice.mockClear()
-    const at: number[] = []
-    notice.mockImplementation(() => at.push(Date.now()))
-    vi.advanceTimersByTime(1600)
-    expect(at.length).toBeGreaterThanOrEqual(12)
-    for (let i = 1; i < at.length; i++) expect(at[i] - at[i - 1]).toBeGreaterThanOrEqual(120)
+    // One pump tick at a time for 1,600 ms, noting the ticks that sent a notice.
+    const sentAt: number[] = []
+    for (let t = 1; t <= 100; t++) {
+      const before = notice.mock.calls.length
+      tick()
+      if (notice.mock.calls.length > before) sentAt.push(t)
+    }
+    expect(sentAt.length).toBeGreaterThanOrEqual(12)
+    // 120 ms is seven and a half ticks of 16 ms.
+    for (let i = 1; i < sentAt.length; i++) expect(sentAt[i] - sentAt[i - 1]).toBeGreaterThanOrEqual(8)
   })
 })
 
@@ -305,7 +325,7 @@ describe('turn phase', () => {
     stream.pushNote('留着')
     stream.setTurnPhase({ phase: 'failed' })
     expect(state.messages[1]).toMatchObject({ streaming: false, done: true })
-    expect(state.messages[1].endReason).toBeUndefined()
+    expect((state.messages[1] as AnswerMessage).endReason).toBeUndefined()
     expect(state.currentStream).toBeNull()
     expect(state.turnOpen).toBe(true)
     expect(notes()).toEqual(['x'])
@@ -329,8 +349,24 @@ describe('stream report', () => {
     expect(report()).toEqual({ ...zeros, streaming: true })
     stream.appendChunk('😀'.repeat(100))
     tick(3)
-    expect(Object.keys(report())).toEqual(['id', 'streaming', 'shownCp', 'targetCp', 'backlogCp', 'elapsedMs', 'rateCps'])
-    expect(report()).toEqual({ id: 'text-pump', streaming: true, shownCp: 12, targetCp: 100, backlogCp: 88, elapsedMs: 48, rateCps: 250 })
+    expect(Object.keys(report())).toEqual([
+      'id',
+      'streaming',
+      'shownCp',
+      'targetCp',
+      'backlogCp',
+      'elapsedMs',
+      'rateCps',
+    ])
+    expect(report()).toEqual({
+      id: 'text-pump',
+      streaming: true,
+      shownCp: 12,
+      targetCp: 100,
+      backlogCp: 88,
+      elapsedMs: 48,
+      rateCps: 250,
+    })
     vi.advanceTimersByTime(5)
     expect(report().rateCps).toBe(226.4)
     stream.finalizeStream('done')

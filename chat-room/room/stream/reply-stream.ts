@@ -1,12 +1,13 @@
 // The reply stream: the `__room` members through which the host streams a reply, and how a reply
 // opens, fills, ends and reports.
-import { endReasonOf, type ChatMessage, type EndReason } from '../chat-message'
+import { endReasonOf, isOpenReply, type AnswerMessage, type EndReason } from '../chat-message'
 import { objectArg } from '../host-args'
 import { newMessage } from '../room-state'
 import type { CreateReplyStream } from '../stream-api'
 import { addedCodePoints, codePointCount } from './code-points'
 import { pushNote, showQueuedNote } from './notes'
 import { collapseRepeatedSentences } from './repeated-sentences'
+import { progressOf, receivedText } from './reply-progress'
 import { replyOpen, resolveReply } from './reply-resolve'
 import { fitChunk } from './size-limit'
 import { hostText, turnRoute } from './stream-args'
@@ -36,15 +37,15 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
   }
 
   /** The three ways a reply ends meet here; `finalizeStream` shows what was still pending at once. */
-  function finish(reply: ChatMessage, reason: EndReason, showAll: boolean): void {
-    if (showAll) reply.content = reply._target ?? reply.content
+  function finish(reply: AnswerMessage, reason: EndReason, showAll: boolean): void {
+    if (showAll) reply.content = receivedText(reply)
     reply.content = collapseRepeatedSentences(reply.content)
     const shown = codePointCount(reply.content)
     lastReport = streamReportOf(false, shown, shown, pump.elapsedMs())
     reply.streaming = false
     reply.done = true
     reply.endReason = reason
-    delete reply._target
+    delete reply.progress
     state.currentStream = null
     state.currentTurn = null
     stopAll()
@@ -55,22 +56,23 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
   }
 
   /** A newer reply takes over: what was shown stays, the rest is let go. */
-  function supersede(reply: ChatMessage): void {
+  function supersede(reply: AnswerMessage): void {
     reply.streaming = false
     reply.done = true
     reply.endReason ??= 'superseded'
-    reply._endReason ??= 'superseded'
-    delete reply._target
+    delete reply.progress
   }
 
   /** A closing phase: replies that never received any text close quietly; the turn stays open. */
   function closeEmptyReplies(): void {
-    const empty = state.messages.filter((m) => m.streaming && blank(m.content) && blank(m._target))
+    const empty = state.messages.filter(
+      (m): m is AnswerMessage => isOpenReply(m) && blank(m.content) && blank(m.progress?._target),
+    )
     if (empty.length === 0) return
     for (const reply of empty) {
       reply.streaming = false
       reply.done = true
-      delete reply._target
+      delete reply.progress
     }
     if (state.currentStream && empty.includes(state.currentStream)) {
       state.currentStream = null
@@ -90,8 +92,9 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
       const open = resolveReply(state, null)
       if (open) supersede(open)
       const id = turnRoute(turnId) ?? null
-      state.messages.push(newMessage(state, 'ai', '', { turnId: id, streaming: true, done: false }))
-      state.currentStream = state.messages[state.messages.length - 1]
+      state.messages.push(newMessage(state, 'answer', '', { turnId: id, streaming: true, done: false }))
+      // Read back from the list: the reactive entry, the one the list's own comparisons meet.
+      state.currentStream = state.messages[state.messages.length - 1] as AnswerMessage
       state.currentTurn = id
       hint.start()
       ctx.notice()
@@ -103,13 +106,15 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
       if (chunk === null || route === undefined) return 'dropped'
       const reply = resolveReply(state, route)
       if (!reply) return 'dropped'
-      const received = reply._target ?? reply.content
+      const received = receivedText(reply)
       const kept = fitChunk(received, chunk)
       if (!kept) return 'dropped'
+      const progress = progressOf(reply)
       // The first chunk counts from what the reply already shows.
-      const counted = reply._target === undefined ? codePointCount(received) : (reply._tgtCp ?? codePointCount(received))
-      reply._tgtCp = counted + addedCodePoints(received, kept)
-      reply._target = received + kept
+      const counted =
+        progress._target === undefined ? codePointCount(received) : (progress._tgtCp ?? codePointCount(received))
+      progress._tgtCp = counted + addedCodePoints(received, kept)
+      progress._target = received + kept
       hint.mark()
       pump.start()
       return 'ok'
@@ -120,10 +125,11 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
       if (route === undefined) return 'dropped'
       const reply = resolveReply(state, route)
       if (!reply) return 'dropped'
-      reply._endReason = endReasonOf(reason)
-      reply._endReceived = true
-      if (reply.content.length >= (reply._target ?? reply.content).length) {
-        finish(reply, reply._endReason, false)
+      const progress = progressOf(reply)
+      progress._endReason = endReasonOf(reason)
+      progress._endReceived = true
+      if (reply.content.length >= receivedText(reply).length) {
+        finish(reply, progress._endReason, false)
       } else {
         pump.start()
         ctx.notice()
@@ -153,8 +159,8 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
     streamReport() {
       const reply = resolveReply(state, null)
       const report = reply
-        ? streamReportOf(true, reply._shownCp ?? 0, reply._tgtCp ?? 0, pump.elapsedMs())
-        : lastReport ?? EMPTY_REPORT
+        ? streamReportOf(true, reply.progress?._shownCp ?? 0, reply.progress?._tgtCp ?? 0, pump.elapsedMs())
+        : (lastReport ?? EMPTY_REPORT)
       return JSON.stringify([report])
     },
 

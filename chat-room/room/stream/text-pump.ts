@@ -1,8 +1,9 @@
 // The text pump: reveals the open reply's received text at a steady pace, whole code points at a
 // time, catching up when text piles up, and ends the reply once all of it is shown.
-import type { ChatMessage, EndReason } from '../chat-message'
+import type { AnswerMessage, EndReason } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { codePointCount, stepCodePoints } from './code-points'
+import { progressOf, receivedText } from './reply-progress'
 
 export const PUMP_TICK_MS = 16
 const BACKLOG_THRESHOLD = 60
@@ -23,9 +24,9 @@ export function paceGoal(revealed: number, received: number, elapsedMs: number):
 
 export interface PumpHooks {
   /** The open reply, or null when there is none. */
-  reply(): ChatMessage | null
+  reply(): AnswerMessage | null
   /** Everything received is shown and the end has come. */
-  finish(reply: ChatMessage, reason: EndReason): void
+  finish(reply: AnswerMessage, reason: EndReason): void
   /** The tick found no reply. */
   lost(): void
 }
@@ -50,18 +51,19 @@ export function createTextPump(ctx: RoomContext, hooks: PumpHooks): TextPump {
       hooks.lost()
       return
     }
-    const received = reply._target ?? reply.content
+    const received = receivedText(reply)
+    const progress = progressOf(reply)
     if (reply.content.length >= received.length) {
-      if (reply._endReceived) hooks.finish(reply, reply._endReason ?? 'done')
+      if (progress._endReceived) hooks.finish(reply, progress._endReason ?? 'done')
       return
     }
-    const revealed = reply._shownCp ?? codePointCount(reply.content)
-    const total = reply._tgtCp ?? codePointCount(received)
+    const revealed = progress._shownCp ?? codePointCount(reply.content)
+    const total = progress._tgtCp ?? codePointCount(received)
     const goal = paceGoal(revealed, total, Date.now() - startedAt)
     // Until the end has come, a trailing high surrogate waits for its low half.
-    const step = stepCodePoints(received, reply.content.length, goal - revealed, !reply._endReceived)
-    reply._tgtCp = total
-    reply._shownCp = goal - step.left
+    const step = stepCodePoints(received, reply.content.length, goal - revealed, !progress._endReceived)
+    progress._tgtCp = total
+    progress._shownCp = goal - step.left
     if (step.at === reply.content.length) return
     reply.content = received.slice(0, step.at)
     if (Date.now() - lastNotice >= PUMP_NOTICE_GAP_MS) {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { createRoomState, newMessage } from '../room-state'
 import { decideTurnDone, stateSlotOf, textShowsTrouble, turnOf, type TroubleCheck } from './turn-done'
@@ -39,10 +38,22 @@ describe('state slot', () => {
 
 function room(roles: Array<'user' | 'ai'>) {
   const state = createRoomState()
-  for (const role of roles) state.messages.push(newMessage(state, role, role))
+  for (const role of roles) state.messages.push(newMessage(state, role === 'user' ? 'user' : 'answer', role))
   const calls: string[] = []
-  const ctx: RoomContext = { state, notice() {}, callBridge: (member) => { calls.push(member) } }
-  return { state, ctx, calls, at: (i: number) => state.messages[i] }
+  const ctx: RoomContext = {
+    state,
+    notice() {},
+    callBridge: (member) => {
+      calls.push(member)
+    },
+  }
+  const at = (i: number) => state.messages[i]
+  const reply = (i: number) => {
+    const message = at(i)
+    if (message.kind !== 'answer') throw new Error(`message ${i} is not an answer`)
+    return message
+  }
+  return { state, ctx, calls, at, reply }
 }
 
 describe('turn-done decision', () => {
@@ -54,26 +65,26 @@ describe('turn-done decision', () => {
   })
 
   it('reports "done" once per message, and nothing for the other reasons', () => {
-    const { ctx, calls, at } = room(['user', 'ai', 'ai'])
-    at(1).endReason = 'failed'
-    decideTurnDone(ctx, at(1))
-    at(1).endReason = 'done'
-    decideTurnDone(ctx, at(1))
+    const { ctx, calls, reply } = room(['user', 'ai', 'ai'])
+    reply(1).endReason = 'failed'
+    decideTurnDone(ctx, reply(1))
+    reply(1).endReason = 'done'
+    decideTurnDone(ctx, reply(1))
     expect(calls).toEqual([])
-    at(2).endReason = 'done'
-    decideTurnDone(ctx, at(2))
-    decideTurnDone(ctx, at(2))
+    reply(2).endReason = 'done'
+    decideTurnDone(ctx, reply(2))
+    decideTurnDone(ctx, reply(2))
     expect(calls).toEqual(['turnDone'])
   })
 
   it('holds the report when an AI message of the same turn shows trouble', () => {
-    const { ctx, calls, at } = room(['user', 'ai', 'ai', 'user', 'ai'])
-    const troubled = new Set<ChatMessage>([at(1)])
+    const { ctx, calls, at, reply } = room(['user', 'ai', 'ai', 'user', 'ai'])
+    const troubled = new Set([at(1)])
     const check: TroubleCheck = (m) => troubled.has(m)
-    for (const i of [2, 4]) at(i).endReason = 'done'
-    decideTurnDone(ctx, at(2), [check])
-    decideTurnDone(ctx, at(4), [check])
+    for (const i of [2, 4]) reply(i).endReason = 'done'
+    decideTurnDone(ctx, reply(2), [check])
+    decideTurnDone(ctx, reply(4), [check])
     expect(calls).toEqual(['turnDone'])
-    expect(at(4)._turnMarked).toBe(true)
+    expect(reply(4)._turnMarked).toBe(true)
   })
 })

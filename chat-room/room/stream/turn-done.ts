@@ -1,6 +1,6 @@
 // The turn-done report: once a reply ends well and nothing in its turn shows trouble, the host
 // hears that the turn is done.
-import type { ChatMessage } from '../chat-message'
+import type { AnswerMessage, ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import type { RoomState } from '../room-state'
 
@@ -45,11 +45,16 @@ export function turnOf(messages: readonly ChatMessage[], message: ChatMessage): 
 }
 
 /** Taken once per message, at its first end: `turnDone` for a reply that ended "done" in a turn without trouble. */
-export function decideTurnDone(ctx: RoomContext, message: ChatMessage, checks: readonly TroubleCheck[] = TROUBLE_CHECKS): void {
+export function decideTurnDone(
+  ctx: RoomContext,
+  message: AnswerMessage,
+  checks: readonly TroubleCheck[] = TROUBLE_CHECKS,
+): void {
   if (message._turnMarked) return
   message._turnMarked = true
   if (message.endReason !== 'done') return
-  const troubled = turnOf(ctx.state.messages, message)
-    .some((m) => m.role === 'ai' && checks.some((check) => check(m, ctx.state)))
+  const troubled = turnOf(ctx.state.messages, message).some(
+    (m) => m.role === 'ai' && checks.some((check) => check(m, ctx.state)),
+  )
   if (!troubled) ctx.callBridge('turnDone')
 }

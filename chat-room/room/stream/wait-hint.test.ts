@@ -13,7 +13,7 @@ describe('silence hint', () => {
   it('asks the turn’s messages from the newest back to the last user message', () => {
     const state = createRoomState()
     for (const content of ['旧的一轮', '问题', '搜索网页', '']) {
-      state.messages.push(newMessage(state, content === '问题' ? 'user' : 'ai', content))
+      state.messages.push(newMessage(state, content === '问题' ? 'user' : 'answer', content))
     }
     const asked: string[] = []
     const hint: ActivityHint = (m) => {

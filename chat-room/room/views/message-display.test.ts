@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage } from '../chat-message'
+import { messageOf, type ChatMessage, type MessageFields } from '../chat-message'
 import { awaitsFirstText, isDisplayed, noteText, waitLineText } from './message-display'
 
-const ai = (fields: Partial<ChatMessage> = {}): ChatMessage => ({ id: 1, role: 'ai', content: '', streaming: false, done: true, ...fields })
+const ai = (fields: MessageFields<'answer'> & { content?: string } = {}): ChatMessage =>
+  messageOf(1, 'answer', fields.content ?? '', fields)
 
 describe('isDisplayed', () => {
-  it.each<[string, Partial<ChatMessage>, boolean]>([
-    ['an answer', { content: '好的' }, true],
-    ['an empty finished reply', {}, false],
-    ['a blank reply that ended "done"', { content: ' \n', endReason: 'done' }, false],
-    ['an empty reply that failed', { endReason: 'failed' }, true],
-    ['an empty reply that was superseded', { endReason: 'superseded' }, true],
-    ['an empty reply still streaming', { streaming: true, done: false }, true],
-    ['an AI file without text', { file: { name: 'a.pdf' } }, true],
-    ['an AI picture without text', { image: 'data:image/png;base64,' }, true],
-    ['an empty user message', { role: 'user' }, true],
-    ['a superseded answer', { content: '旧的', superseded: true }, false],
-  ])('%s: %s', (_, fields, shown) => {
-    expect(isDisplayed(ai(fields))).toBe(shown)
+  it.each<[string, ChatMessage, boolean]>([
+    ['an answer', ai({ content: '好的' }), true],
+    ['an empty finished reply', ai(), false],
+    ['a blank reply that ended "done"', ai({ content: ' \n', endReason: 'done' }), false],
+    ['an empty reply that failed', ai({ endReason: 'failed' }), true],
+    ['an empty reply that was superseded', ai({ endReason: 'superseded' }), true],
+    ['an empty reply still streaming', ai({ streaming: true, done: false }), true],
+    ['an AI file without text', ai({ file: { name: 'a.pdf' } }), true],
+    ['an AI picture without text', ai({ image: 'data:image/png;base64,' }), true],
+    ['an empty user message', messageOf(1, 'user', ''), true],
+    ['a superseded answer', ai({ content: '旧的', superseded: true }), false],
+    ['a note', messageOf(1, 'note', '> 已保存'), true],
+  ])('%s: %s', (_, message, shown) => {
+    expect(isDisplayed(message)).toBe(shown)
   })
 })
 

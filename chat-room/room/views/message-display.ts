@@ -1,5 +1,5 @@
 // Which messages the room displays, and what the waiting line of an awaited reply says.
-import type { ChatMessage } from '../chat-message'
+import { fileOf, imageOf, type ChatMessage } from '../chat-message'
 import type { RoomState } from '../room-state'
 
 export const STILL_PROCESSING = '正在处理，稍等…'
@@ -12,14 +12,31 @@ const blank = (text: string | null | undefined) => !text || text.trim() === ''
  */
 export function isDisplayed(message: ChatMessage): boolean {
   if (message.superseded) return false
-  if (message.role !== 'ai' || message.streaming) return true
-  if (!blank(message.content) || message.file || message.image) return true
-  return message.endReason !== undefined && message.endReason !== 'done'
+  switch (message.kind) {
+    case 'user':
+      return true
+    case 'note':
+      return !blank(message.content)
+    case 'answer':
+      if (message.streaming || !blank(message.content) || fileOf(message) || imageOf(message)) return true
+      return message.endReason !== undefined && message.endReason !== 'done'
+  }
 }
 
 /** A note is written like a quote ("> ..."); the line shows it without the marker. */
 export function noteText(content: string): string {
   return content.startsWith('> ') ? content.slice(2) : content
+}
+
+/** The name over a group member's message; the user's own messages and notes have none. */
+export function senderOf(message: ChatMessage): string | null {
+  switch (message.kind) {
+    case 'user':
+    case 'note':
+      return null
+    case 'answer':
+      return message.groupMessage && message.senderName ? message.senderName : null
+  }
 }
 
 /** A streaming reply of which nothing is shown yet holds only the waiting line. */
