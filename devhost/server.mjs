@@ -12,11 +12,16 @@ import { galleryHtml, listPages } from './gallery-page.mjs'
 import { DIST } from '../scripts/page-inputs.mjs'
 import { viewerHostRoute } from './viewer-host.mjs'
 import { browserSiteRoute } from './browser-site.mjs'
+import { HOST, nextFreePort, parsePort, portRefusedLine, portTakenLine } from '../scripts/port-free.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DEVHOST = join(ROOT, 'devhost')
-const PORT = Number(process.env.PORT ?? 5173)
-const HOST = '127.0.0.1'
+const asked = parsePort(process.env.PORT)
+if (!('port' in asked)) {
+  console.error(asked.problem)
+  process.exit(1)
+}
+const PORT = asked.port
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -51,7 +56,11 @@ function hostTags(page) {
 /** Resolves an address path under a folder, refusing anything that climbs out of it. */
 function inside(/** @type {string} */ base, /** @type {string} */ urlPath) {
   let decoded
-  try { decoded = decodeURIComponent(urlPath) } catch { return null }
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
   const full = normalize(join(base, decoded))
   return full === base || full.startsWith(base + sep) ? full : null
 }
@@ -64,14 +73,27 @@ async function devhostScript(/** @type {string} */ name) {
   if (cached) return cached
   const entry = join(DEVHOST, `${name}.ts`)
   if (!/^[a-z0-9-]+$/.test(name) || !existsSync(entry)) return null
-  const out = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: 'es2020', write: false, logLevel: 'silent' })
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  })
   const code = out.outputFiles[0].text
   scriptCache.set(name, code)
   return code
 }
 
 /** @param {import('node:http').ServerResponse} res */
-function send(res, /** @type {number} */ status, /** @type {string | Buffer} */ body, /** @type {string} */ type, extra = {}) {
+function send(
+  res,
+  /** @type {number} */ status,
+  /** @type {string | Buffer} */ body,
+  /** @type {string} */ type,
+  extra = {},
+) {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...extra })
   res.end(body)
 }
@@ -95,7 +117,13 @@ async function handle(req, res) {
   }
   if (path.startsWith('/devhost/samples/')) {
     const file = inside(join(DEVHOST, 'samples'), path.slice('/devhost/samples/'.length))
-    if (file && existsSync(file)) return send(res, 200, await readFile(file), TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream')
+    if (file && existsSync(file))
+      return send(
+        res,
+        200,
+        await readFile(file),
+        TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream',
+      )
     return send(res, 404, 'not found', TYPES['.txt'])
   }
 
@@ -111,14 +139,24 @@ async function handle(req, res) {
   return send(res, 200, await readFile(file), type)
 }
 
-if (!existsSync(DIST)) console.warn('dist/ is missing: run `npm run build` first (npm start does).')
-
-createServer((req, res) => {
+const server = createServer((req, res) => {
   handle(req, res).catch((err) => {
     console.error('devhost:', err)
     if (!res.headersSent) send(res, 500, 'stand-in host error', TYPES['.txt'])
     else res.end()
   })
-}).listen(PORT, HOST, () => {
+})
+// A busy or forbidden port is said in one line, not a stack trace.
+server.on('error', async (/** @type {NodeJS.ErrnoException} */ err) => {
+  if (err.syscall !== 'listen') throw err
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? portTakenLine(PORT, await nextFreePort(PORT))
+      : portRefusedLine(PORT, err.code ?? 'error'),
+  )
+  process.exit(1)
+})
+server.listen(PORT, HOST, () => {
+  if (!existsSync(DIST)) console.warn('dist/ is missing: run `npm run build` first (npm start does).')
   console.log(`Kez stand-in host: gallery at http://${HOST}:${PORT}/`)
 })

@@ -1,11 +1,11 @@
 // @ts-check
 // Runs before start and test on a fresh clone: installs packages when missing or older than the lock file,
-// and (with --browser) checks that Chromium is there. Needs only Node.
+// and (with --browser) checks that Chromium and the fonts page tests draw with are there. Needs only Node.
 import { execSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
+import { installLine, missingSystemPackages } from './system-packages.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const lock = join(root, 'package-lock.json')
@@ -17,7 +17,11 @@ if (stale) {
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
-  console.error(CHROMIUM_MISSING)
-  process.exit(1)
+if (process.argv.includes('--browser')) {
+  const missing = missingSystemPackages()
+  // Without the browser nothing runs; without a font the tests run and the pages draw boxes.
+  const noBrowser = missing.some((p) => p.name === 'chromium')
+  if (missing.length)
+    console.error(installLine(missing) + (noBrowser ? ', or set CHROMIUM_PATH to a Chromium executable.' : ''))
+  if (noBrowser) process.exit(1)
 }
