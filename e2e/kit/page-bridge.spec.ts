@@ -12,7 +12,10 @@ test.describe('page bridge client on the kit demo', () => {
 
     await expect.poll(async () => (await d.calls()).length).toBe(2)
     const calls = await d.calls()
-    expect(calls.map((c) => [c.method, c.args])).toEqual([['demo.answer', '{"text":"你好"}'], ['demo.answer', '{"text":"你好"}']])
+    expect(calls.map((c) => [c.method, c.args])).toEqual([
+      ['demo.answer', '{"text":"你好"}'],
+      ['demo.answer', '{"text":"你好"}'],
+    ])
     expect(calls[0].id).toMatch(/^cb1_\d{13}$/)
     expect(calls[1].id).toMatch(/^cb2_\d{13}$/)
     await expect.poll(d.pending).toBe(0)
@@ -39,7 +42,14 @@ test.describe('page bridge client on the kit demo', () => {
     await scriptHost(page, { 'demo.badJson': { raw: '{"ok":tru' } })
     await page.goto(DEMO)
     const d = demo(page)
-    const parserMessage = await page.evaluate(() => { try { JSON.parse('{"ok":tru'); return '' } catch (e) { return (e as Error).message } })
+    const parserMessage = await page.evaluate(() => {
+      try {
+        JSON.parse('{"ok":tru')
+        return ''
+      } catch (e) {
+        return (e as Error).message
+      }
+    })
     await page.getByText('应答不是 JSON').click()
     await expect(d.callLine('应答不是 JSON')).toHaveText(`失败：bad-json: ${parserMessage}`)
     expect(await d.pending()).toBe(0)

@@ -10,14 +10,31 @@ test.describe('icons', () => {
     await page.goto(ICON_PAGE)
     await expect(page.locator('[data-icon]')).toHaveCount(ICON_NAMES.length)
     await expect(page.locator('[data-icon] svg:not(:has(path))')).toHaveCount(0)
-    const boxes = await page.evaluate((names) => names.map((name) => {
-      const svgs = [...document.querySelectorAll<SVGSVGElement>(`[data-icon="${name}"] svg`)]
-      const paths = svgs.flatMap((svg) => [...svg.querySelectorAll('path')])
-      const union = paths.map((p) => p.getBBox()).reduce((a, b) => ({
-        x1: Math.min(a.x1, b.x), y1: Math.min(a.y1, b.y), x2: Math.max(a.x2, b.x + b.width), y2: Math.max(a.y2, b.y + b.height),
-      }), { x1: Infinity, y1: Infinity, x2: -Infinity, y2: -Infinity })
-      return { name, svgs: svgs.map((s) => `${s.getAttribute('width')}/${s.getAttribute('stroke-width')}`), paths: paths.length, ...union }
-    }), [...ICON_NAMES])
+    const boxes = await page.evaluate(
+      (names) =>
+        names.map((name) => {
+          const svgs = [...document.querySelectorAll<SVGSVGElement>(`[data-icon="${name}"] svg`)]
+          const paths = svgs.flatMap((svg) => [...svg.querySelectorAll('path')])
+          const union = paths
+            .map((p) => p.getBBox())
+            .reduce(
+              (a, b) => ({
+                x1: Math.min(a.x1, b.x),
+                y1: Math.min(a.y1, b.y),
+                x2: Math.max(a.x2, b.x + b.width),
+                y2: Math.max(a.y2, b.y + b.height),
+              }),
+              { x1: Infinity, y1: Infinity, x2: -Infinity, y2: -Infinity },
+            )
+          return {
+            name,
+            svgs: svgs.map((s) => `${s.getAttribute('width')}/${s.getAttribute('stroke-width')}`),
+            paths: paths.length,
+            ...union,
+          }
+        }),
+      [...ICON_NAMES],
+    )
     for (const box of boxes) {
       expect(box.svgs, box.name).toEqual(['24/1.75', '18/1.5'])
       expect(box.paths, box.name).toBeGreaterThan(0)
@@ -31,20 +48,24 @@ test.describe('icons', () => {
 
   test('a page with one sheet and one icon loads only that drawing', async ({ page }) => {
     const chunks: string[] = []
-    page.on('request', (req) => { if (drawingChunk.test(new URL(req.url()).pathname)) chunks.push(req.url()) })
+    page.on('request', (req) => {
+      if (drawingChunk.test(new URL(req.url()).pathname)) chunks.push(req.url())
+    })
     await page.goto(MINIMAL_PAGE)
-    await expect(page.locator('.open-sheet svg path')).not.toHaveCount(0)
+    await expect(page.locator('.kz-demo-open-sheet svg path')).not.toHaveCount(0)
     await page.waitForLoadState('networkidle')
     expect(chunks).toHaveLength(1)
     expect(chunks[0]).toMatch(/\/more-[\w-]+\.js$/)
   })
 
-  test('the caller\'s attributes reach the svg; unlabelled icons are hidden; unknown names draw an empty box', async ({ page }) => {
+  test("the caller's attributes reach the svg; unlabelled icons are hidden; unknown names draw an empty box", async ({
+    page,
+  }) => {
     await page.goto(ICON_PAGE)
     const labelled = page.getByRole('img', { name: '搜索' })
     await expect(labelled.locator('path')).not.toHaveCount(0)
-    await expect(labelled).toHaveClass(/kez-icon/)
-    await expect(labelled).toHaveClass(/lens/)
+    await expect(labelled).toHaveClass(/kz-icon/)
+    await expect(labelled).toHaveClass(/kz-demo-lens/)
     await expect(labelled).not.toHaveAttribute('aria-hidden')
     const plain = page.getByTestId('plain-icon')
     await expect(plain.locator('path')).not.toHaveCount(0)

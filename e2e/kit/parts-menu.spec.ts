@@ -10,10 +10,11 @@ test.use({ viewport: { width: 393, height: 851 } })
 const anchorOf = (page: Page, spot: string) => page.getByTestId(`menu-anchor-${spot}`)
 const menu = (page: Page) => page.locator('.kez-action-menu')
 const entry = (page: Page, label: string) => menu(page).getByRole('menuitem', { name: label, exact: true })
-const globals = (page: Page) => page.evaluate(() => ({
-  depth: (window as unknown as { __kezDepth: number }).__kezDepth,
-  entry: history.state as unknown,
-}))
+const globals = (page: Page) =>
+  page.evaluate(() => ({
+    depth: (window as unknown as { __kezDepth: number }).__kezDepth,
+    entry: history.state as unknown,
+  }))
 const kezBack = (page: Page) => page.evaluate(() => (window as unknown as { KezBack: () => boolean }).KezBack())
 
 async function openAt(page: Page, spot: string): Promise<void> {
@@ -39,7 +40,13 @@ async function placement(page: Page, spot: string) {
 
 async function expectPlacedByRule(page: Page, spot: string): Promise<void> {
   const { anchor, box, up, viewport } = await placement(page, spot)
-  const rule = placeMenu({ anchor, width: 154, height: box.height, viewportWidth: viewport.width, viewportHeight: viewport.height })
+  const rule = placeMenu({
+    anchor,
+    width: 154,
+    height: box.height,
+    viewportWidth: viewport.width,
+    viewportHeight: viewport.height,
+  })
   expect({ left: box.left, top: box.top, up }, spot).toEqual(rule)
   expect(box.width).toBe(154)
   expect(box.left).toBeGreaterThanOrEqual(8)
@@ -49,7 +56,9 @@ async function expectPlacedByRule(page: Page, spot: string): Promise<void> {
 }
 
 test.describe('action menu', () => {
-  test('at every edge and corner it lies inside the screen by the placement rule, above the anchor near the bottom', async ({ page }) => {
+  test('at every edge and corner it lies inside the screen by the placement rule, above the anchor near the bottom', async ({
+    page,
+  }) => {
     await page.goto(MENU_PAGE)
     for (const spot of SPOTS) {
       await openAt(page, spot)
@@ -60,16 +69,20 @@ test.describe('action menu', () => {
     }
   })
 
-  test('is a labelled menu at the end of the body only while open, its entries buttons with tooltips', async ({ page }) => {
+  test('is a labelled menu at the end of the body only while open, its entries buttons with tooltips', async ({
+    page,
+  }) => {
     await page.goto(MENU_PAGE)
     await expect(page.locator('.kez-action-catcher')).toHaveCount(0)
     await openAt(page, 'top-right')
     const m = page.getByRole('menu', { name: '更多操作 top-right' })
     await expect(m).toHaveAttribute('tabindex', '-1')
-    expect(await page.evaluate(() => {
-      const last = [...document.body.children].slice(-2)
-      return last.map((el) => el.className)
-    })).toEqual(['kez-action-catcher', 'kez-action-menu'])
+    expect(
+      await page.evaluate(() => {
+        const last = [...document.body.children].slice(-2)
+        return last.map((el) => el.className)
+      }),
+    ).toEqual(['kez-action-catcher', 'kez-action-menu'])
     await expect(m.getByRole('menuitem')).toHaveText(['编辑', '置顶', '分享', '删除', '举报'])
     await expect(entry(page, '删除')).toHaveClass('danger')
     await expect(entry(page, '删除')).toHaveAttribute('title', '删除')
@@ -83,8 +96,14 @@ test.describe('action menu', () => {
   test('arrow keys, Home and End move over the enabled entries only, wrapping round', async ({ page }) => {
     await page.goto(MENU_PAGE)
     const steps: [string, string][] = [
-      ['ArrowDown', '编辑'], ['ArrowDown', '分享'], ['ArrowDown', '删除'], ['ArrowDown', '编辑'],
-      ['ArrowUp', '删除'], ['Home', '编辑'], ['End', '删除'], ['ArrowUp', '分享'],
+      ['ArrowDown', '编辑'],
+      ['ArrowDown', '分享'],
+      ['ArrowDown', '删除'],
+      ['ArrowDown', '编辑'],
+      ['ArrowUp', '删除'],
+      ['Home', '编辑'],
+      ['End', '删除'],
+      ['ArrowUp', '分享'],
     ]
     await openAt(page, 'left')
     for (const [key, label] of steps) {
@@ -100,7 +119,9 @@ test.describe('action menu', () => {
     expect(await page.evaluate(() => scrollY)).toBe(0)
   })
 
-  test('Escape, the catcher and a chosen entry close it through the back stack and give the focus back', async ({ page }) => {
+  test('Escape, the catcher and a chosen entry close it through the back stack and give the focus back', async ({
+    page,
+  }) => {
     await page.goto(MENU_PAGE)
     const ways: [string, () => Promise<unknown>][] = [
       ['Escape', () => page.keyboard.press('Escape')],
@@ -115,12 +136,12 @@ test.describe('action menu', () => {
       await expect(anchorOf(page, 'right'), way).toBeFocused()
       await expect.poll(() => globals(page), way).toEqual({ depth: 0, entry: { kezDepth: 0 } })
     }
-    await expect(page.locator('.menu-picked')).toHaveText('share')
+    await expect(page.locator('.kz-demo-picked')).toHaveText('share')
     // A disabled entry chooses nothing.
     await openAt(page, 'right')
     await entry(page, '置顶').click({ force: true })
     await expect(menu(page)).toBeVisible()
-    await expect(page.locator('.menu-picked')).toHaveText('share')
+    await expect(page.locator('.kz-demo-picked')).toHaveText('share')
     expect(await kezBack(page)).toBe(true)
   })
 

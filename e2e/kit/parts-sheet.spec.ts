@@ -1,7 +1,9 @@
 import { PARTS, expect, parts, test } from './parts-page'
 
 test.describe('bottom sheet on the parts demo', () => {
-  test('opens as a labelled dialog one layer deep, focusing its field and locking the page scroll', async ({ page }) => {
+  test('opens as a labelled dialog one layer deep, focusing its field and locking the page scroll', async ({
+    page,
+  }) => {
     await page.goto(PARTS)
     const p = parts(page)
     await page.getByText('打开弹层', { exact: true }).click()
@@ -13,14 +15,19 @@ test.describe('bottom sheet on the parts demo', () => {
     await expect(dialog.locator('.bs-grab')).toBeVisible()
     const { maxHeight, radius } = await p.sheet.evaluate((el) => {
       const s = getComputedStyle(el)
-      return { maxHeight: s.maxHeight, radius: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius] }
+      return {
+        maxHeight: s.maxHeight,
+        radius: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius],
+      }
     })
     expect(maxHeight).toBe(`${844 * 0.7}px`)
     expect(radius).toEqual(['24px', '24px', '0px'])
     expect(await p.globals()).toEqual({ depth: 1, entry: { kezDepth: 1 }, overflow: 'hidden' })
   })
 
-  test('closes on the back key, the browser back, the close button and the mask, never on the panel', async ({ page }) => {
+  test('closes on the back key, the browser back, the close button and the mask, never on the panel', async ({
+    page,
+  }) => {
     await page.goto(PARTS)
     const p = parts(page)
     const ways: [string, () => Promise<unknown>][] = [
@@ -48,10 +55,12 @@ test.describe('bottom sheet on the parts demo', () => {
   })
 })
 
-test('a sheet that is not dismissible has no close button and ignores its mask, yet the back key closes it', async ({ page }) => {
+test('a sheet that is not dismissible has no close button and ignores its mask, yet the back key closes it', async ({
+  page,
+}) => {
   await page.goto(PARTS)
   const p = parts(page)
-  const sheet = page.locator('.locked-sheet')
+  const sheet = page.locator('.kz-demo-locked-sheet')
   await page.getByText('打开不可关闭的弹层').click()
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.bs-x')).toHaveCount(0)

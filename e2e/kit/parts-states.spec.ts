@@ -1,7 +1,9 @@
 import { PARTS, expect, test } from './parts-page'
 import { gotoWithStoppedClock } from './demo-page'
 
-interface PartsWindow { __parts: { confirmDanger(q: { title: string; message: string; okText: string }): Promise<true> } }
+interface PartsWindow {
+  __parts: { confirmDanger(q: { title: string; message: string; okText: string }): Promise<true> }
+}
 
 test('error state retries once, reads "重试中…" and cannot be pressed while busy', async ({ page }) => {
   await gotoWithStoppedClock(page, PARTS)
@@ -12,13 +14,13 @@ test('error state retries once, reads "重试中…" and cannot be pressed while
   await retry.click()
   await expect(retry).toHaveText('重试中…')
   await expect(retry).toBeDisabled()
-  await expect(page.locator('.retries')).toHaveText('1')
+  await expect(page.locator('.kz-demo-retries')).toHaveText('1')
   await page.clock.runFor(1000)
   await expect(retry).toHaveText('重试')
   await expect(retry).toBeEnabled()
   // An empty retry label leaves no button; an empty icon leaves no mark.
-  await expect(page.locator('.err-plain button')).toHaveCount(0)
-  await expect(page.locator('.es-plain .es-mark')).toHaveCount(0)
+  await expect(page.locator('.kz-demo-err-plain button')).toHaveCount(0)
+  await expect(page.locator('.kz-demo-es-plain .es-mark')).toHaveCount(0)
   await expect(page.locator('.es').first().locator('.es-mark')).toHaveText('◇')
 })
 
@@ -34,11 +36,11 @@ test('selection bar: select-all switches its label, and the bar never picks by i
 
   await all.click()
   await expect(all).toHaveText('取消全选')
-  await expect(page.locator('.file-row', { hasText: '✓' })).toHaveCount(3)
+  await expect(page.locator('.kz-demo-file-row', { hasText: '✓' })).toHaveCount(3)
   await expect(del).toBeEnabled()
   await all.click()
   await expect(all).toHaveText('全选')
-  await expect(page.locator('.file-row', { hasText: '✓' })).toHaveCount(0)
+  await expect(page.locator('.kz-demo-file-row', { hasText: '✓' })).toHaveCount(0)
 })
 
 test.describe('danger confirmation', () => {
@@ -46,27 +48,33 @@ test.describe('danger confirmation', () => {
     await page.goto(PARTS)
     const bar = page.getByRole('toolbar', { name: '批量操作' })
     await page.getByText('合同.pdf').click()
-    const dialog = page.locator('.kez-confirm-danger')
+    const dialog = page.locator('.kz-confirm-danger')
 
     await bar.getByRole('button', { name: '删除' }).click()
     await expect(dialog).toContainText('删除文件')
     await expect(dialog).toContainText('删除所选的 1 个文件？')
     await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.outcome')).toHaveText('已取消')
-    await expect(page.locator('.file-row', { hasText: '✓' })).toHaveCount(1)
+    await expect(page.locator('.kz-demo-outcome')).toHaveText('已取消')
+    await expect(page.locator('.kz-demo-file-row', { hasText: '✓' })).toHaveCount(1)
 
     await bar.getByRole('button', { name: '删除' }).click()
     await dialog.getByRole('button', { name: '删除' }).click()
-    await expect(page.locator('.outcome')).toHaveText('已删除 1 项')
-    await expect(page.locator('.file-row', { hasText: '✓' })).toHaveCount(0)
+    await expect(page.locator('.kz-demo-outcome')).toHaveText('已删除 1 项')
+    await expect(page.locator('.kz-demo-file-row', { hasText: '✓' })).toHaveCount(0)
   })
 
   test('resolves true on confirm and rejects on cancel', async ({ page }) => {
     await page.goto(PARTS)
-    const ask = () => page.evaluate(() => (window as unknown as PartsWindow).__parts
-      .confirmDanger({ title: '清空', message: '清空回收站？', okText: '清空' })
-      .then((v) => ({ ok: v }), (e: unknown) => ({ failed: String(e) })))
-    const dialog = page.locator('.kez-confirm-danger')
+    const ask = () =>
+      page.evaluate(() =>
+        (window as unknown as PartsWindow).__parts
+          .confirmDanger({ title: '清空', message: '清空回收站？', okText: '清空' })
+          .then(
+            (v) => ({ ok: v }),
+            (e: unknown) => ({ failed: String(e) }),
+          ),
+      )
+    const dialog = page.locator('.kz-confirm-danger')
 
     const confirmed = ask()
     await dialog.getByRole('button', { name: '清空' }).click()
@@ -82,7 +90,7 @@ test.describe('danger confirmation', () => {
 test('tabs and chips select through the caller; offline tabs are inert; action tabs only change', async ({ page }) => {
   await page.goto(PARTS)
   const tabs = page.getByTestId('demo-tabs')
-  const log = page.locator('.tab-log')
+  const log = page.locator('.kz-demo-tab-log')
   await expect(tabs.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(tabs.getByRole('tab', { name: '未读' }).locator('.page-tab-count')).toHaveText('0')
   await expect(tabs.getByRole('tab', { name: '归档' }).locator('.page-tab-count')).toHaveCount(0)

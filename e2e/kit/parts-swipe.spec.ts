@@ -5,8 +5,8 @@ const SWIPE_PAGE = '/pages/kit/parts-demo/index.html?part=swipe'
 
 test.use({ viewport: { width: 393, height: 851 }, hasTouch: true })
 
-const activeKey = (page: Page) => page.locator('.swipe-active')
-const panel = (page: Page) => page.locator('.swipe-panel')
+const activeKey = (page: Page) => page.locator('.kz-demo-swipe-active')
+const panel = (page: Page) => page.locator('.kz-demo-swipe-panel')
 
 // One finger from `from`, moved in even steps by (dx, dy), then lifted; `midway` runs before the lift.
 async function swipe(
@@ -34,7 +34,8 @@ async function centreOf(page: Page, testid: string): Promise<{ x: number; y: num
 
 async function openAt(page: Page, key: string): Promise<CDPSession> {
   await page.goto(SWIPE_PAGE)
-  if (key !== 'feed') await page.getByTestId('swipe-tabs').getByRole('tab').nth(['feed', 'notes', 'files', 'saved'].indexOf(key)).click()
+  if (key !== 'feed')
+    await page.getByTestId('swipe-tabs').getByRole('tab').nth(['feed', 'notes', 'files', 'saved'].indexOf(key)).click()
   await expect(activeKey(page)).toHaveText(key)
   return page.context().newCDPSession(page)
 }
@@ -91,14 +92,14 @@ test('a swipe that starts in a text field or a no-swipe strip does not switch', 
 test('an avatar whose picture fails shows its initial once the caller clears the picture', async ({ page }) => {
   await page.goto('/pages/kit/parts-demo/index.html?part=avatar')
   const broken = page.getByTestId('avatar-broken')
-  await expect(page.locator('.avatar-errors')).toHaveText('1')
+  await expect(page.locator('.kz-demo-avatar-errors')).toHaveText('1')
   await expect(broken.locator('img')).toHaveCount(0)
   await expect(broken).toHaveText('坏')
   await expect(page.getByTestId('avatar-rounded').locator('img')).toHaveJSProperty('naturalWidth', 40)
   await expect(page.getByTestId('avatar-empty-initial')).toHaveText('我')
   await expect(page.getByTestId('avatar-circle')).toHaveCSS('border-radius', '50%')
 
-  await page.locator('.avatar-retry').click()
-  await expect(page.locator('.avatar-errors')).toHaveText('2')
+  await page.locator('.kz-demo-avatar-retry').click()
+  await expect(page.locator('.kz-demo-avatar-errors')).toHaveText('2')
   await expect(broken).toHaveText('坏')
 })

@@ -1,19 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TABLES, type Table } from './tables'
-import { lookUp } from './translate'
+import { lookUp } from './look-up'
 import { langFromStorage } from './lang'
 
 function leaves(node: unknown, prefix = ''): [string, unknown][] {
   return Object.entries(node as Record<string, unknown>).flatMap(([name, value]) =>
-    value !== null && typeof value === 'object' ? leaves(value, `${prefix}${name}.`) : [[`${prefix}${name}`, value] as [string, unknown]])
+    value !== null && typeof value === 'object'
+      ? leaves(value, `${prefix}${name}.`)
+      : [[`${prefix}${name}`, value] as [string, unknown]],
+  )
 }
 const placeholders = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort()
 
 const SECTION_KEYS: [string, number][] = [
-  ['common', 13], ['app', 5], ['chat', 5], ['dock', 7], ['modeSheet', 1], ['approval', 3], ['sidebar', 178],
-  ['feed', 270], ['shop', 158], ['settings', 87], ['profile', 3], ['workbench', 310], ['market', 75],
-  ['localDetail', 16], ['marketPack', 20], ['assets', 27], ['vault', 98], ['library', 107], ['fileType', 13],
-  ['tc3', 84], ['tc2', 51], ['friendAdd', 53],
+  ['common', 13],
+  ['app', 5],
+  ['chat', 5],
+  ['dock', 7],
+  ['modeSheet', 1],
+  ['approval', 3],
+  ['sidebar', 178],
+  ['feed', 270],
+  ['shop', 158],
+  ['settings', 87],
+  ['profile', 3],
+  ['workbench', 310],
+  ['market', 75],
+  ['localDetail', 16],
+  ['marketPack', 20],
+  ['assets', 27],
+  ['vault', 98],
+  ['library', 107],
+  ['fileType', 13],
+  ['tc3', 84],
+  ['tc2', 51],
+  ['friendAdd', 53],
 ]
 
 describe('the two tables', () => {
@@ -34,15 +55,22 @@ describe('the two tables', () => {
 
   it('give each key the same placeholders in both languages', () => {
     const enByKey = new Map(en)
-    const differing = zh.filter(([key, text]) => placeholders(text as string).join() !== placeholders(enByKey.get(key) as string).join())
+    const differing = zh.filter(
+      ([key, text]) => placeholders(text as string).join() !== placeholders(enByKey.get(key) as string).join(),
+    )
     expect(differing.map(([key]) => key)).toEqual([])
     expect(zh.filter(([, text]) => placeholders(text as string).length > 0)).toHaveLength(117)
   })
 
   it('hold markup only in the add-friend hints, and lists only in their tags', () => {
-    const marked = zh.concat(en).filter(([, text]) => /[<>]/.test(text as string)).map(([key]) => key)
-    expect(new Set(marked)).toEqual(new Set(['nearby', 'bottle', 'soul', 'network', 'business', 'play'].map((m) => `friendAdd.modes.${m}.hint`)))
-    for (const mode of ['nearby', 'bottle', 'soul', 'network', 'business', 'play']) {
+    const marked = zh
+      .concat(en)
+      .filter(([, text]) => /[<>]/.test(text as string))
+      .map(([key]) => key)
+    expect(new Set(marked)).toEqual(
+      new Set(['nearby', 'bottle', 'soul', 'network', 'business', 'play'].map((m) => `friendAdd.modes.${m}.hint`)),
+    )
+    for (const mode of ['nearby', 'bottle', 'soul', 'network', 'business', 'play'] as const) {
       for (const table of [TABLES.zh, TABLES.en]) {
         const tags = lookUp({ zh: table, en: table }, 'zh', `friendAdd.modes.${mode}.tags`)
         expect(tags.split(',').filter(Boolean).length, mode).toBeGreaterThan(1)
@@ -93,16 +121,44 @@ describe('the language', () => {
   })
 
   it.each([
-    ['en', 'en'], ['zh', 'zh'], ['EN', 'zh'], ['fr', 'zh'], ['', 'zh'], [null, 'zh'],
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['EN', 'zh'],
+    ['fr', 'zh'],
+    ['', 'zh'],
+    [null, 'zh'],
   ] as const)('stored %j reads as %s', (stored, want) => {
     expect(langFromStorage(() => ({ getItem: () => stored }))).toBe(want)
   })
 
   it('is Chinese when storage throws or is absent', () => {
-    expect(langFromStorage(() => ({ getItem: () => { throw new Error('denied') } }))).toBe('zh')
-    expect(langFromStorage(() => { throw new Error('no storage') })).toBe('zh')
+    expect(
+      langFromStorage(() => ({
+        getItem: () => {
+          throw new Error('denied')
+        },
+      })),
+    ).toBe('zh')
+    expect(
+      langFromStorage(() => {
+        throw new Error('no storage')
+      }),
+    ).toBe('zh')
     expect(langFromStorage(() => undefined)).toBe('zh')
   })
+
+  it.each(['zh', 'en'])(
+    "gives the kit's parts the texts of the shared section as translate does, in %s",
+    async (lang) => {
+      vi.stubGlobal('localStorage', { getItem: () => lang })
+      const { translate } = await import('./translate')
+      const { commonText } = await import('./common-texts')
+      const names = Object.keys(TABLES.zh.common) as (keyof typeof TABLES.zh.common)[]
+      const keys = names.map((name) => `common.${name}` as const)
+      expect(keys.map((key) => commonText(key))).toEqual(keys.map((key) => translate(key)))
+      expect(commonText('common.close')).toBe(lang === 'en' ? 'Close' : '关闭')
+    },
+  )
 
   it('is read once, when the catalogue loads', async () => {
     let stored = 'en'

@@ -1,2 +1,2 @@
-export { translate } from './translate'
+export { translate, type CatalogueKey } from './translate'
 export { currentLang, LANG_KEY, type Lang } from './lang'

@@ -21,34 +21,40 @@ import * as fileType from './sections/fileType'
 import * as tc3 from './sections/tc3'
 import * as tc2 from './sections/tc2'
 import * as friendAdd from './sections/friendAdd'
+import type { SameKeys } from './texts'
 
 export type Table = { readonly [section: string]: unknown }
 
-export const TABLES: { readonly zh: Table; readonly en: Table } = {
-  zh: {
-    common: common.zh,
-    app: app.zh,
-    chat: chat.zh,
-    dock: dock.zh,
-    modeSheet: modeSheet.zh,
-    approval: approval.zh,
-    sidebar: sidebar.zh,
-    feed: feed.zh,
-    shop: shop.zh,
-    settings: settings.zh,
-    profile: profile.zh,
-    workbench: workbench.zh,
-    market: market.zh,
-    localDetail: localDetail.zh,
-    marketPack: marketPack.zh,
-    assets: assets.zh,
-    vault: vault.zh,
-    library: library.zh,
-    fileType: fileType.zh,
-    tc3: tc3.zh,
-    tc2: tc2.zh,
-    friendAdd: friendAdd.zh,
-  },
+const ZH = {
+  common: common.zh,
+  app: app.zh,
+  chat: chat.zh,
+  dock: dock.zh,
+  modeSheet: modeSheet.zh,
+  approval: approval.zh,
+  sidebar: sidebar.zh,
+  feed: feed.zh,
+  shop: shop.zh,
+  settings: settings.zh,
+  profile: profile.zh,
+  workbench: workbench.zh,
+  market: market.zh,
+  localDetail: localDetail.zh,
+  marketPack: marketPack.zh,
+  assets: assets.zh,
+  vault: vault.zh,
+  library: library.zh,
+  fileType: fileType.zh,
+  tc3: tc3.zh,
+  tc2: tc2.zh,
+  friendAdd: friendAdd.zh,
+} as const
+
+/** The Chinese table: every key the catalogue holds is a dotted path to one of its texts. */
+export type ZhTable = typeof ZH
+
+export const TABLES: { readonly zh: ZhTable; readonly en: SameKeys<ZhTable> } = {
+  zh: ZH,
   en: {
     common: common.en,
     app: app.en,

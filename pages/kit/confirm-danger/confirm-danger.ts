@@ -13,8 +13,8 @@ export async function confirmDanger({ title, message, okText }: DangerQuestion):
     title,
     message,
     confirmButtonText: okText,
-    confirmButtonColor: 'var(--kz-danger, #e5484d)',
-    className: 'kez-confirm-danger',
+    confirmButtonColor: 'var(--kz-danger)',
+    className: 'kz-confirm-danger',
     closeOnPopstate: false,
   })
   return true

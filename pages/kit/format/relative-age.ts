@@ -1,9 +1,10 @@
+import type { CatalogueKey } from '../catalogue'
 import { numberOf, two } from './number-of'
 
-export type RelativeAge = { key: string; n?: number } | { text: string }
+export type RelativeAge = { key: CatalogueKey; n?: number } | { text: string }
 
 /** How the catalogue turns a key into text; pages pass the kit's `translate`. */
-export type Translate = (key: string, params?: Record<string, unknown>) => string
+export type Translate = (key: CatalogueKey, params?: Record<string, unknown>) => string
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
