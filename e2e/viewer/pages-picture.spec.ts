@@ -27,7 +27,12 @@ test.describe('picture page', () => {
       await expect(img).toHaveAttribute('src', `/doc/file.${ext}`)
       await expect(page.locator('#vw-status')).toHaveCount(0)
       const box = (await img.boundingBox())!
-      const layout = await page.evaluate(() => ({ width: innerWidth, height: innerHeight, ground: getComputedStyle(document.body).backgroundColor, zoom: getComputedStyle(document.documentElement).getPropertyValue('--vw-zoom').trim() }))
+      const layout = await page.evaluate(() => ({
+        width: innerWidth,
+        height: innerHeight,
+        ground: getComputedStyle(document.body).backgroundColor,
+        zoom: getComputedStyle(document.documentElement).getPropertyValue('--vw-zoom').trim(),
+      }))
       expect(layout).toMatchObject({ width: 980, ground: 'rgb(17, 17, 17)', zoom: '2.75' })
       if (ext === 'svg') {
         await expect(img).toHaveClass('svg')
@@ -40,8 +45,12 @@ test.describe('picture page', () => {
   }
 
   test.describe('a picture larger than the screen', () => {
-    const TALL = '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="6000"><rect width="1000" height="6000" fill="#1456f0"/></svg>'
-    for (const [ext, fits] of [['png', 'is held to the screen both ways'], ['svg', 'of class svg fills the width, its height unlimited']]) {
+    const TALL =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="6000"><rect width="1000" height="6000" fill="#1456f0"/></svg>'
+    for (const [ext, fits] of [
+      ['png', 'is held to the screen both ways'],
+      ['svg', 'of class svg fills the width, its height unlimited'],
+    ]) {
       test(`${ext}: ${fits}`, async ({ page }) => {
         await page.route('**/doc/file.*', (route) => route.fulfill({ contentType: 'image/svg+xml', body: TALL }))
         await open(page, 'imgweb', { doc: 'pic.png', ext, name: `tall.${ext}` })
@@ -57,14 +66,43 @@ test.describe('picture page', () => {
     }
   })
 
-  // A picture cut short (broken.png) still draws what it has; these do not draw at all.
-  for (const doc of ['pages-not-a-picture.png', 'empty.txt']) {
+  // Pictures that draw nothing: not a picture at all, empty, or cut short before their first pixel
+  // (the engine reads their size, fires load, and leaves the ground bare).
+  const DRAW_NOTHING: [string, string][] = [
+    ['pages-not-a-picture.png', 'png'],
+    ['empty.txt', 'png'],
+    ['broken-empty.png', 'png'],
+    ['broken.png', 'png'],
+    ['broken.jpg', 'jpg'],
+    ['broken.webp', 'webp'],
+  ]
+  for (const [doc, ext] of DRAW_NOTHING) {
     test(`${doc}: the failure card with the file name`, async ({ page }) => {
-      await open(page, 'imgweb', { doc, ext: 'png', name: '坏图.png' })
-      await failure(page, '无法显示此图片', '坏图.png')
+      await open(page, 'imgweb', { doc, ext, name: `坏图.${ext}` })
+      await failure(page, '无法显示此图片', `坏图.${ext}`)
       await expect(page.locator('body > :first-child')).toHaveId('vw-status')
     })
   }
+
+  test('a picture cut short after its first rows shows what it has, with no card', async ({ page }) => {
+    // Set after the page's own load handler has run: a capturing listener runs first, the timer after.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (e) => {
+          if ((e.target as Element).id === 'img')
+            setTimeout(() => {
+              ;(window as unknown as { __shown: boolean }).__shown = true
+            }, 0)
+        },
+        true,
+      )
+    })
+    await open(page, 'imgweb', { doc: 'broken-part.png', ext: 'png', name: 'part.png' })
+    await page.waitForFunction(() => (window as unknown as { __shown?: boolean }).__shown === true)
+    expect(await page.locator('#img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(320)
+    await expect(page.locator('#vw-status')).toHaveCount(0)
+  })
 
   test('a picture the host does not have shows the same card', async ({ page, guards }) => {
     guards.allowConsole(/status of 404/)
@@ -75,18 +113,27 @@ test.describe('picture page', () => {
 
 test.describe('unsupported-format page', () => {
   test('names the file and, for old slides, says how to re-save them', async ({ page }) => {
-    await open(page, 'unsupported', { doc: 'unknown.bin', ext: 'pps', name: '年度汇报_final_version_2024_很长很长的文件名.pps' })
+    await open(page, 'unsupported', {
+      doc: 'unknown.bin',
+      ext: 'pps',
+      name: '年度汇报_final_version_2024_很长很长的文件名.pps',
+    })
     await expect(page).toHaveTitle('未知格式')
     await expect(page.getByRole('heading')).toHaveText('Tobrel 无法识别此格式')
     await expect(page.locator('#fname')).toHaveText('年度汇报_final_version_2024_很长很长的文件名.pps')
     await expect(page.locator('#fname')).toHaveCSS('font-weight', '700')
-    await expect(page.locator('#hint')).toHaveText('This is a legacy Office format (.pps). If you re-save it as .pptx, Tobrel can display it.')
-    await expect(page.getByRole('button', { name: '以文本查看' })).toHaveAccessibleDescription('如果不是文本，可能会看到乱码。')
+    await expect(page.locator('#hint')).toHaveText(
+      'This is a legacy Office format (.pps). If you re-save it as .pptx, Tobrel can display it.',
+    )
+    await expect(page.getByRole('button', { name: '以文本查看' })).toHaveAccessibleDescription(
+      '如果不是文本，可能会看到乱码。',
+    )
     await expect(page.locator('#vw-status')).toHaveCount(0)
   })
 
   test('turns the whole card over in the dark scheme', async ({ page }) => {
-    const ground = () => page.locator('#card').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+    const ground = () =>
+      page.locator('#card').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
     await open(page, 'unsupported', { doc: 'unknown.bin', ext: 'bin', name: 'unknown.bin' })
     const light = await ground()
     await page.emulateMedia({ colorScheme: 'dark' })
@@ -94,7 +141,9 @@ test.describe('unsupported-format page', () => {
     expect(light).not.toEqual(await ground())
   })
 
-  test('replaces itself in place by the text page for the same document, carrying only name and ext', async ({ page }) => {
+  test('replaces itself in place by the text page for the same document, carrying only name and ext', async ({
+    page,
+  }) => {
     await page.goto('/')
     await open(page, 'unsupported', { doc: 'unknown.bin', ext: 'bin', name: 'unknown.bin', top: '48' })
     await expect(page.locator('#hint')).toBeHidden()

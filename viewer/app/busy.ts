@@ -1,6 +1,6 @@
 // The busy rule: a large document shows the card at once, and is handed over only after the card
 // has had a frame to be drawn in, since the card's hold can end only on the thread about to read.
-import { cardHidden, statusCard } from './status-card'
+import { cardHidden, statusCard } from '../shared/failure-card'
 
 export const VW_BUSY_BYTES = 1048576
 
@@ -10,7 +10,9 @@ export function vwShowBusy<T>(doc: T, size: number): T | Promise<T> {
   card.classList.remove('vw-wait')
   return new Promise<T>(function (resolve) {
     requestAnimationFrame(function () {
-      setTimeout(function () { resolve(doc) }, 0)
+      setTimeout(function () {
+        resolve(doc)
+      }, 0)
     })
   })
 }

@@ -6,14 +6,16 @@ export const VW_DIRECTION_SAMPLE = 65536
 // Script extensions rather than scripts: the tatweel (U+0640) is Common, yet draws Arabic lines.
 const RTL_SCRIPTS = ['Arab', 'Hebr', 'Syrc', 'Thaa', 'Nkoo', 'Adlm']
 
-function patterns(): { letter: RegExp, rtl: RegExp } | null {
+function patterns(): { letter: RegExp; rtl: RegExp } | null {
   try {
-    const scx = RTL_SCRIPTS.map(function (s) { return '\\p{scx=' + s + '}' }).join('')
+    const scx = RTL_SCRIPTS.map(function (s) {
+      return '\\p{scx=' + s + '}'
+    }).join('')
     return {
       letter: new RegExp('\\p{L}', 'gu'),
       rtl: new RegExp('(?=\\p{L})[' + scx + ']', 'gu'),
     }
-  } catch (err) {
+  } catch {
     return null
   }
 }

@@ -1,5 +1,6 @@
 // The document's address on the page's own origin, and its whole fetch.
 import { vwShowBusy } from './busy'
+import { httpError } from '../shared/failure-card'
 
 const DOC_PATH = '/doc/file'
 
@@ -7,16 +8,13 @@ export function docUrl(ext: string): string {
   return ext ? DOC_PATH + '.' + ext : DOC_PATH
 }
 
-/** The failure for an answer that is not a success (the brackets differ on purpose). */
-export function httpError(status: number): Error {
-  return new Error('无法读取文件（HTTP ' + status + ')')
-}
-
 export function fetchDoc(url: string, kind: string): Promise<string | ArrayBuffer> {
-  return fetch(url).then(function (res): Promise<string | ArrayBuffer> {
-    if (!res.ok) throw httpError(res.status)
-    return kind === 'text' ? res.text() : res.arrayBuffer()
-  }).then(function (doc) {
-    return vwShowBusy(doc, typeof doc === 'string' ? doc.length : doc.byteLength)
-  })
+  return fetch(url)
+    .then(function (res): Promise<string | ArrayBuffer> {
+      if (!res.ok) throw httpError(res.status)
+      return kind === 'text' ? res.text() : res.arrayBuffer()
+    })
+    .then(function (doc) {
+      return vwShowBusy(doc, typeof doc === 'string' ? doc.length : doc.byteLength)
+    })
 }

@@ -1,10 +1,15 @@
 // The engine-too-old card. The host decides from the engine's version and says so in the query,
 // so the same phone always gets the same answer.
-import { has } from './params'
-import { holdCard, showFailure } from './status-card'
+import { has, type VwParams } from './params'
+import { drawFailure, holdCard } from './status-card'
 
 /** The card's wording; `locked` means the phone maker's engine, which nobody can update. */
-export function tooOldCard(what: string, have?: string | null, needs?: string | null, locked?: boolean): { title: string, detail: string } {
+export function tooOldCard(
+  what: string,
+  have?: string | null,
+  needs?: string | null,
+  locked?: boolean,
+): { title: string; detail: string } {
   if (locked) {
     const why = needs
       ? what + ' 需要手机内置浏览器引擎版本 ' + needs + ' 或更高，当前为 ' + (have || '更旧') + '。'
@@ -16,7 +21,10 @@ export function tooOldCard(what: string, have?: string | null, needs?: string | 
   }
   return {
     title: 'Android System WebView 版本过低，无法显示 ' + what,
-    detail: 'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 ' + what + '。' +
+    detail:
+      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 ' +
+      what +
+      '。' +
       (have && needs ? what + ' 需要版本 ' + needs + ' 或更高，当前为 ' + have + '。' : '') +
       '更新 Android System WebView 后重新打开文件即可修复。',
   }
@@ -24,7 +32,7 @@ export function tooOldCard(what: string, have?: string | null, needs?: string | 
 
 export function vwNeedsNewerWebView(what: string, have?: string | null, needs?: string | null, locked?: boolean): void {
   const card = tooOldCard(what, have, needs, locked)
-  showFailure(card.title, card.detail)
+  drawFailure(card.title, card.detail)
   holdCard()
 }
 

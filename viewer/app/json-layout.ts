@@ -9,15 +9,24 @@ export const VW_JSON_MAX_LINES = 150000
 
 // Characters that end a number, true, false or null.
 const VALUE_END: { [ch: string]: true } = {
-  '{': true, '}': true, '[': true, ']': true, ',': true, ':': true, '"': true,
-  ' ': true, '\t': true, '\n': true, '\r': true,
+  '{': true,
+  '}': true,
+  '[': true,
+  ']': true,
+  ',': true,
+  ':': true,
+  '"': true,
+  ' ': true,
+  '\t': true,
+  '\n': true,
+  '\r': true,
 }
 
 function parses(text: string): boolean {
   try {
     JSON.parse(text)
     return true
-  } catch (err) {
+  } catch {
     return false
   }
 }

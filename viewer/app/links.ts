@@ -3,7 +3,7 @@
 // everything else goes, since an engine also accepts a scheme with a line break inside it.
 
 const KEPT_SCHEMES: { [scheme: string]: true } = { http: true, https: true, mailto: true, tel: true }
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.\-]*):/
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/
 // What an address parser strips at both ends: controls and the space, nothing else.
 const ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g
 const XLINK = 'http://www.w3.org/1999/xlink'

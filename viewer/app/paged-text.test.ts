@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { VW_TEXT_PAGE, openTextPages, streamPages, textPages, wholePages } from './paged-text'
+import {
+  VW_TEXT_PAGE,
+  openTextPages,
+  streamPages,
+  textPages,
+  wholePages,
+  type TextPage,
+  type TextPages,
+} from './paged-text'
 import { vwDecoder, vwEncodingOf } from './text-encoding'
 
 const PAGE = VW_TEXT_PAGE
@@ -92,7 +100,10 @@ describe('paged text read by stream', () => {
   it('gives no empty page after a file that ends on a page boundary, whatever the chunk size', async () => {
     for (const chunk of [1 << 20, PAGE, PAGE + 1, 3 * PAGE]) {
       const pages = await readAll(pagesOf(ascii(2 * PAGE), 'stream', null, chunk))
-      expect(pages.map((p) => [p.bytes, p.done])).toEqual([[PAGE, false], [PAGE, true]])
+      expect(pages.map((p) => [p.bytes, p.done])).toEqual([
+        [PAGE, false],
+        [PAGE, true],
+      ])
     }
   })
 
@@ -127,10 +138,14 @@ describe('vwEncodingOf and vwDecoder', () => {
 })
 
 describe('openTextPages', () => {
-  afterEach(() => { vi.unstubAllGlobals() })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
 
   it('asks for the guess and decodes with the header it names', async () => {
-    const fetch = vi.fn(async () => new Response(new Uint8Array([0xd6, 0xd0]), { headers: { 'X-Tobrel-Encoding': 'gbk' } }))
+    const fetch = vi.fn(
+      async () => new Response(new Uint8Array([0xd6, 0xd0]), { headers: { 'X-Tobrel-Encoding': 'gbk' } }),
+    )
     vi.stubGlobal('fetch', fetch)
     const page = await (await openTextPages('/doc/file.txt')).next()
     expect(fetch).toHaveBeenCalledWith('/doc/file.txt?encoding=guess')

@@ -1,12 +1,26 @@
 // Paged text reading: any file may be asked for as text, several gigabytes of it included, so it
 // is read a page of bytes at a time and never committed to the page whole.
 import { vwShowBusy } from './busy'
-import { httpError } from './doc-fetch'
+import { httpError } from '../shared/failure-card'
 import { knownDecoder, vwEncodingOf } from './text-encoding'
 
 export const VW_TEXT_PAGE = 5242880
 const GUESS_QUERY = '?encoding=guess'
 const GUESS_HEADER = 'X-Tobrel-Encoding'
+
+/** One page of text from the paged reader. */
+export interface TextPage {
+  text: string
+  /** How many bytes the page held. */
+  bytes: number
+  /** True on the last page. */
+  done: boolean
+}
+
+/** The paged text reader: each next() gives the following page. */
+export interface TextPages {
+  next(): Promise<TextPage>
+}
 
 /** One page of bytes, and whether it is the last. */
 interface RawPage {
@@ -98,7 +112,9 @@ export function textPages(raw: RawPages, guessed: string | null): TextPages {
     next: function () {
       // One page at a time, in order, however the calls come.
       const page = queue.then(raw).then(decode)
-      queue = page.then(null, function () { return undefined })
+      queue = page.then(null, function () {
+        return undefined
+      })
       return page
     },
   }
@@ -122,7 +138,9 @@ export function openText(url: string): Promise<TextPages> {
   return openTextPages(url).then(function (pages) {
     return {
       next: function () {
-        return pages.next().then(function (page) { return vwShowBusy(page, page.bytes) })
+        return pages.next().then(function (page) {
+          return vwShowBusy(page, page.bytes)
+        })
       },
     }
   })

@@ -1,6 +1,9 @@
 // The page's query, read once at load. No URLSearchParams: the shell must run on engines that
 // predate it, since it is what tells their readers that the engine is too old.
 
+/** The page's query: every key once, the first value kept; a missing key reads undefined. */
+export type VwParams = { readonly [key: string]: string | undefined }
+
 /** Each key once, its first value kept; "+" reads as a space, a broken escape as written. */
 export function readParams(search: string): VwParams {
   // No prototype: a key that is absent reads undefined whatever its name ("constructor" too).
@@ -22,7 +25,7 @@ function decodePart(part: string): string {
   const spaced = part.replace(/\+/g, ' ')
   try {
     return decodeURIComponent(spaced)
-  } catch (err) {
+  } catch {
     return spaced
   }
 }

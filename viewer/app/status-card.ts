@@ -1,27 +1,11 @@
-// The status card: one element, id `vw-status`, first child of the body, placed against the screen.
-
-const CARD_ID = 'vw-status'
+// The status card's forms, as the shell draws them: a text, a failure, hidden.
+import { ensureCard, statusCard } from '../shared/failure-card'
 
 // Once the engine-too-old card is up, nothing may replace or hide it.
 let held = false
 
 export function holdCard(): void {
   held = true
-}
-
-export function statusCard(): HTMLElement | null {
-  return document.getElementById(CARD_ID)
-}
-
-/** The card, made (id only) as the body's first child when the page has none. */
-function ensureCard(): HTMLElement {
-  const found = statusCard()
-  if (found) return found
-  const card = document.createElement('div')
-  card.id = CARD_ID
-  const parent = document.body || document.documentElement
-  parent.insertBefore(card, parent.firstChild)
-  return card
 }
 
 function empty(el: HTMLElement): void {
@@ -33,10 +17,6 @@ function block(className: string, text: string): HTMLElement {
   el.className = className
   el.appendChild(document.createTextNode(text))
   return el
-}
-
-export function cardHidden(card: HTMLElement): boolean {
-  return card.style.display === 'none'
 }
 
 export function vwStatus(msg: string): void {
@@ -56,10 +36,11 @@ export function vwStatusDone(): void {
 
 export function vwError(title: string, detail?: string): void {
   if (held) return
-  showFailure(title, detail)
+  drawFailure(title, detail)
 }
 
-export function showFailure(title: string, detail?: string): void {
+/** The failure form, whatever the card held before. */
+export function drawFailure(title: string, detail?: string): void {
   const card = ensureCard()
   card.className = 'vw-status vw-error'
   card.style.display = ''

@@ -2,7 +2,7 @@
 // for files without a byte order mark and names its guess in a header.
 
 /** Byte order marks, which outrank any guess. */
-const MARKS: ReadonlyArray<{ bytes: ReadonlyArray<number>, label: string }> = [
+const MARKS: ReadonlyArray<{ bytes: ReadonlyArray<number>; label: string }> = [
   { bytes: [0xff, 0xfe], label: 'utf-16le' },
   { bytes: [0xfe, 0xff], label: 'utf-16be' },
   { bytes: [0xef, 0xbb, 0xbf], label: 'utf-8' },
@@ -23,7 +23,7 @@ export function vwEncodingOf(bytes: Uint8Array, guessed?: string | null): string
 export function knownDecoder(label: string): TextDecoder | null {
   try {
     return new TextDecoder(label)
-  } catch (err) {
+  } catch {
     return null
   }
 }

@@ -1,10 +1,25 @@
 // The room kept for the host's floating title bar, which the host measures in dp.
 import { dpOf } from './params'
+import { publish } from '../shared/publish'
+import { COMMAND, PortWords } from '../shared/port-words'
+
+/** The bar's height in this page's CSS px, published for the pages that place things below it. */
+export let vwTopPx = 0
+/** How much of the bar has scrolled out of sight, in the same px. */
+export let vwBarGonePx = 0
 
 let vwTopDp = 0
 let vwBarGoneDp = 0
 let vwTopBound = false
 let vwFitBound = false
+
+const BAR_WORDS = new PortWords()
+  .on(COMMAND.top, function (rest) {
+    vwTopDp = dpOf(rest)
+  })
+  .on(COMMAND.barGone, function (rest) {
+    vwBarGoneDp = dpOf(rest)
+  })
 
 function setRootProperty(name: string, value: string): void {
   document.documentElement.style.setProperty(name, value)
@@ -14,7 +29,7 @@ function setRootProperty(name: string, value: string): void {
  * CSS px per dp. The visual viewport's width × scale stays the web view's width in dp however far
  * the reader pinches; the inner width is the page width that fills it zoomed out fully.
  */
-export function pxPerDp(innerWidth: number, viewport: { width: number, scale: number } | null | undefined): number {
+export function pxPerDp(innerWidth: number, viewport: { width: number; scale: number } | null | undefined): number {
   if (!viewport || !(viewport.scale > 0) || !(viewport.width > 0) || !(innerWidth > 0)) return 1
   return innerWidth / (viewport.width * viewport.scale)
 }
@@ -25,7 +40,7 @@ function roundPx(px: number): number {
 }
 
 export function vwPlaceTop(): void {
-  if (vwTopDp === 0 && window.vwTopPx === 0) return
+  if (vwTopDp === 0 && vwTopPx === 0) return
   if (!vwTopBound) {
     vwTopBound = true
     // Turning the phone changes the width a dp is measured against.
@@ -34,22 +49,21 @@ export function vwPlaceTop(): void {
   const ratio = pxPerDp(window.innerWidth, window.visualViewport)
   const px = roundPx(vwTopDp * ratio)
   const gone = roundPx(vwBarGoneDp * ratio)
-  if (px !== window.vwTopPx) {
-    window.vwTopPx = px
+  if (px !== vwTopPx) {
+    vwTopPx = px
+    publish({ vwTopPx: px })
     setRootProperty('--vw-top', px + 'px')
   }
-  if (gone !== window.vwBarGonePx) {
-    window.vwBarGonePx = gone
+  if (gone !== vwBarGonePx) {
+    vwBarGonePx = gone
+    publish({ vwBarGonePx: gone })
     setRootProperty('--vw-bar-gone', gone + 'px')
   }
 }
 
 /** Takes the port words "t<dp>" and "b<dp>". */
 export function vwBarSaid(msg: string): boolean {
-  const word = String(msg).charAt(0)
-  if (word === 't') vwTopDp = dpOf(String(msg).slice(1))
-  else if (word === 'b') vwBarGoneDp = dpOf(String(msg).slice(1))
-  else return false
+  if (!BAR_WORDS.run(String(msg))) return false
   vwPlaceTop()
   return true
 }
@@ -66,8 +80,7 @@ export function vwFitHeight(): void {
 
 /** At load: the bar's height from the query, placed once. */
 export function startTitleBar(top: string | undefined): void {
-  window.vwTopPx = 0
-  window.vwBarGonePx = 0
+  publish({ vwTopPx: vwTopPx, vwBarGonePx: vwBarGonePx })
   vwTopDp = dpOf(top)
   vwPlaceTop()
 }

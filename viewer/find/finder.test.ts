@@ -2,6 +2,7 @@
 // The search state over parts offered by a page; layout is stood in for by each block's data-y.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Finder, RERUN_DELAY_MS } from './finder'
+import type { FindParts } from './parts'
 
 let sent: string[]
 let finder: Finder
@@ -16,10 +17,15 @@ beforeEach(() => {
   vi.useFakeTimers()
   document.body.innerHTML = '<div id="content" data-vw-find></div>'
   Element.prototype.scrollIntoView = function () {}
-  Range.prototype.getBoundingClientRect = function (this: Range) { return boxOf(this) }
+  Range.prototype.getBoundingClientRect = function (this: Range) {
+    return boxOf(this)
+  }
   window.scrollBy = function () {} as typeof window.scrollBy
   sent = []
-  finder = new Finder(window, (msg) => { sent.push(msg); return true })
+  finder = new Finder(window, (msg) => {
+    sent.push(msg)
+    return true
+  })
 })
 
 afterEach(() => {

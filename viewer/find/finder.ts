@@ -1,10 +1,11 @@
 // Find in page: the query, its matches and the current one, kept in step with the document.
-import { TextCache, currentParts, partCount } from './parts'
+import { TextCache, currentParts, partCount, type FindParts } from './parts'
 import { Match, foldQuery, matchPart } from './search'
 import { FlatText, flatten, newWalk, rangeFor } from './text-index'
 import { hasHighlights, paintRanges, selectRange, unpaint } from './highlight'
 import { revealRange } from './reveal'
-import { pageLoading, reportText } from './report'
+import { pageLoading } from './report'
+import { searchReport } from '../shared/port-words'
 
 /** Between a change to the document and the search run again. */
 export const RERUN_DELAY_MS = 250
@@ -21,7 +22,10 @@ export class Finder {
   private moving = false
   private waiting = false
 
-  constructor(private win: typeof window, private send: (msg: string) => boolean) {}
+  constructor(
+    private win: typeof window,
+    private send: (msg: string) => boolean,
+  ) {}
 
   private parts(): FindParts {
     return currentParts(this.win)
@@ -73,7 +77,9 @@ export class Finder {
     const self = this
     this.rerunTimer = setTimeout(function () {
       self.rerunTimer = null
-      self.guarded(function () { self.rerun() })
+      self.guarded(function () {
+        self.rerun()
+      })
     }, RERUN_DELAY_MS)
   }
 
@@ -95,15 +101,19 @@ export class Finder {
   }
 
   report(): void {
-    this.send(reportText(this.active, this.matches.length, pageLoading(this.win.document, this.parts())))
+    this.send(searchReport(this.active, this.matches.length, pageLoading(this.win.document, this.parts())))
   }
 
   /** Runs a step that must not fail past this module: a failure is answered with the report. */
   guarded(step: () => void): void {
     try {
       step()
-    } catch (err) {
-      try { this.report() } catch (ignored) { /* nothing left to tell */ }
+    } catch {
+      try {
+        this.report()
+      } catch {
+        /* nothing left to tell */
+      }
     }
   }
 
@@ -179,12 +189,17 @@ export class Finder {
     if (parts.shown() !== m.part) {
       const self = this
       this.moving = true
-      setTimeout(function () { self.moving = false }, 0)
+      setTimeout(function () {
+        self.moving = false
+      }, 0)
       holder = parts.show(m.part)
       this.cache.drop(m.part)
     }
     // The element the page now holds the part in, when that is not the one it reads it from.
-    const flat = holder && holder.nodeType === 1 && holder !== parts.root(m.part) ? flatten(holder) : this.cache.text(parts, m.part)
+    const flat =
+      holder && holder.nodeType === 1 && holder !== parts.root(m.part)
+        ? flatten(holder)
+        : this.cache.text(parts, m.part)
     const range = flat && rangeFor(flat, m.at, m.len)
     if (!range) return
     revealRange(this.win, range)

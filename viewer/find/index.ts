@@ -1,31 +1,41 @@
 // The find module: owns the host's message port on the pages that load it, searches the page's
-// text, and publishes `vwFind`.
+// text, and publishes `vwFind`. Words it does not answer go whole to the page's `vwPageCommand`.
 import { Finder } from './finder'
-import { HostPort } from './port'
+import { HostPort } from '../shared/host-port'
+import { COMMAND, hostWords } from '../shared/port-words'
+import { publish } from '../shared/publish'
 
 const win = window
 const port = new HostPort()
-const finder = new Finder(win, function (msg) { return port.post(msg) })
+const finder = new Finder(win, function (msg) {
+  return port.post(msg)
+})
 let observer: MutationObserver | null = null
+
+const words = hostWords()
+  .on(COMMAND.query, function (rest) {
+    finder.search(rest)
+  })
+  .on(COMMAND.next, function () {
+    finder.next()
+  })
+  .on(COMMAND.previous, function () {
+    finder.previous()
+  })
+  .on(COMMAND.clear, function () {
+    finder.clear()
+  })
 
 function onCommand(text: string): void {
   finder.guarded(function () {
-    const barSaid = win.vwBarSaid
-    if (typeof barSaid === 'function' && barSaid(text)) return
-    const word = text.charAt(0)
-    if (word === 't' || word === 'b') return
-    if (word === 'q') finder.search(text.slice(1))
-    else if (word === 'n') finder.next()
-    else if (word === 'p') finder.previous()
-    else if (word === 'c') finder.clear()
-    else if (typeof win.vwPageCommand === 'function') win.vwPageCommand(text)
+    if (!words.run(text) && typeof win.vwPageCommand === 'function') win.vwPageCommand(text)
   })
 }
 
 function onPortReady(): void {
   try {
     if (typeof win.vwPortReady === 'function') win.vwPortReady()
-  } catch (err) {
+  } catch {
     // The page's re-sending failed; the port still works.
   }
 }
@@ -33,7 +43,9 @@ function onPortReady(): void {
 function watchDocument(): void {
   if (typeof MutationObserver !== 'function' || !document.body) return
   observer = new MutationObserver(function (records) {
-    finder.guarded(function () { finder.changed(records) })
+    finder.guarded(function () {
+      finder.changed(records)
+    })
   })
   observer.observe(document.body, { childList: true, subtree: true, characterData: true })
 }
@@ -53,16 +65,24 @@ function wrapStatusDone(): void {
   }
 }
 
-win.vwFind = {
-  post: function (msg: string) { return port.post(msg) },
-  changed: function (records?: ArrayLike<MutationRecord>) {
-    finder.guarded(function () { finder.changed(records) })
+export const vwFind = {
+  /** False when there is no port yet. */
+  post: function (msg: string): boolean {
+    return port.post(msg)
   },
-  reread: function () {
-    finder.guarded(function () { finder.reread() })
+  changed: function (records?: ArrayLike<MutationRecord>): void {
+    finder.guarded(function () {
+      finder.changed(records)
+    })
+  },
+  reread: function (): void {
+    finder.guarded(function () {
+      finder.reread()
+    })
   },
 }
 
+publish({ vwFind })
 port.listen(win, onCommand, onPortReady)
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchDocument)
 else watchDocument()

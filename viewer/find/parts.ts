@@ -1,6 +1,19 @@
 // The document as parts, and the flattened text of each part kept until that part changes.
 import { FlatText, flatten } from './text-index'
 
+/** A page whose document is not all in one element offers its parts to find (the hook `vwFindParts`). */
+export interface FindParts {
+  count(): number
+  /** An element holding part i's text; it need not be on the page. */
+  root(i: number): Element | null
+  /** Brings part i onto the page and returns the element holding it there. */
+  show(i: number): Element | null
+  shown(): number
+  drawn?(i: number): boolean
+  busy?(): boolean
+  top?(): number
+}
+
 /** The page's own parts when it offers them, else one part: the element marked for find, or the body. */
 export function currentParts(win: typeof window): FindParts {
   const hook = win.vwFindParts
@@ -13,10 +26,14 @@ function wholePage(doc: Document): FindParts {
     return doc.querySelector('[data-vw-find]') || doc.body
   }
   return {
-    count: function () { return 1 },
+    count: function () {
+      return 1
+    },
     root: root,
     show: root,
-    shown: function () { return 0 },
+    shown: function () {
+      return 0
+    },
   }
 }
 

@@ -4,7 +4,10 @@
 // Elements that begin a line: a match never runs across one of their edges.
 const BLOCK_TAGS: { [tag: string]: true } = {}
 'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR CAPTION DD DIV DL DT FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 HEADER HR LI MAIN NAV OL P PRE SECTION TABLE TBODY TD TFOOT TH THEAD TR UL'
-  .split(' ').forEach(function (tag) { BLOCK_TAGS[tag] = true })
+  .split(' ')
+  .forEach(function (tag) {
+    BLOCK_TAGS[tag] = true
+  })
 
 // Never read, with all they hold (as is any element carrying `hidden`).
 const SKIPPED_TAGS: { [tag: string]: true } = { SCRIPT: true, STYLE: true, NOSCRIPT: true, TEMPLATE: true }
@@ -199,7 +202,7 @@ export function rangeFor(flat: FlatText, at: number, len: number, walk?: TextWal
     range.setStart(startNode, unitIn(flat, first, at - flat.starts[first], steps))
     range.setEnd(endNode, Math.min(unitIn(flat, last, lastAt - flat.starts[last], steps) + 1, endNode.data.length))
     return range
-  } catch (err) {
+  } catch {
     return null
   }
 }

@@ -8,8 +8,8 @@ const ONLY_FOR: ReadonlyArray<[string, string]> = [
   ['#gh-light-mode-only', 'light'],
 ]
 const BLANKS = /^[ \t\n\f\r]+/
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.\-]*:/
-const ROOTED = /^[\/\\#]/
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/
+const ROOTED = /^[/\\#]/
 const CLIMBS = /(^|\/)\.\.(\/|$)/
 
 /** The path part of an address: what comes before its query or fragment. */
@@ -21,7 +21,7 @@ function pathPart(value: string): string {
 function decoded(value: string): string {
   try {
     return decodeURIComponent(value)
-  } catch (err) {
+  } catch {
     return value
   }
 }
@@ -31,7 +31,14 @@ function leavesTheFolder(path: string): boolean {
   const forms = [path, decoded(path)]
   for (let i = 0; i < forms.length; i++) {
     const form = forms[i]
-    if (form.indexOf('\\') >= 0 || form.indexOf('\0') >= 0 || ROOTED.test(form) || SCHEME.test(form) || CLIMBS.test(form)) return true
+    if (
+      form.indexOf('\\') >= 0 ||
+      form.indexOf('\0') >= 0 ||
+      ROOTED.test(form) ||
+      SCHEME.test(form) ||
+      CLIMBS.test(form)
+    )
+      return true
   }
   return false
 }
@@ -117,8 +124,11 @@ export function pointPicturesBeside(root: ParentNode): void {
   const sets = root.querySelectorAll('img[srcset], source[srcset]')
   for (let i = 0; i < sets.length; i++) {
     const el = sets[i]
-    el.setAttribute('srcset', rewriteSrcset(el.getAttribute('srcset') || '', function (address) {
-      return besideTheFile(address) ? besideUrl(address) : address
-    }))
+    el.setAttribute(
+      'srcset',
+      rewriteSrcset(el.getAttribute('srcset') || '', function (address) {
+        return besideTheFile(address) ? besideUrl(address) : address
+      }),
+    )
   }
 }

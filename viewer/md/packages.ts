@@ -2,11 +2,8 @@
 // an engine too old to parse them then still runs the page's own script, which shows it the
 // engine-too-old card.
 import { renderMarkdown } from './render'
+import { publish } from '../shared/publish'
 
-declare global {
-  interface Window {
-    mdRenderMarkdown?: typeof renderMarkdown
-  }
-}
+export const mdRenderMarkdown = renderMarkdown
 
-window.mdRenderMarkdown = renderMarkdown
+publish({ mdRenderMarkdown })

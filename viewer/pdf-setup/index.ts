@@ -1,6 +1,9 @@
 // What runs before the PDF page module: the engine-too-old card with its offer of the simple
 // view, and night mode from the first frame.
-import { fromHost } from '../find/port'
+import { statusCard } from '../shared/failure-card'
+import { HostPort } from '../shared/host-port'
+import { MESSAGE } from '../shared/port-words'
+import { publish } from '../shared/publish'
 
 const SIMPLE_LABEL = 'Open in simple view'
 const SIMPLE_CAVEAT = 'Shows the pages as pictures, without search, text selection or form entries.'
@@ -13,12 +16,12 @@ const params = win.vwParams
 function offerSimpleView(card: HTMLElement): void {
   let asked = false
   let sent = false
-  let port: MessagePort | null = null
+  const port = new HostPort()
 
   function trySend(): void {
-    if (!asked || sent || !port) return
+    if (!asked || sent || !port.held()) return
     sent = true
-    port.postMessage('simple')
+    port.post(MESSAGE.simple)
   }
 
   const button = document.createElement('button')
@@ -38,18 +41,19 @@ function offerSimpleView(card: HTMLElement): void {
   card.appendChild(button)
   card.appendChild(caveat)
 
-  win.addEventListener('message', function (ev: MessageEvent) {
-    if (port || !ev.ports || !ev.ports.length || !fromHost(ev, win)) return
-    port = ev.ports[0]
-    trySend()
-  })
+  // This script only sends: the page module, when it runs, answers the host's commands.
+  port.listen(win, null, trySend)
 }
 
-win.vwPdfBlocked = win.vwWebViewTooOld('PDF')
-if (win.vwPdfBlocked && params.simple === '1') {
-  const card = document.getElementById('vw-status')
+/** True when the engine-too-old card was shown: the page module opens nothing. */
+export const vwPdfBlocked = win.vwWebViewTooOld('PDF')
+publish({ vwPdfBlocked })
+if (vwPdfBlocked && params.simple === '1') {
+  const card = statusCard()
   if (card) offerSimpleView(card)
 }
 
-win.vwNight = params.night === '1'
-if (win.vwNight) document.documentElement.className += ' vw-night'
+/** True when the page opens in night mode. */
+export const vwNight = params.night === '1'
+publish({ vwNight })
+if (vwNight) document.documentElement.className += ' vw-night'

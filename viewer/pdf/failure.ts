@@ -1,10 +1,6 @@
 // The failure card's wording, by the kind of error. The worker's message is read only for the
 // encryption test: its wording is no text for a reader.
-
-export interface FailureText {
-  title: string
-  detail: string
-}
+import { failureFor, type FailureText } from '../shared/failure-card'
 
 /** The name a lost read carries, so it is told apart from an answer that is not a success. */
 export const READ_LOST = 'ReadLostException'
@@ -14,11 +10,13 @@ const ENCRYPTION = /encryption|crypto/i
 const BY_KIND: { [name: string]: FailureText } = {
   PasswordException: {
     title: '此 PDF 无法解锁',
-    detail: 'The password was not accepted. If the file opens elsewhere, its protection is of a kind Tobrel cannot read yet.',
+    detail:
+      'The password was not accepted. If the file opens elsewhere, its protection is of a kind Tobrel cannot read yet.',
   },
   InvalidPDFException: {
     title: 'This file is not a PDF that can be read',
-    detail: 'It is either damaged or not a PDF at all, whatever it happens to be named. Every other format Tobrel opens still works.',
+    detail:
+      'It is either damaged or not a PDF at all, whatever it happens to be named. Every other format Tobrel opens still works.',
   },
   ResponseException: {
     title: '此 PDF 无法完整读取',
@@ -29,7 +27,8 @@ BY_KIND[READ_LOST] = BY_KIND.ResponseException
 
 const ENCRYPTED: FailureText = {
   title: 'This PDF is protected in a way Tobrel cannot open',
-  detail: 'It is encrypted, but not with the password scheme its renderer reads, so there is nothing you could type here that would open it. Every other format Tobrel opens still works.',
+  detail:
+    'It is encrypted, but not with the password scheme its renderer reads, so there is nothing you could type here that would open it. Every other format Tobrel opens still works.',
 }
 
 const OTHER_TITLE = '无法渲染此 PDF'
@@ -44,7 +43,6 @@ export function vwFailure(err: unknown): FailureText {
   const message = fieldOf(err, 'message')
   if (ENCRYPTION.test(message)) return ENCRYPTED
   const name = fieldOf(err, 'name')
-  if (Object.prototype.hasOwnProperty.call(BY_KIND, name)) return BY_KIND[name]
   const raw = err !== null && typeof err === 'object' ? (name || 'Error') + ': ' + message : String(err)
-  return { title: OTHER_TITLE, detail: raw }
+  return failureFor(BY_KIND, name, { title: OTHER_TITLE, detail: raw })
 }

@@ -3,6 +3,7 @@
 import { GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { vwAssetUrl, WORKER } from './assets'
 import { vwFailure } from './failure'
+import { showFailure } from '../shared/failure-card'
 import { vwOpenDoc, vwOpenDone, vwOpenStep } from './open-doc'
 import { listenForMoves, listenForPort, place, reportPage } from './port'
 import { buildSlots, draw, initColumn, measureFirst, observePages, unwant } from './slots'
@@ -25,8 +26,7 @@ async function open(): Promise<void> {
     if (first.n > 1) await vwOpenStep(place(first))
     vwOpenDone()
   } catch (err) {
-    const failure = vwFailure(err)
-    vwError(failure.title, failure.detail)
+    showFailure(vwFailure(err))
     return
   }
   // A jump that came while the document opened may already have asked for this page.

@@ -1,8 +1,10 @@
 // The password prompt, shown each time the document asks; a wrong password rebuilds it with the
 // alert. There is no cancel: the reader leaves with the host's back navigation.
 import { PasswordResponses } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import { post } from './host'
 import { pdf } from './state'
-import { post } from './port'
+import { ensureCard } from '../shared/failure-card'
+import { MESSAGE } from '../shared/port-words'
 
 const TITLE = '此 PDF 已加密'
 const WRONG = '密码不正确。'
@@ -13,16 +15,7 @@ const FIELD_ID = 'vw-pw'
 const ALERT_ID = 'vw-pw-alert'
 
 export function reportLocked(): void {
-  if (pdf.locked) post('locked')
-}
-
-function card(): HTMLElement {
-  const found = document.getElementById('vw-status')
-  if (found) return found
-  const made = document.createElement('div')
-  made.id = 'vw-status'
-  document.body.insertBefore(made, document.body.firstChild)
-  return made
+  if (pdf.locked) post(MESSAGE.locked)
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
@@ -35,7 +28,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 export function vwAskPassword(answer: (password: string) => void, reason: number): void {
   pdf.locked = true
   reportLocked()
-  const box = card()
+  const box = ensureCard()
   box.className = 'vw-status vw-ask'
   box.style.display = ''
   box.textContent = ''

@@ -1,24 +1,17 @@
-// The PDF page's end of the host's port: the host's commands, the page readout, and how a page is
-// put on screen for a jump or a reopening so that the readout names the page asked for.
-import { fromHost, commandText } from '../find/port'
-import { pdf, type PageSlot } from './state'
-import { pump, shape, want } from './slots'
+// The PDF page's commands from the host, its page readout, and how a page is put on screen for a
+// jump or a reopening so that the readout names the page asked for.
+import { hostPort, post } from './host'
 import { reportLocked } from './password'
+import { pump, shape, want } from './slots'
+import { pdf, type PageSlot } from './state'
+import { COMMAND, hostWords, pageMessage, searchReport } from '../shared/port-words'
+import { type AskedPage, oncePerFrame, readoutPage } from '../shared/readout'
 
 /** Answer to a command that failed: the search report of no matches, done. */
-const FAILED_REPORT = '0 0 1'
-/** Slack, in CSS px, for the fractional top of a pinched view. */
-const SLACK = 1
+const FAILED_REPORT = searchReport(-1, 0, false)
 
-let searchPort: MessagePort | null = null
 let lastPageSent = 0
-let askedFor: { n: number; top: number | null } | null = null
-let pageRaf = 0
-
-/** Sends on the port; nothing while no port has come. */
-export function post(msg: string): void {
-  if (searchPort) searchPort.postMessage(msg)
-}
+let askedFor: AskedPage | null = null
 
 function goTo(rest: string): void {
   const n = Math.floor(Number(rest))
@@ -31,51 +24,43 @@ function goTo(rest: string): void {
   })
 }
 
-/** By the command's first character; later work adds its own letters. */
-export const COMMANDS: { [word: string]: (rest: string) => void } = {
-  g: goTo,
-}
+/** The words this page answers; later work registers its own. */
+export const words = hostWords().on(COMMAND.goTo, goTo)
 
 export function onCommand(msg: string): void {
-  if (vwBarSaid(msg)) return
-  const word = msg.charAt(0)
-  if (Object.prototype.hasOwnProperty.call(COMMANDS, word)) COMMANDS[word](msg.slice(1))
+  words.run(msg)
 }
 
 export function listenForPort(): void {
-  window.addEventListener('message', (ev) => {
-    if (searchPort || !ev.ports || !ev.ports.length || !fromHost(ev, window)) return
-    const port = (searchPort = ev.ports[0])
-    port.onmessage = (msg) => {
+  hostPort.listen(
+    window,
+    (msg) => {
       try {
-        onCommand(commandText(msg.data))
+        onCommand(msg)
       } catch {
         post(FAILED_REPORT)
       }
-    }
-    port.start()
-    reportPage()
-    reportLocked()
-  })
+    },
+    () => {
+      reportPage()
+      reportLocked()
+    },
+  )
 }
 
 function docTop(el: Element): number {
   return el.getBoundingClientRect().top + window.scrollY
 }
 
-/** The page under the middle of the screen; the first and last where the view meets an end. */
-export function pageOnScreen(vv: VisualViewport): number {
+/** The page whose box's top is the last at or above `y`, by halving; 1 when there is none. */
+function pageAt(y: number): number {
   const slots = pdf.slots
-  const top = vv.pageTop
-  if (top <= SLACK) return 1
-  if (top + vv.height >= document.documentElement.scrollHeight - SLACK) return slots.length
-  const middle = top + vv.height / 2
   let lo = 0
   let hi = slots.length - 1
   let found = -1
   while (lo <= hi) {
     const mid = (lo + hi) >> 1
-    if (docTop(slots[mid].box) <= middle) {
+    if (docTop(slots[mid].box) <= y) {
       found = mid
       lo = mid + 1
     } else hi = mid - 1
@@ -84,23 +69,25 @@ export function pageOnScreen(vv: VisualViewport): number {
 }
 
 export function reportPage(): void {
-  if (!searchPort || !pdf.doc || pdf.doc.numPages < 2 || !pdf.slots.length || !pdf.PAGE_PITCH) return
+  if (!hostPort.held() || !pdf.doc || !pdf.slots.length || !pdf.PAGE_PITCH) return
   const vv = window.visualViewport
-  if (!vv || !vv.height) return
-  if (askedFor && (askedFor.top === null || Math.abs(vv.pageTop - askedFor.top) > SLACK)) askedFor = null
-  const n = askedFor ? askedFor.n : pageOnScreen(vv)
-  if (n === lastPageSent) return
-  lastPageSent = n
-  post('page ' + n + ' ' + pdf.doc.numPages)
+  if (!vv) return
+  const readout = readoutPage({
+    count: pdf.doc.numPages,
+    viewTop: vv.pageTop,
+    viewHeight: vv.height,
+    docHeight: document.documentElement.scrollHeight,
+    asked: askedFor,
+    pageAt,
+  })
+  askedFor = readout.asked
+  if (!readout.n || readout.n === lastPageSent) return
+  lastPageSent = readout.n
+  post(pageMessage(readout.n, pdf.doc.numPages))
 }
 
-export function schedulePageReport(): void {
-  if (pageRaf) return
-  pageRaf = requestAnimationFrame(() => {
-    pageRaf = 0
-    reportPage()
-  })
-}
+/** At most one readout a frame, however many movements come in it. */
+export const schedulePageReport = oncePerFrame(reportPage)
 
 export function moved(): void {
   schedulePageReport()

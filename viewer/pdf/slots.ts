@@ -2,6 +2,7 @@
 import { pdf, type PageSlot } from './state'
 import { shape, slotOf } from './column'
 import { baseScaleFor, bitmapScale, dprFallback, sizedFor } from './scale'
+import { publish } from '../shared/publish'
 
 export { initColumn, buildSlots, measureFirst, shape } from './column'
 export { within } from './scale'
@@ -200,14 +201,11 @@ export function observePages(): void {
   }
 }
 
-declare global {
-  interface Window {
-    __vwPdf?: { inFlight(): number; maxInFlight(): number; states(): string[] }
-  }
+/** What the render budget is doing, for page tests and benchmarks to read. */
+export const __vwPdf = {
+  inFlight: (): number => inFlight,
+  maxInFlight: (): number => mostInFlight,
+  states: (): string[] => pdf.slots.map((s) => s.state),
 }
 
-window.__vwPdf = {
-  inFlight: () => inFlight,
-  maxInFlight: () => mostInFlight,
-  states: () => pdf.slots.map((s) => s.state),
-}
+publish({ __vwPdf })

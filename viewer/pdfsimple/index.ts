@@ -1,10 +1,13 @@
 // The simple PDF page: every page a picture the host draws, laid out lazily in a column as wide as
 // the page, with the page readout, going to a page and night mode over the port.
-import { HostPort } from '../find/port'
 import { Column, View } from './column'
-import { FAILED_TITLE, failureFor } from './failure'
+import { FAILED_TITLE, rendererFailure } from './failure'
 import { getJson } from './host'
-import { AskedPage, Shapes, countFor, cutNote, holdRatio, readoutPage, wholePart } from './layout'
+import { Shapes, countFor, cutNote, holdRatio, wholePart } from './layout'
+import { showFailure } from '../shared/failure-card'
+import { HostPort } from '../shared/host-port'
+import { COMMAND, hostWords, pageMessage } from '../shared/port-words'
+import { type AskedPage, oncePerFrame, readoutPage } from '../shared/readout'
 
 const win = window
 const root = document.documentElement
@@ -30,7 +33,6 @@ let shown = false
 let lastSent = 0
 let asked: AskedPage | null = null
 let jumps = 0
-let framePending = false
 /** The first page to show (the reopened one, or page 1) is on screen. */
 let settled = false
 
@@ -40,7 +42,9 @@ function gapOf(text: string): number {
 }
 
 function setNightClass(): void {
-  const names = root.className.split(/\s+/).filter(function (c) { return c && c !== ROOT_NIGHT })
+  const names = root.className.split(/\s+/).filter(function (c) {
+    return c && c !== ROOT_NIGHT
+  })
   if (night) names.push(ROOT_NIGHT)
   root.className = names.join(' ')
 }
@@ -64,41 +68,39 @@ function showFirst(): void {
 }
 
 function fail(err: unknown): void {
-  win.vwError(FAILED_TITLE, err instanceof Error ? err.message : String(err))
+  showFailure({ title: FAILED_TITLE, detail: err instanceof Error ? err.message : String(err) })
 }
 
 function readout(): void {
   // Until a reopened document has landed on its page, the top of the column is no page the reader is on.
   if (!settled || !port.held() || !column) return
+  const laid = column
   const v = view()
   const r = readoutPage({
     count: count,
     viewTop: v.top,
     viewHeight: v.height,
     docHeight: root.scrollHeight,
-    middle: column.pageAt(v.top + v.height / 2 - column.columnTop()) + 1,
     asked: asked,
+    pageAt: function (y) {
+      return laid.pageAt(y - laid.columnTop()) + 1
+    },
   })
   asked = r.asked
   if (!r.n || r.n === lastSent) return
-  port.post('page ' + r.n + ' ' + count)
+  port.post(pageMessage(r.n, count))
   lastSent = r.n
 }
 
 function lookNow(): void {
-  framePending = false
   if (!column) return
   column.layoutAround()
   column.ask()
   readout()
 }
 
-function look(): void {
-  if (framePending) return
-  framePending = true
-  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(lookNow)
-  else setTimeout(lookNow, 16)
-}
+/** One look at the screen a frame, however many movements come in it. */
+const look = oncePerFrame(lookNow)
 
 /** Records the shapes of pages a..b from a sizes answer; entries outside the range are ignored. */
 function recordSizes(data: unknown, a: number, b: number): void {
@@ -107,7 +109,8 @@ function recordSizes(data: unknown, a: number, b: number): void {
   const n = Math.min(sizes.length, b - a + 1)
   for (let k = 0; k < n; k++) {
     const entry = sizes[k]
-    if (!(entry instanceof Array) || !(entry[0] > 0) || !(entry[1] > 0) || !isFinite(entry[0]) || !isFinite(entry[1])) continue
+    if (!(entry instanceof Array) || !(entry[0] > 0) || !(entry[1] > 0) || !isFinite(entry[0]) || !isFinite(entry[1]))
+      continue
     column.learn(a + k, entry[1] / entry[0])
   }
   column.setSpacers()
@@ -120,11 +123,20 @@ function fetchSizes(i: number, jump: number, then: () => void): void {
   const known = shapes as Shapes
   while (a <= b && known.isSized(a)) a++
   while (b >= a && known.isSized(b)) b--
-  if (a > b) { then(); return }
-  getJson('/render/sizes?from=' + (a + 1) + '&to=' + (b + 1), function (data) {
-    if (jump === jumps) recordSizes(data, a, b)
+  if (a > b) {
     then()
-  }, function () { then() })
+    return
+  }
+  getJson(
+    '/render/sizes?from=' + (a + 1) + '&to=' + (b + 1),
+    function (data) {
+      if (jump === jumps) recordSizes(data, a, b)
+      then()
+    },
+    function () {
+      then()
+    },
+  )
 }
 
 function place(i: number): void {
@@ -162,37 +174,36 @@ function setNight(on: boolean): void {
   if (column) column.ask()
 }
 
-function onCommand(text: string): void {
-  if (win.vwBarSaid(text)) { look(); return }
-  const word = text.charAt(0)
-  if (word === 'i') {
-    setNight(text.charAt(1) === '1')
-  } else if (word === 'g') {
-    const n = wholePart(text.slice(1))
+// A command's text is never trusted, so none can fail: this page has no failure answer.
+const words = hostWords(look)
+  .on(COMMAND.night, function (rest) {
+    setNight(rest.charAt(0) === '1')
+  })
+  .on(COMMAND.goTo, function (rest) {
+    const n = wholePart(rest)
     if (!column || count === 0 || !(n >= 1 && n <= count)) return
     goTo(n - 1, lookNow)
-  }
-}
+  })
 
 function open(data: unknown): void {
   if (!data || typeof data !== 'object' || data instanceof Array) throw new Error('无法读取渲染器的回答')
-  const info = data as { error?: unknown, pages?: unknown, width?: unknown, height?: unknown }
+  const info = data as { error?: unknown; pages?: unknown; width?: unknown; height?: unknown }
   if (info.error !== undefined && info.error !== null) {
-    const failure = failureFor(String(info.error))
-    win.vwError(failure.title, failure.detail)
+    showFailure(rendererFailure(String(info.error)))
     return
   }
   const pagesTold = Number(info.pages)
   // A document without pages is one the renderer could not read.
   if (!isFinite(pagesTold) || pagesTold < 1) {
-    const damaged = failureFor('damaged')
-    win.vwError(damaged.title, damaged.detail)
+    showFailure(rendererFailure('damaged'))
     return
   }
   total = Math.floor(pagesTold)
   const width = Number(info.width)
   const height = Number(info.height)
-  shapes = new Shapes(width > 0 && height > 0 && isFinite(width) && isFinite(height) ? holdRatio(height / width) : Math.SQRT2)
+  shapes = new Shapes(
+    width > 0 && height > 0 && isFinite(width) && isFinite(height) ? holdRatio(height / width) : Math.SQRT2,
+  )
   count = countFor(total, MAX_COLUMN, PAGE_WIDTH, shapes.ratio0, GAP)
   column = new Column({
     pages: pages,
@@ -200,7 +211,9 @@ function open(data: unknown): void {
     count: count,
     width: PAGE_WIDTH,
     gap: GAP,
-    night: function () { return night },
+    night: function () {
+      return night
+    },
     drawWidth: drawWidth,
     view: view,
     shown: showFirst,
@@ -223,13 +236,17 @@ function open(data: unknown): void {
 
 function start(): void {
   setNightClass()
-  getJson('/render/document', function (data) {
-    try {
-      open(data)
-    } catch (err) {
-      fail(err)
-    }
-  }, fail)
+  getJson(
+    '/render/document',
+    function (data) {
+      try {
+        open(data)
+      } catch (err) {
+        fail(err)
+      }
+    },
+    fail,
+  )
 }
 
 win.addEventListener('scroll', look)
@@ -237,5 +254,11 @@ if (win.visualViewport) {
   win.visualViewport.addEventListener('scroll', look)
   win.visualViewport.addEventListener('resize', look)
 }
-port.listen(win, onCommand, readout)
+port.listen(
+  win,
+  function (text) {
+    words.run(text)
+  },
+  readout,
+)
 start()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Shapes, countFor, cutNote, holdRatio, readoutPage, wholePart } from './layout'
+import { Shapes, countFor, cutNote, holdRatio, wholePart } from './layout'
 
 const A4 = 1.414
 
@@ -59,28 +59,14 @@ describe('shapes', () => {
 })
 
 describe('command numbers', () => {
-  it.each([['3.9', 3], ['7', 7], ['-2.5', -2], ['x', NaN], ['', NaN], [undefined, NaN]])('%s → %s', (text, n) => {
-    expect(wholePart(text)).toBe(n)
-  })
-})
-
-describe('page readout', () => {
-  const base = { count: 12, viewTop: 500, viewHeight: 700, docHeight: 20000, middle: 4, asked: null }
   it.each([
-    ['one page sends nothing', { count: 1 }, 0],
-    ['a view of no height sends nothing', { viewHeight: 0 }, 0],
-    ['the top of the document is page 1', { viewTop: 1 }, 1],
-    ['the foot of the document is the last page', { viewTop: 19300 }, 12],
-    ['otherwise the page under the middle', {}, 4],
-    ['the page jumped to while the view is still', { asked: { n: 9, top: 500.5 } }, 9],
-    ['a view moved by more than 1 px forgets it', { asked: { n: 9, top: 502 } }, 4],
-  ])('%s', (_name, facts, n) => {
-    expect(readoutPage({ ...base, ...facts }).n).toBe(n)
-  })
-
-  it('keeps the page asked for only while the view stays', () => {
-    const asked = { n: 9, top: 500 }
-    expect(readoutPage({ ...base, asked }).asked).toBe(asked)
-    expect(readoutPage({ ...base, viewTop: 510, asked }).asked).toBe(null)
+    ['3.9', 3],
+    ['7', 7],
+    ['-2.5', -2],
+    ['x', NaN],
+    ['', NaN],
+    [undefined, NaN],
+  ])('%s → %s', (text, n) => {
+    expect(wholePart(text)).toBe(n)
   })
 })

@@ -1,13 +1,11 @@
 // Where the simple view's pages lie: the shapes the document has told us, the top of any page and
 // the page at any height by bisection over the known shapes (never a walk over all pages), how
-// many pages the column can hold, and which page the readout names.
+// many pages the column can hold.
 
 export const MIN_RATIO = 0.02
 export const MAX_RATIO = 50
 /** Shapes closer than this are the same shape. */
 const SAME_SHAPE = 0.0001
-/** Pixels the view may move before the page jumped to is forgotten. */
-const STILL_PX = 1
 
 export function holdRatio(r: number): number {
   return r < MIN_RATIO ? MIN_RATIO : r > MAX_RATIO ? MAX_RATIO : r
@@ -100,30 +98,4 @@ export class Shapes {
     for (let j = k; j < this.known.length; j++) this.sums[j] = (j > 0 ? this.sums[j - 1] : 0) + this.deltas[j]
     return true
   }
-}
-
-/** The page most recently placed on screen by a jump or a reopening, with the view's top then. */
-export interface AskedPage {
-  n: number
-  top: number
-}
-
-export interface ReadoutFacts {
-  count: number
-  viewTop: number
-  viewHeight: number
-  docHeight: number
-  /** The page under the middle of the view, from 1. */
-  middle: number
-  asked: AskedPage | null
-}
-
-/** The page the readout names (0: nothing to send) and the page asked for, kept or forgotten. */
-export function readoutPage(f: ReadoutFacts): { n: number, asked: AskedPage | null } {
-  if (f.count < 2 || !(f.viewHeight > 0)) return { n: 0, asked: f.asked }
-  const asked = f.asked && Math.abs(f.viewTop - f.asked.top) <= STILL_PX ? f.asked : null
-  if (asked) return { n: asked.n, asked: asked }
-  if (f.viewTop <= STILL_PX) return { n: 1, asked: null }
-  if (f.viewTop + f.viewHeight >= f.docHeight - STILL_PX) return { n: f.count, asked: null }
-  return { n: f.middle, asked: null }
 }

@@ -1,5 +1,6 @@
 // The text page: any file as plain text, one page at a time.
 import { TextView } from './text-view'
+import { showFailure } from '../shared/failure-card'
 
 const FAILED = '无法读取此文件'
 const REST_FAILED = '无法读取此文件的剩余内容'
@@ -22,18 +23,22 @@ const view = new TextView(
 )
 
 // Started inside the chain, so that even a reader that throws at once ends on this page's card.
-Promise.resolve().then(function () {
-  return vwOpenText()
-}).then(function (reader) {
-  button.addEventListener('click', function () {
-    if (button.disabled) return
-    view.show(reader).catch(function (err) {
-      vwError(REST_FAILED, String(err))
-    })
+Promise.resolve()
+  .then(function () {
+    return vwOpenText()
   })
-  return view.show(reader)
-}).then(function () {
-  vwStatusDone()
-}).catch(function (err) {
-  vwError(FAILED, String(err))
-})
+  .then(function (reader) {
+    button.addEventListener('click', function () {
+      if (button.disabled) return
+      view.show(reader).catch(function (err) {
+        showFailure({ title: REST_FAILED, detail: String(err) })
+      })
+    })
+    return view.show(reader)
+  })
+  .then(function () {
+    vwStatusDone()
+  })
+  .catch(function (err) {
+    showFailure({ title: FAILED, detail: String(err) })
+  })

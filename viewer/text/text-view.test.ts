@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { TextElements, TextShell, TextView } from './text-view'
+import type { TextPage, TextPages } from '../app/paged-text'
 
 const HEBREW = /[\u0590-\u05FF]/g
 const LETTER = /[A-Za-z\u0590-\u05FF\u0600-\u06FF]/g
@@ -34,7 +35,8 @@ function reader(pages: Array<Partial<TextPage> | Error>): TextPages & { asked: n
 
 let els: TextElements
 beforeEach(() => {
-  document.body.innerHTML = '<pre id="content"></pre><div id="more" hidden><p id="note"></p><button id="btn"></button></div>'
+  document.body.innerHTML =
+    '<pre id="content"></pre><div id="more" hidden><p id="note"></p><button id="btn"></button></div>'
   const byId = (id: string) => document.getElementById(id) as HTMLElement
   els = { content: byId('content'), more: byId('more'), note: byId('note'), button: byId('btn') as HTMLButtonElement }
 })
@@ -57,7 +59,11 @@ describe('TextView', () => {
 
   it('finds the direction once, from the first page that has letters', async () => {
     const view = new TextView(els, shell(), '')
-    const pages = reader([{ text: '1234 5678' }, { text: 'שלום עולם abc' }, { text: 'only Latin letters here', done: true }])
+    const pages = reader([
+      { text: '1234 5678' },
+      { text: 'שלום עולם abc' },
+      { text: 'only Latin letters here', done: true },
+    ])
     await view.show(pages)
     expect(els.content.dir).toBe('')
     await view.show(pages)
@@ -76,7 +82,12 @@ describe('TextView', () => {
 
   it('leaves the direction to the first strong letter where the engine cannot tell scripts apart', async () => {
     let counted = 0
-    const blind = shell({ mostlyRightToLeft: () => { counted++; return null } })
+    const blind = shell({
+      mostlyRightToLeft: () => {
+        counted++
+        return null
+      },
+    })
     await new TextView(els, blind, 'log').show(reader([{ text: 'שלום', done: true }]))
     expect(els.content.dir).toBe('auto')
     expect(counted).toBe(1)
@@ -84,7 +95,12 @@ describe('TextView', () => {
 
   it.each([
     ['a short JSON file is laid out', 'json', '{"a":1}', 'laid out {"a":1}'],
-    ['a JSON file past the limit is shown as it came', 'json', `{"a":"${'x'.repeat(20)}"}`, `{"a":"${'x'.repeat(20)}"}`],
+    [
+      'a JSON file past the limit is shown as it came',
+      'json',
+      `{"a":"${'x'.repeat(20)}"}`,
+      `{"a":"${'x'.repeat(20)}"}`,
+    ],
     ['JSON that does not parse is shown as it came', 'json', '[1,', '[1,'],
     ['another kind is never laid out', 'txt', '{"a":1}', '{"a":1}'],
   ])('%s', async (_, ext, text, shown) => {
@@ -101,7 +117,9 @@ describe('TextView', () => {
   })
 
   it('fails on an empty file', async () => {
-    await expect(new TextView(els, shell(), 'txt').show(reader([{ text: '', bytes: 0, done: true }]))).rejects.toThrow('文件是空的')
+    await expect(new TextView(els, shell(), 'txt').show(reader([{ text: '', bytes: 0, done: true }]))).rejects.toThrow(
+      '文件是空的',
+    )
     expect(els.content.childNodes).toHaveLength(0)
   })
 

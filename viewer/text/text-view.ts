@@ -1,5 +1,6 @@
 // Shows a text file one page of bytes at a time: appended, never set again as a whole, with its
 // direction found once from the first page that has letters.
+import type { TextPage, TextPages } from '../app/paged-text'
 
 /** Kinds whose layout needs left to right (code, data, subtitles, playlists) are all but these. */
 const PROSE_KINDS = ['', 'txt', 'log', 'nfo']
@@ -35,7 +36,11 @@ export class TextView {
   private first = true
   private findDirection: boolean
 
-  constructor(private els: TextElements, private shell: TextShell, private ext: string) {
+  constructor(
+    private els: TextElements,
+    private shell: TextShell,
+    private ext: string,
+  ) {
     this.findDirection = findsDirection(ext)
     // An engine that cannot tell scripts apart leaves it to the first strong letter.
     if (this.findDirection && shell.mostlyRightToLeft('a') === null) {
@@ -48,12 +53,14 @@ export class TextView {
   show(reader: TextPages): Promise<TextPage> {
     const self = this
     self.els.button.disabled = true
-    return Promise.resolve().then(function () {
-      return reader.next()
-    }).then(function (page) {
-      self.take(page)
-      return page
-    })
+    return Promise.resolve()
+      .then(function () {
+        return reader.next()
+      })
+      .then(function (page) {
+        self.take(page)
+        return page
+      })
   }
 
   private take(page: TextPage): void {

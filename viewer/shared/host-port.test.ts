@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commandText, fromHost } from './port'
+import { commandText, fromHost } from './host-port'
 
 const parent = { name: 'host window' }
 const framed = { parent, top: parent, location: { origin: 'http://127.0.0.1:5412' } } as unknown as Window
@@ -10,7 +10,7 @@ const innerFrame = { name: 'a frame inside the page' }
 
 describe('the port comes from the host only', () => {
   it.each([
-    ['the web view\'s own channel', framed, null, '', true],
+    ["the web view's own channel", framed, null, '', true],
     ['the holding window, same origin', framed, parent, 'http://127.0.0.1:5412', true],
     ['the page itself when not framed', alone, alone, 'http://127.0.0.1:5412', true],
     ['a frame inside the page', framed, innerFrame, 'http://127.0.0.1:5412', false],

@@ -1,4 +1,5 @@
-// The host's message port: taken once, from the host only, and the one way out to it.
+// The host's message port: taken once, from the host only, and the one way out to it. Every viewer
+// page that takes a port takes it here.
 
 export interface PortOffer {
   source: unknown
@@ -30,20 +31,28 @@ export function commandText(data: unknown): string {
 }
 
 export class HostPort {
-  private port: MessagePort | null = null
+  // Declared, set in the constructor: a class field costs every old-engine script a helper.
+  declare private port: MessagePort | null
+
+  constructor() {
+    this.port = null
+  }
 
   /**
-   * Listens for the host's port. `onCommand` gets each message as text, `onReady` runs once
-   * when the port is taken.
+   * Listens for the host's port. `onCommand` gets each message as text (none: the page only
+   * sends), `onReady` runs once when the port is taken.
    */
-  listen(win: Window, onCommand: (text: string) => void, onReady: () => void): void {
-    const self = this
-    win.addEventListener('message', function (ev: MessageEvent) {
-      if (self.port || !ev.ports || !ev.ports.length || !fromHost(ev, win)) return
+  listen(win: Window, onCommand: ((text: string) => void) | null, onReady: () => void): void {
+    win.addEventListener('message', (ev: MessageEvent) => {
+      if (this.port || !ev.ports || !ev.ports.length || !fromHost(ev, win)) return
       const port = ev.ports[0]
-      self.port = port
-      port.onmessage = function (msg: MessageEvent) { onCommand(commandText(msg.data)) }
-      port.start()
+      this.port = port
+      if (onCommand) {
+        port.onmessage = function (msg: MessageEvent) {
+          onCommand(commandText(msg.data))
+        }
+        port.start()
+      }
       onReady()
     })
   }
