@@ -1,28 +1,50 @@
-// Hostile Rich Text in Chromium: each crafted file ends in sheets or the failure card in time, no
+// Hostile Rich Text in Chromium: each crafted file ends in sheets or the failure card, no
 // request leaves the origin, no payload runs, and the page holds only inert elements and the
 // drawing half's own style rules.
 import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
 
-const SETTLED_MS = 3000
+// How long to wait for the page to settle: a bound on waiting, far above any healthy reading, not
+// a measure of speed (the reader's timings are in npm run bench).
+const SETTLED_MS = 20_000
 
 const HEADER = '{\\header ' + 'A long running header line. '.repeat(40) + '}'
 
 /** [name, document, whether it ends in the failure card]. */
 const FILES: [string, string | Uint8Array, boolean][] = [
-  ['fields', '{\\rtf1 {\\field{\\*\\fldinst HYPERLINK "javascript:window.__pwned=1"}{\\fldrslt click}}' +
-    '{\\field{\\*\\fldinst INCLUDEPICTURE "http://example.com/x.png" \\\\d}{\\fldrslt pic}}' +
-    '{\\field{\\*\\fldinst HYPERLINK "http://example.com"}{\\fldrslt link}}}', false],
-  ['html', '{\\rtf1 {\\*\\htmltag84 <script>window.__pwned=1</script>}{\\*\\htmltag <img src=x onerror="window.__pwned=1">}' +
-    '\\htmlrtf <img src=x onerror="window.__pwned=1">\\htmlrtf0 <script>window.__pwned=1</script>}', false],
-  ['objects', '{\\rtf1 {\\object\\objemb{\\*\\objclass Package}{\\*\\objdata 3c7363726970743e}{\\result {r}}}' +
-    '{\\*\\object{\\*\\objdata 00}}{\\pict\\pngblip 89504e47}{\\*\\shppict{\\pict\\jpegblip ffd8}}}', false],
-  ['names', '{\\rtf1\\deff0{\\fonttbl{\\f0 Times;}{\\f1 </style><script>window.__pwned=1</script>;}' +
-    '{\\f2 a\\}\\{b;}{\\f3 red;background:url(http://example.com/x)}{\\f4 x"; } body { background: url(http://example.com/y);}}' +
-    '{\\stylesheet{\\s1 </style><script>window.__pwned=1</script>;}}\\f1 one\\par\\f2 two\\par\\f3 three\\par\\f4 four\\par\\s1 five\\par}', false],
-  ['values', '{\\rtf1{\\colortbl;\\red255\\green0\\blue0;}\\cf99999\\cb-4\\paperw99999999999\\paperh-7\\fs999999999' +
-    '\\li-9999999999 \\uc0 a\\u55296 b\\u1114112 c\\u-99999999 d\\u99999999999999999999 e\\par}', false],
-  ['nul', Uint8Array.from('{\\rtf1 a\0b\\\'00c{\0}\\par}', (c) => c.charCodeAt(0)), false],
+  [
+    'fields',
+    '{\\rtf1 {\\field{\\*\\fldinst HYPERLINK "javascript:window.__pwned=1"}{\\fldrslt click}}' +
+      '{\\field{\\*\\fldinst INCLUDEPICTURE "http://example.com/x.png" \\\\d}{\\fldrslt pic}}' +
+      '{\\field{\\*\\fldinst HYPERLINK "http://example.com"}{\\fldrslt link}}}',
+    false,
+  ],
+  [
+    'html',
+    '{\\rtf1 {\\*\\htmltag84 <script>window.__pwned=1</script>}{\\*\\htmltag <img src=x onerror="window.__pwned=1">}' +
+      '\\htmlrtf <img src=x onerror="window.__pwned=1">\\htmlrtf0 <script>window.__pwned=1</script>}',
+    false,
+  ],
+  [
+    'objects',
+    '{\\rtf1 {\\object\\objemb{\\*\\objclass Package}{\\*\\objdata 3c7363726970743e}{\\result {r}}}' +
+      '{\\*\\object{\\*\\objdata 00}}{\\pict\\pngblip 89504e47}{\\*\\shppict{\\pict\\jpegblip ffd8}}}',
+    false,
+  ],
+  [
+    'names',
+    '{\\rtf1\\deff0{\\fonttbl{\\f0 Times;}{\\f1 </style><script>window.__pwned=1</script>;}' +
+      '{\\f2 a\\}\\{b;}{\\f3 red;background:url(http://example.com/x)}{\\f4 x"; } body { background: url(http://example.com/y);}}' +
+      '{\\stylesheet{\\s1 </style><script>window.__pwned=1</script>;}}\\f1 one\\par\\f2 two\\par\\f3 three\\par\\f4 four\\par\\s1 five\\par}',
+    false,
+  ],
+  [
+    'values',
+    '{\\rtf1{\\colortbl;\\red255\\green0\\blue0;}\\cf99999\\cb-4\\paperw99999999999\\paperh-7\\fs999999999' +
+      '\\li-9999999999 \\uc0 a\\u55296 b\\u1114112 c\\u-99999999 d\\u99999999999999999999 e\\par}',
+    false,
+  ],
+  ['nul', Uint8Array.from("{\\rtf1 a\0b\\'00c{\0}\\par}", (c) => c.charCodeAt(0)), false],
   ['header pages', '{\\rtf1 ' + HEADER + 'x\\page '.repeat(100_000) + '}', true],
   ['expansion', '{\\rtf1 {\\header ' + 'x'.repeat(50_000) + '}' + 'a\\page '.repeat(1000) + '}', true],
   ['deep', '{\\rtf1 ' + '{\\*\\dest '.repeat(5000), true],
@@ -31,7 +53,9 @@ const FILES: [string, string | Uint8Array, boolean][] = [
 
 async function open(page: Page, name: string, body: string | Uint8Array): Promise<void> {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'latin1') : Buffer.from(body)
-  await page.route('**/doc/file**', (route) => route.fulfill({ status: 200, body: bytes, contentType: 'application/octet-stream' }))
+  await page.route('**/doc/file**', (route) =>
+    route.fulfill({ status: 200, body: bytes, contentType: 'application/octet-stream' }),
+  )
   await page.goto(`/viewer/prose.html?${new URLSearchParams({ doc: `${name}.rtf`, ext: 'rtf', name: `${name}.rtf` })}`)
 }
 
@@ -48,7 +72,9 @@ for (const [name, body, fails] of FILES) {
       await expect(page.locator('#container .vw-paper > section').first()).toBeAttached()
     }
     const origin = new URL(page.url()).origin
-    expect(requests.filter((url) => !url.startsWith(origin + '/') && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([])
+    expect(
+      requests.filter((url) => !url.startsWith(origin + '/') && !url.startsWith('blob:') && !url.startsWith('data:')),
+    ).toEqual([])
     const found = await page.evaluate(() => {
       const container = document.getElementById('container')!
       const imgs = Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '')
@@ -58,13 +84,25 @@ for (const [name, body, fails] of FILES) {
       return {
         pwned: (window as unknown as { __pwned?: unknown }).__pwned,
         forbidden: container.querySelectorAll('a, script, style, iframe, object, embed, link, svg').length,
-        handlers: Array.from(container.querySelectorAll('*')).flatMap((el) => el.getAttributeNames().filter((n) => /^on/i.test(n))),
+        handlers: Array.from(container.querySelectorAll('*')).flatMap((el) =>
+          el.getAttributeNames().filter((n) => /^on/i.test(n)),
+        ),
         imgs: imgs.filter((src) => !src.startsWith('blob:')),
-        selectors: rules.map((r) => (r as CSSStyleRule).selectorText ?? r.cssText).filter((s) => !/^\.vw-paper \.vw-f\d+$/.test(s)),
+        selectors: rules
+          .map((r) => (r as CSSStyleRule).selectorText ?? r.cssText)
+          .filter((s) => !/^\.vw-paper \.vw-f\d+$/.test(s)),
         urls: rules.map((r) => r.cssText).filter((t) => /url\(|example\.com|[<>]/.test(t)),
         styleText: styles.map((s) => s.textContent ?? '').filter((t) => /__pwned|example\.com|<script/.test(t)),
       }
     })
-    expect(found).toEqual({ pwned: undefined, forbidden: 0, handlers: [], imgs: [], selectors: [], urls: [], styleText: [] })
+    expect(found).toEqual({
+      pwned: undefined,
+      forbidden: 0,
+      handlers: [],
+      imgs: [],
+      selectors: [],
+      urls: [],
+      styleText: [],
+    })
   })
 }

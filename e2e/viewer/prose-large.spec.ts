@@ -7,9 +7,13 @@ const SHEETS = 600
 const LAST_WORD = 'Zanzibarquay'
 
 function largeRtf(): Buffer {
-  const parts = ['{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0\\froman Times New Roman;}}\\paperw12240\\paperh15840\\margl1440\\margr1440\\f0\\fs24 ']
+  const parts = [
+    '{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0\\froman Times New Roman;}}\\paperw12240\\paperh15840\\margl1440\\margr1440\\f0\\fs24 ',
+  ]
   for (let i = 1; i < SHEETS; i++) {
-    parts.push(`\\pard Sheet ${i} opens here.\\par\\pard ${'Plain words fill the sheet of paper. '.repeat(30)}\\par${i < SHEETS - 1 ? '\\page ' : ''}`)
+    parts.push(
+      `\\pard Sheet ${i} opens here.\\par\\pard ${'Plain words fill the sheet of paper. '.repeat(30)}\\par${i < SHEETS - 1 ? '\\page ' : ''}`,
+    )
   }
   parts.push(`\\sect\\sectd\\pgwsxn15840\\pghsxn12240\\pard The last sheet ends at ${LAST_WORD}.\\par}`)
   return Buffer.from(parts.join(''), 'latin1')

@@ -5,14 +5,17 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
 
 const FAILED = '无法打开此文档'
-const UNKNOWN = 'It does not begin the way an OpenDocument, Rich Text or Word 97-2003 file does. If it was saved by an older Word, Word 2 say, Tobrel cannot read it; re-saving it in any of those three formats will help.'
+const UNKNOWN =
+  'It does not begin the way an OpenDocument, Rich Text or Word 97-2003 file does. If it was saved by an older Word, Word 2 say, Tobrel cannot read it; re-saving it in any of those three formats will help.'
 const BOM = Buffer.from([0xef, 0xbb, 0xbf])
 const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Array(504).fill(0)])
 const ZIP = Buffer.concat([Buffer.from('PK\x03\x04\x14\x00\x00\x00', 'latin1'), Buffer.alloc(40)])
 const RTF = '{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0\\froman Times New Roman;}}\\f0\\fs24 Hello from the sheet.\\par}'
 
 async function open(page: Page, bytes: Buffer, name = 'letter.rtf', status = 200): Promise<void> {
-  await page.route('**/doc/file*', (route) => route.fulfill({ status, body: bytes, contentType: 'application/octet-stream' }))
+  await page.route('**/doc/file*', (route) =>
+    route.fulfill({ status, body: bytes, contentType: 'application/octet-stream' }),
+  )
   const ext = name.replace(/^.*\./, '')
   await page.goto(`/viewer/prose.html?${new URLSearchParams({ doc: name, ext, name })}`)
 }
@@ -64,6 +67,12 @@ test.describe('the chooser', () => {
     })
   }
 
+  test('what the reader drew before it failed stays in the container, under the card', async ({ page }) => {
+    await open(page, Buffer.from('{\\rtf1 drawn first\\par ' + '{'.repeat(2001), 'latin1'), 'deep.rtf')
+    await failure(page, 'This document is nested too deeply to read.')
+    await expect(page.locator('#container > .vw-paper > section > .vw-body')).toHaveText('drawn first')
+  })
+
   test('an error status gives the fetch sentence', async ({ page, guards }) => {
     guards.allowConsole(/status of 404/)
     await open(page, Buffer.from('gone'), 'gone.rtf', 404)
@@ -91,17 +100,25 @@ test.describe('the drawing half in the engine', () => {
     })
     expect(sizes.landscape).toBeCloseTo(sizes.room, 0)
     expect(sizes.portrait / sizes.landscape).toBeCloseTo(612 / 792, 2)
-    expect(sizes.zoom).toBeCloseTo(sizes.room / (792 * 4 / 3), 3)
+    expect(sizes.zoom).toBeCloseTo(sizes.room / ((792 * 4) / 3), 3)
   })
 
   test('print sizes: one named page per distinct paper size', async ({ page }) => {
     const printed = await page.evaluate(() => {
       const prose = vwProseOpen(document.body)
-      for (const [width, height] of [[612, 792], [595, 842], [612, 792]]) vwProseSheet(prose, { width, height })
+      for (const [width, height] of [
+        [612, 792],
+        [595, 842],
+        [612, 792],
+      ])
+        vwProseSheet(prose, { width, height })
       const sheets = Array.from(prose.wrap.children) as HTMLElement[]
       vwPrintSizes(sheets)
       const styles = Array.from(document.head.querySelectorAll('style')).map((s) => s.textContent || '')
-      return { pages: sheets.map((s) => s.style.getPropertyValue('page')), rules: styles.filter((t) => t.indexOf('@page vw-sheet-1') >= 0) }
+      return {
+        pages: sheets.map((s) => s.style.getPropertyValue('page')),
+        rules: styles.filter((t) => t.indexOf('@page vw-sheet-1') >= 0),
+      }
     })
     expect(printed.pages).toEqual(['vw-sheet-0', 'vw-sheet-1', 'vw-sheet-0'])
     expect(printed.rules).toHaveLength(1)
@@ -114,21 +131,34 @@ test.describe('the drawing half in the engine', () => {
       const body = vwProseSheet(prose)
       const p = body.appendChild(document.createElement('p'))
       p.className = vwProseClass(prose, {
-        lineAtLeast: 30, size: 12, color: 'red; display: none', font: vwProseFont('x} body { display: none', 'roman'),
-        borderTop: { width: 0 }, underline: 'wavy', strike: true,
+        lineAtLeast: 30,
+        size: 12,
+        color: 'red; display: none',
+        font: vwProseFont('x} body { display: none', 'roman'),
+        borderTop: { width: 0 },
+        underline: 'wavy',
+        strike: true,
       })
       p.textContent = 'text'
       const style = getComputedStyle(p)
       return {
         rules: prose.css.cssRules.length,
-        lineHeight: style.lineHeight, display: style.display, color: style.color, family: style.fontFamily,
-        border: style.borderTopStyle, decoration: [style.textDecorationLine, style.textDecorationStyle],
+        lineHeight: style.lineHeight,
+        display: style.display,
+        color: style.color,
+        family: style.fontFamily,
+        border: style.borderTopStyle,
+        decoration: [style.textDecorationLine, style.textDecorationStyle],
       }
     })
     expect(seen).toEqual({
       rules: 1,
-      lineHeight: '40px', display: 'block', color: 'rgb(0, 0, 0)', family: '"x body display: none", serif',
-      border: 'none', decoration: ['underline line-through', 'wavy'],
+      lineHeight: '40px',
+      display: 'block',
+      color: 'rgb(0, 0, 0)',
+      family: '"x body display: none", serif',
+      border: 'none',
+      decoration: ['underline line-through', 'wavy'],
     })
   })
 
@@ -144,6 +174,12 @@ test.describe('the drawing half in the engine', () => {
         touch: getComputedStyle(document.documentElement).touchAction,
       }
     })
-    expect(look).toEqual({ background: 'rgb(255, 255, 255)', whiteSpace: 'pre-wrap', find: true, zoom: '2.75', touch: 'manipulation' })
+    expect(look).toEqual({
+      background: 'rgb(255, 255, 255)',
+      whiteSpace: 'pre-wrap',
+      find: true,
+      zoom: '2.75',
+      touch: 'manipulation',
+    })
   })
 })

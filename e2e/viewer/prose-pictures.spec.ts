@@ -14,7 +14,9 @@ test('pictures, the undrawable box and a hanging label are drawn', async ({ page
     canvas.height = 20
     const bytes = (data: string) => Uint8Array.from(atob(data.slice(data.indexOf(',') + 1)), (c) => c.charCodeAt(0))
     const png = bytes(canvas.toDataURL('image/png'))
-    const svg = new TextEncoder().encode('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="30" height="10"><rect width="30" height="10"/></svg>')
+    const svg = new TextEncoder().encode(
+      '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="30" height="10"><rect width="30" height="10"/></svg>',
+    )
     const container = document.createElement('div')
     document.body.appendChild(container)
     const prose = vwProseOpen(container)
@@ -34,7 +36,10 @@ test('pictures, the undrawable box and a hanging label are drawn', async ({ page
     body.appendChild(item)
     const label = vwProseLabel(prose, item, vwSymbolBullet('Symbol', '\uf0b7'), null, 36)
     await Promise.all(pictures.map((img) => img.decode()))
-    const size = (el: Element) => { const r = el.getBoundingClientRect(); return [r.width, r.height] }
+    const size = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return [r.width, r.height]
+    }
     return {
       urls: prose.urls.length,
       natural: pictures.map((img) => img.naturalWidth),

@@ -24,20 +24,62 @@ describe('vwProseDeclare', () => {
     ['a huge size is held to 400pt', { size: 1000 }, { 'font-size': '400pt' }],
     ['percent size without a size', { sizePercent: 80 }, { 'font-size': '80%' }],
     ['size wins over percent', { size: 10, sizePercent: 80 }, { 'font-size': '10pt' }],
-    ['subscript without a size', { position: 'sub' }, { 'vertical-align': 'sub', 'line-height': '0', 'font-size': '0.7em' }],
-    ['superscript with a size keeps it', { position: 'super', size: 7 }, { 'vertical-align': 'super', 'line-height': '0', 'font-size': '7pt' }],
-    ['an exact line beats the raised zero', { position: 'sub', lineExact: 14 }, { 'vertical-align': 'sub', 'line-height': '14pt', 'font-size': '0.7em' }],
+    [
+      'subscript without a size',
+      { position: 'sub' },
+      { 'vertical-align': 'sub', 'line-height': '0', 'font-size': '0.7em' },
+    ],
+    [
+      'superscript with a size keeps it',
+      { position: 'super', size: 7 },
+      { 'vertical-align': 'super', 'line-height': '0', 'font-size': '7pt' },
+    ],
+    [
+      'an exact line beats the raised zero',
+      { position: 'sub', lineExact: 14 },
+      { 'vertical-align': 'sub', 'line-height': '14pt', 'font-size': '0.7em' },
+    ],
     ['single spacing', { line: 1 }, { 'line-height': '1.2' }],
     ['1.15 spacing', { line: 1.15 }, { 'line-height': '1.38' }],
     ['an exact line beats a multiple', { line: 2, lineExact: 10 }, { 'line-height': '10pt' }],
-    ['wavy underline with strike', { underline: 'wavy', strike: true }, { 'text-decoration-line': 'underline line-through', 'text-decoration-style': 'wavy' }],
-    ['underline with double strike', { underline: true, strike: 'double' }, { 'text-decoration-line': 'underline line-through', 'text-decoration-style': 'double' }],
+    [
+      'wavy underline with strike',
+      { underline: 'wavy', strike: true },
+      { 'text-decoration-line': 'underline line-through', 'text-decoration-style': 'wavy' },
+    ],
+    [
+      'underline with double strike',
+      { underline: true, strike: 'double' },
+      { 'text-decoration-line': 'underline line-through', 'text-decoration-style': 'double' },
+    ],
     ['no underline alone', { underline: false }, { 'text-decoration-line': 'none' }],
-    ['colours', { color: '#ff0000', background: '#00ff00' }, { color: 'rgb(255, 0, 0)', 'background-color': 'rgb(0, 255, 0)' }],
-    ['caps, small caps, hidden', { caps: true, smallCaps: true, hidden: true }, { 'text-transform': 'uppercase', 'font-variant': 'small-caps', display: 'none' }],
-    ['paragraph geometry', { first: -18, before: 6, after: 0, right: 3.333, align: 'justify', rtl: false },
-      { 'text-indent': '-18pt', 'margin-top': '6pt', 'margin-bottom': '0pt', 'margin-right': '3.33pt', 'text-align': 'justify', direction: 'ltr' }],
-    ['valign after position', { position: 'super', valign: 'middle' }, { 'vertical-align': 'middle', 'line-height': '0', 'font-size': '0.7em' }],
+    [
+      'colours',
+      { color: '#ff0000', background: '#00ff00' },
+      { color: 'rgb(255, 0, 0)', 'background-color': 'rgb(0, 255, 0)' },
+    ],
+    [
+      'caps, small caps, hidden',
+      { caps: true, smallCaps: true, hidden: true },
+      { 'text-transform': 'uppercase', 'font-variant': 'small-caps', display: 'none' },
+    ],
+    [
+      'paragraph geometry',
+      { first: -18, before: 6, after: 0, right: 3.333, align: 'justify', rtl: false },
+      {
+        'text-indent': '-18pt',
+        'margin-top': '6pt',
+        'margin-bottom': '0pt',
+        'margin-right': '3.33pt',
+        'text-align': 'justify',
+        direction: 'ltr',
+      },
+    ],
+    [
+      'valign after position',
+      { position: 'super', valign: 'middle' },
+      { 'vertical-align': 'middle', 'line-height': '0', 'font-size': '0.7em' },
+    ],
     ['cell width and least height', { width: 100, minHeight: 20 }, { width: '100pt', height: '20pt' }],
     ['a value no property takes is dropped', { color: 'red; display: none', align: '}' }, {}],
   ])('%s', (_name, bag, expected) => {
@@ -47,9 +89,17 @@ describe('vwProseDeclare', () => {
   it('writes borders side by side, a zero width as none', () => {
     const style = document.createElement('span').style
     style.setProperty('border', '1pt solid #000000')
-    vwProseDeclare(style, { borderTop: { width: 0 }, borderLeft: { width: 2, style: 'dotted', color: '#ff0000' }, padLeft: 4 })
+    vwProseDeclare(style, {
+      borderTop: { width: 0 },
+      borderLeft: { width: 2, style: 'dotted', color: '#ff0000' },
+      padLeft: 4,
+    })
     expect(style.borderTopStyle).toBe('none')
-    expect([style.borderLeftWidth, style.borderLeftStyle, style.borderLeftColor]).toEqual(['2pt', 'dotted', 'rgb(255, 0, 0)'])
+    expect([style.borderLeftWidth, style.borderLeftStyle, style.borderLeftColor]).toEqual([
+      '2pt',
+      'dotted',
+      'rgb(255, 0, 0)',
+    ])
     expect(style.borderRightStyle).toBe('solid')
     expect(style.paddingLeft).toBe('4pt')
   })
@@ -80,7 +130,13 @@ describe('vwProseClass', () => {
 })
 
 describe('lengths, borders and colours', () => {
-  it.each([[12, '12pt'], [10.504, '10.5pt'], [0.1 + 0.2, '0.3pt'], [-0.001, '0pt'], [-18, '-18pt']])('vwProsePt(%s) is %s', (n, text) => {
+  it.each([
+    [12, '12pt'],
+    [10.504, '10.5pt'],
+    [0.1 + 0.2, '0.3pt'],
+    [-0.001, '0pt'],
+    [-18, '-18pt'],
+  ])('vwProsePt(%s) is %s', (n, text) => {
     expect(vwProsePt(n)).toBe(text)
   })
 

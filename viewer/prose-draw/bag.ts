@@ -51,8 +51,12 @@ function isLineStyle(v: unknown): v is string {
 /** The bag as the property writes it makes, in the bag's order; a later one wins. */
 function declarations(bag: ProseBag): Declaration[] {
   const out: Declaration[] = []
-  const put = (property: string, value: string) => { out.push([property, value]) }
-  const pt = (property: string, v: unknown) => { if (present(v)) put(property, vwProsePt(v as number)) }
+  const put = (property: string, value: string) => {
+    out.push([property, value])
+  }
+  const pt = (property: string, v: unknown) => {
+    if (present(v)) put(property, vwProsePt(v as number))
+  }
   if (present(bag.bold)) put('font-weight', bag.bold ? 'bold' : 'normal')
   if (present(bag.italic)) put('font-style', bag.italic ? 'italic' : 'normal')
   if (present(bag.underline) || present(bag.strike)) {
@@ -105,6 +109,7 @@ export function vwProseDeclare(style: CSSStyleDeclaration, bag: ProseBag): void 
   for (const [property, value] of declarations(bag)) style.setProperty(property, value)
 }
 
+/** The class for the bag, or the empty text for a bag that writes nothing. */
 export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefined): string {
   if (!bag) return ''
   // Keyed by what the bag writes, so bags that differ only by noise or by order share a class.
@@ -121,5 +126,3 @@ export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefi
   prose.classes.set(key, name)
   return name
 }
-
-Object.assign(window, { vwProsePt, vwProseBorder, vwProseColor, vwProseRgb, vwProseDeclare, vwProseClass })

@@ -20,5 +20,3 @@ export function vwProseFit(prose: ProseDocument): void {
   if (room > 0 && widest > 0) wrap.style.setProperty(ZOOM, String(room / widest))
   vwFitHeight()
 }
-
-Object.assign(window, { vwProseFit })

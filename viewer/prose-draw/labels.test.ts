@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import './model'
-import './bag'
-import './sheets'
+import { vwProseClass } from './bag'
 import { vwProseLabel, vwProseNumber } from './labels'
+import { vwProseOpen } from './sheets'
 
 describe('vwProseNumber', () => {
   it.each([

@@ -1,7 +1,9 @@
 // List numbers in the document's numbering format, and the label put before a list paragraph.
+import { vwProseClass, vwProsePt } from './bag'
 import type { ProseBag, ProseDocument } from './model'
 
 /** Roman numeral values and their letters, largest first. */
+// prettier-ignore
 export const VW_PROSE_ROMAN: ReadonlyArray<readonly [number, string]> = [
   [1000, 'm'], [900, 'cm'], [500, 'd'], [400, 'cd'], [100, 'c'], [90, 'xc'],
   [50, 'l'], [40, 'xl'], [10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i'],
@@ -56,5 +58,3 @@ export function vwProseLabel(
   para.insertBefore(span, para.firstChild)
   return span
 }
-
-Object.assign(window, { VW_PROSE_ROMAN, vwProseNumber, vwProseLabel })

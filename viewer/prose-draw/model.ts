@@ -74,8 +74,59 @@ export interface ProseDocument {
   urls: string[]
 }
 
-export const VW_PROSE_LETTER: ProseLayout = Object.freeze({ width: 612, height: 792, top: 72, right: 72, bottom: 72, left: 72 })
+/**
+ * One cell of a row whose edges the row brings (Word 97-2003, Rich Text); a reader may carry fields
+ * of its own for its `style` to read. Lengths are in the reader's unit until `pt` turns them into points.
+ */
+export interface ProseCell {
+  /** The cell's drawn paragraphs; moved into the drawn cell. */
+  content: Element | DocumentFragment
+  left?: number
+  right?: number
+  /** Merged into the cell before it in the row. */
+  mergedAcross?: boolean
+  /** Starts a merge downward. */
+  mergesDown?: boolean
+  /** Continues a merge from the cell above. */
+  mergedDown?: boolean
+}
 
-export const VW_PROSE_SIDES: readonly ('Top' | 'Right' | 'Bottom' | 'Left')[] = Object.freeze(['Top', 'Right', 'Bottom', 'Left'] as const)
+export interface ProseRow<C = ProseCell> {
+  /** Column edges, left to right; may be empty. */
+  edges: number[]
+  /** Drawn as a least height, sign ignored; 0 or absent: none. */
+  height?: number
+  cells: C[]
+}
 
-Object.assign(window, { VW_PROSE_LETTER, VW_PROSE_SIDES })
+/** A span's outside flags in the order of `VW_PROSE_SIDES`: top, right, bottom, left. */
+export type ProseCellSides = readonly [boolean, boolean, boolean, boolean]
+
+/** The reader's rules for one table. */
+export interface ProseTableHow<C = ProseCell> {
+  /** Edges this close (ends included) are one edge. */
+  near: number
+  /** A length in the reader's unit, in points. */
+  pt(length: number): number
+  /** "center" or "right"; anything else places the table at the left. */
+  align?: string
+  /** The table's left indent in points, given the grid's left edge. */
+  indent(left: number): number
+  style(cell: C, row: number, sides: ProseCellSides): ProseBag
+}
+
+export const VW_PROSE_LETTER: ProseLayout = Object.freeze({
+  width: 612,
+  height: 792,
+  top: 72,
+  right: 72,
+  bottom: 72,
+  left: 72,
+})
+
+export const VW_PROSE_SIDES: readonly ('Top' | 'Right' | 'Bottom' | 'Left')[] = Object.freeze([
+  'Top',
+  'Right',
+  'Bottom',
+  'Left',
+] as const)

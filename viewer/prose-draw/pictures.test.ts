@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import './model'
-import './bag'
-import './sheets'
 import { vwProsePicture, vwProsePictureType } from './pictures'
+import { vwProseOpen } from './sheets'
 
 const ascii = (text: string, size = 16) => {
   const bytes = new Uint8Array(Math.max(size, text.length))
@@ -42,10 +40,18 @@ describe('vwProsePictureType', () => {
 
 describe('vwProsePicture', () => {
   const made: Blob[] = []
-  afterEach(() => { made.length = 0 })
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: (blob: Blob) => { made.push(blob); return 'blob:http://localhost/' + made.length },
-  }))
+  afterEach(() => {
+    made.length = 0
+  })
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => {
+        made.push(blob)
+        return 'blob:http://localhost/' + made.length
+      },
+    }),
+  )
 
   it('draws known bytes from a blob address recorded in urls, sized in points', async () => {
     const prose = vwProseOpen(document.body)

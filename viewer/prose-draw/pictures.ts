@@ -1,5 +1,6 @@
 // Pictures from a document's bytes: drawn only from blob addresses of bytes already in the page,
 // their type told by the first bytes, whatever the file claims.
+import { vwProsePt } from './bag'
 import type { ProseDocument } from './model'
 
 export type ProsePictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/bmp' | 'image/webp' | 'image/svg+xml'
@@ -70,5 +71,3 @@ export function vwProsePicture(
   }
   return img
 }
-
-Object.assign(window, { vwProsePictureType, vwProsePicture })

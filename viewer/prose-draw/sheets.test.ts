@@ -20,12 +20,36 @@ function paper(layout?: ProseLayout): string[] {
 describe('vwProseSheet', () => {
   it.each<[string, ProseLayout | undefined, string[]]>([
     ['Letter without a layout', undefined, ['612pt', '792pt', '72pt', '72pt', '72pt', '72pt']],
-    ['too narrow and too tall fall back, not to the nearer end', { width: 100, height: 5000 }, ['612pt', '792pt', '72pt', '72pt', '72pt', '72pt']],
-    ['the ends of the range stay', { width: 144, height: 3600, left: 48, right: 0 }, ['144pt', '3600pt', '72pt', '0pt', '72pt', '48pt']],
-    ['a width that is text', { width: '595' as unknown as number, height: 842 }, ['612pt', '842pt', '72pt', '72pt', '72pt', '72pt']],
-    ['a top over a third falls back', { height: 792, top: 300, bottom: 264 }, ['612pt', '792pt', '72pt', '72pt', '264pt', '72pt']],
-    ['a negative or not-a-number margin falls back', { top: -1, left: Number.NaN }, ['612pt', '792pt', '72pt', '72pt', '72pt', '72pt']],
-    ['unrounded values', { width: 595.3, height: 841.9, top: 56.7 }, ['595.3pt', '841.9pt', '56.7pt', '72pt', '72pt', '72pt']],
+    [
+      'too narrow and too tall fall back, not to the nearer end',
+      { width: 100, height: 5000 },
+      ['612pt', '792pt', '72pt', '72pt', '72pt', '72pt'],
+    ],
+    [
+      'the ends of the range stay',
+      { width: 144, height: 3600, left: 48, right: 0 },
+      ['144pt', '3600pt', '72pt', '0pt', '72pt', '48pt'],
+    ],
+    [
+      'a width that is text',
+      { width: '595' as unknown as number, height: 842 },
+      ['612pt', '842pt', '72pt', '72pt', '72pt', '72pt'],
+    ],
+    [
+      'a top over a third falls back',
+      { height: 792, top: 300, bottom: 264 },
+      ['612pt', '792pt', '72pt', '72pt', '264pt', '72pt'],
+    ],
+    [
+      'a negative or not-a-number margin falls back',
+      { top: -1, left: Number.NaN },
+      ['612pt', '792pt', '72pt', '72pt', '72pt', '72pt'],
+    ],
+    [
+      'unrounded values',
+      { width: 595.3, height: 841.9, top: 56.7 },
+      ['595.3pt', '841.9pt', '56.7pt', '72pt', '72pt', '72pt'],
+    ],
   ])('%s', (_name, layout, expected) => {
     expect(paper(layout)).toEqual(expected)
   })
@@ -35,9 +59,15 @@ describe('vwProseSheet', () => {
     prose.base = 'vw-f0'
     let bodyDuringFill: HTMLElement | null = null
     const layout: ProseLayout = {
-      width: 612, height: 792,
-      header: (el) => { bodyDuringFill = prose.body; el.textContent = 'Head' },
-      footer: (el) => { el.textContent = 'Foot' },
+      width: 612,
+      height: 792,
+      header: (el) => {
+        bodyDuringFill = prose.body
+        el.textContent = 'Head'
+      },
+      footer: (el) => {
+        el.textContent = 'Foot'
+      },
     }
     const first = vwProseSheet(prose, layout)
     const second = vwProseSheet(prose)
@@ -46,7 +76,11 @@ describe('vwProseSheet', () => {
     expect(sheets.map((s) => s.tagName)).toEqual(['SECTION', 'SECTION'])
     for (const s of sheets) {
       expect(s.className).toBe('vw-f0')
-      expect(Array.from(s.children).map((c) => c.className + ':' + c.textContent)).toEqual(['vw-header:Head', 'vw-body:', 'vw-footer:Foot'])
+      expect(Array.from(s.children).map((c) => c.className + ':' + c.textContent)).toEqual([
+        'vw-header:Head',
+        'vw-body:',
+        'vw-footer:Foot',
+      ])
     }
     expect(prose.body).toBe(second)
     expect(prose.sheet).toBe(sheets[1])
@@ -67,7 +101,11 @@ describe('vwProseSheet', () => {
 describe('vwProseNotes', () => {
   it('stands at the end of the last body, above its footer, once per sheet', () => {
     const prose = vwProseOpen(container)
-    const layout: ProseLayout = { footer: (el) => { el.textContent = 'Foot' } }
+    const layout: ProseLayout = {
+      footer: (el) => {
+        el.textContent = 'Foot'
+      },
+    }
     vwProseSheet(prose, layout)
     vwProseSheet(prose)
     const third = vwProseSheet(prose)

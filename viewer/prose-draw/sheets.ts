@@ -11,6 +11,7 @@ function within(v: unknown, lo: number, hi: number, fallback: number): number {
   return typeof v === 'number' && v >= lo && v <= hi ? v : fallback
 }
 
+/** A new document whose ground is appended to the container. */
 export function vwProseOpen(container: Element): ProseDocument {
   const wrap = document.createElement('div')
   wrap.className = 'vw-paper'
@@ -38,6 +39,7 @@ function part(sheet: HTMLElement, name: string): HTMLDivElement {
   return el
 }
 
+/** Starts a sheet and answers its body; without a layout, the last one's or Letter. */
 export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null): HTMLDivElement {
   const paper = layout || prose.layout || VW_PROSE_LETTER
   prose.layout = paper
@@ -64,6 +66,7 @@ export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null):
   return body
 }
 
+/** The notes area of the current sheet, made on the first call after each new sheet. */
 export function vwProseNotes(prose: ProseDocument): HTMLDivElement {
   if (!prose.notes) {
     const body = prose.body || vwProseSheet(prose)
@@ -74,5 +77,3 @@ export function vwProseNotes(prose: ProseDocument): HTMLDivElement {
   }
   return prose.notes
 }
-
-Object.assign(window, { vwProseOpen, vwProseSheet, vwProseNotes })

@@ -44,5 +44,3 @@ export function vwProseSymbols(text: string, font: string | null | undefined): s
   }
   return out
 }
-
-Object.assign(window, { vwProseSymbols, vwProseSymbolFont })

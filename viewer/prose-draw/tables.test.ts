@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 // Tables drawn on one grid from rows that bring their own edges.
 import { describe, expect, it } from 'vitest'
-import './model'
-import './sheets'
-import './bag'
-import './tables'
+import type { ProseCell, ProseCellSides, ProseRow, ProseTableHow } from './model'
+import { vwProseOpen } from './sheets'
+import { VW_PROSE_GRID_MAX, vwProseColumn, vwProseGrid, vwProseTable } from './tables'
 
 type Cell = ProseCell & { name: string }
 
@@ -21,7 +20,11 @@ function row(edges: number[], names: string[], fields: Partial<ProseCell>[] = []
   return { edges, cells: names.map((n, i) => cell(n, { left: edges[i], right: edges[i + 1], ...fields[i] })) }
 }
 
-interface Seen { name: string; row: number; sides: ProseCellSides }
+interface Seen {
+  name: string
+  row: number
+  sides: ProseCellSides
+}
 
 function draw(rows: ProseRow<Cell>[], how: Partial<ProseTableHow<Cell>> = {}) {
   const seen: Seen[] = []
@@ -36,23 +39,61 @@ function draw(rows: ProseRow<Cell>[], how: Partial<ProseTableHow<Cell>> = {}) {
     ...how,
   })
   const grid = [...table.querySelectorAll('tr')].map((tr) =>
-    [...tr.querySelectorAll('td')].map((td) => `${td.textContent}:${td.colSpan}x${td.rowSpan}`))
+    [...tr.querySelectorAll('td')].map((td) => `${td.textContent}:${td.colSpan}x${td.rowSpan}`),
+  )
   return { table, grid, seen }
 }
 
 describe('the grid', () => {
   it.each([
-    ['the second row joins the first', [[0, 100, 200], [0, 100.5, 200]], 0.75, [0, 100, 200]],
-    ['the first edge seen stands for its neighbours', [[0, 100.5, 200], [0, 100, 200]], 0.75, [0, 100.5, 200]],
+    [
+      'the second row joins the first',
+      [
+        [0, 100, 200],
+        [0, 100.5, 200],
+      ],
+      0.75,
+      [0, 100, 200],
+    ],
+    [
+      'the first edge seen stands for its neighbours',
+      [
+        [0, 100.5, 200],
+        [0, 100, 200],
+      ],
+      0.75,
+      [0, 100.5, 200],
+    ],
     ['a distance of exactly near is one edge', [[0, 100], [100.75]], 0.75, [0, 100]],
-    ['rows out of order are sorted', [[300, 200], [50, 0]], 0.75, [0, 50, 200, 300]],
-    ['edges not seen by near apart stay apart', [[0, 100, 200], [0, 150, 200]], 15, [0, 100, 150, 200]],
+    [
+      'rows out of order are sorted',
+      [
+        [300, 200],
+        [50, 0],
+      ],
+      0.75,
+      [0, 50, 200, 300],
+    ],
+    [
+      'edges not seen by near apart stay apart',
+      [
+        [0, 100, 200],
+        [0, 150, 200],
+      ],
+      15,
+      [0, 100, 150, 200],
+    ],
     ['non-finite edges are dropped', [[NaN, 0, Infinity, -Infinity, 10]], 0.75, [0, 10]],
     ['negative edges count like any other', [[-40, 0]], 0.75, [-40, 0]],
     ['a hostile near counts as none', [[0, 0.5, 0.5]], NaN, [0, 0.5]],
     ['rows without edges add nothing', [[], []], 0.75, []],
   ])('%s', (_, edges, near, grid) => {
-    expect(vwProseGrid(edges.map((e) => ({ edges: e, cells: [] })), near)).toEqual(grid)
+    expect(
+      vwProseGrid(
+        edges.map((e) => ({ edges: e, cells: [] })),
+        near,
+      ),
+    ).toEqual(grid)
   })
 
   it('keeps at most VW_PROSE_GRID_MAX edges, the first ones seen', () => {
@@ -63,8 +104,13 @@ describe('the grid', () => {
   })
 
   it.each([
-    [[0, 100, 200], 49, 0], [[0, 100, 200], 50, 0], [[0, 100, 200], 51, 1],
-    [[0, 100, 200], -500, 0], [[0, 100, 200], 9e9, 2], [[], 70, 0], [[0, 100], NaN, 0],
+    [[0, 100, 200], 49, 0],
+    [[0, 100, 200], 50, 0],
+    [[0, 100, 200], 51, 1],
+    [[0, 100, 200], -500, 0],
+    [[0, 100, 200], 9e9, 2],
+    [[], 70, 0],
+    [[0, 100], NaN, 0],
   ])('the column of a position on %j at %d is %d', (grid, at, column) => {
     expect(vwProseColumn(grid, at)).toBe(column)
   })
@@ -79,7 +125,8 @@ describe('columns and placement', () => {
   })
 
   it.each([
-    ['no edges', []], ['a single edge', [100]],
+    ['no edges', []],
+    ['a single edge', [100]],
   ])('a table with %s sizes itself', (_, edges) => {
     const indented: number[] = []
     const { table, grid } = draw([{ edges, cells: [cell('a'), cell('b')] }], { indent: (l) => (indented.push(l), 36) })
@@ -105,7 +152,11 @@ describe('columns and placement', () => {
   })
 
   it.each([
-    [-360, '18pt'], [360, '18pt'], [0, ''], [undefined, ''], [NaN, ''],
+    [-360, '18pt'],
+    [360, '18pt'],
+    [0, ''],
+    [undefined, ''],
+    [NaN, ''],
   ])('a row height of %d draws a least height of "%s"', (height, css) => {
     const { table } = draw([{ ...row([0, 100], ['a']), height }], { pt: (n) => n / 20 })
     expect(table.querySelector('tr')!.style.height).toBe(css)
@@ -116,7 +167,10 @@ describe('spans', () => {
   it('draws rows whose edges do not line up on one grid', () => {
     const { table, grid } = draw([row([0, 100, 200], ['a', 'b']), row([0, 150, 200], ['c', 'd'])])
     expect(table.querySelectorAll('col')).toHaveLength(3)
-    expect(grid).toEqual([['a:1x1', 'b:2x1'], ['c:2x1', 'd:1x1']])
+    expect(grid).toEqual([
+      ['a:1x1', 'b:2x1'],
+      ['c:2x1', 'd:1x1'],
+    ])
   })
 
   it('places cells without sides by their index and leaves a short row short', () => {
@@ -133,7 +187,10 @@ describe('spans', () => {
       row([0, 100, 200, 300, 400], ['a', 'b', 'c', 'd'], [{}, { mergedAcross: true }, { mergedAcross: true }]),
       row([0, 100, 200], ['e', 'f'], [{ mergedAcross: true }]),
     ])
-    expect(grid).toEqual([['a:3x1', 'd:1x1'], ['e:1x1', 'f:1x1']])
+    expect(grid).toEqual([
+      ['a:3x1', 'd:1x1'],
+      ['e:1x1', 'f:1x1'],
+    ])
     expect(seen.map((s) => s.name)).toEqual(['a', 'd', 'e', 'f'])
   })
 
@@ -172,7 +229,9 @@ describe('spans', () => {
   })
 
   it('counts a long merge down without going quadratic', () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => row([0, 100], [`r${i}`], [i ? { mergedDown: true } : { mergesDown: true }]))
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      row([0, 100], [`r${i}`], [i ? { mergedDown: true } : { mergesDown: true }]),
+    )
     const { table } = draw(rows)
     expect(table.querySelector('td')!.rowSpan).toBe(3000)
     expect(table.querySelectorAll('td')).toHaveLength(1)
@@ -181,13 +240,21 @@ describe('spans', () => {
   it('counts merges down quickly when many cells of a row share a column', () => {
     // Each row: merge starts on column 0, the cell continuing the merge there, then many continuing
     // cells on column 1 with nothing above them to continue.
-    const rowCount = 300, starts = 10, after = 3000
+    const rowCount = 300,
+      starts = 10,
+      after = 3000
     const rows = Array.from({ length: rowCount }, (_, r) => ({
       edges: [0, 100, 200],
       cells: [
         ...Array.from({ length: starts }, (_, i) => cell(`${r}.${i}`, { left: 0, right: 100, mergesDown: true })),
         ...(r ? [cell(`${r}.on`, { left: 0, right: 100, mergedDown: true })] : []),
-        ...Array.from({ length: after }, (): Cell => ({ content: null as unknown as HTMLElement, name: '', left: 100, right: 200, mergedDown: true })),
+        ...Array.from({ length: after }, (): Cell => ({
+          content: null as unknown as HTMLElement,
+          name: '',
+          left: 100,
+          right: 200,
+          mergedDown: true,
+        })),
       ],
     }))
     const { table } = draw(rows)
@@ -204,7 +271,8 @@ describe('cells', () => {
       row(edges, ['a', 'b', 'c'], [{}, { mergesDown: true }]),
       row(edges, ['d', 'e', 'f'], [{}, { mergedDown: true }]),
     ])
-    const T = true, F = false
+    const T = true,
+      F = false
     expect(seen).toEqual([
       { name: 'a', row: 0, sides: [T, F, F, T] },
       // The merge reaches the last row, so this cell stands on the table's bottom edge.

@@ -1,9 +1,12 @@
 // Tables whose rows each bring their own column edges: the edges of all rows are pooled into one
 // grid, every cell covers the grid columns between its sides, merged cells become spans.
-export {}
+import { vwProseClass, vwProsePt } from './bag'
+import type { ProseCell, ProseCellSides, ProseDocument, ProseRow, ProseTableHow } from './model'
 
-const VW_PROSE_GRID_MAX = 1001
-const VW_PROSE_INDENT_MIN = -72
+/** Most grid edges a table keeps (one more than the widest column span an engine draws). */
+export const VW_PROSE_GRID_MAX = 1001
+/** The least left margin of a table placed at the left, in points (an inch left of the margin). */
+export const VW_PROSE_INDENT_MIN = -72
 
 /** A cell placed on the grid: it covers the columns start .. end - 1. */
 interface Span<C extends ProseCell> {
@@ -28,7 +31,8 @@ function lowerBound(grid: readonly number[], at: number): number {
   return lo
 }
 
-function vwProseGrid(rows: ArrayLike<ProseRow<ProseCell>>, near: number): number[] {
+/** The rows' edges pooled into one ascending grid. */
+export function vwProseGrid(rows: ArrayLike<ProseRow<unknown>>, near: number): number[] {
   const within = finite(near) && near > 0 ? near : 0
   const grid: number[] = []
   for (let r = 0; r < rows.length; r++) {
@@ -48,7 +52,8 @@ function vwProseGrid(rows: ArrayLike<ProseRow<ProseCell>>, near: number): number
   return grid
 }
 
-function vwProseColumn(grid: readonly number[], at: number): number {
+/** The index of the grid edge nearest to a position (the lower on a tie; 0 with no grid). */
+export function vwProseColumn(grid: readonly number[], at: number): number {
   if (!grid.length || !finite(at)) return 0
   const i = lowerBound(grid, at)
   if (i === 0) return 0
@@ -97,7 +102,11 @@ function mergedRuns<C extends ProseCell>(table: readonly Span<C>[][]): Map<numbe
 }
 
 /** Column group, fixed layout, width and placement from a grid of two edges or more. */
-function placeTable<C extends ProseCell>(table: HTMLTableElement, grid: readonly number[], how: ProseTableHow<C>): void {
+function placeTable<C extends ProseCell>(
+  table: HTMLTableElement,
+  grid: readonly number[],
+  how: ProseTableHow<C>,
+): void {
   const group = document.createElement('colgroup')
   for (let i = 1; i < grid.length; i++) {
     const col = document.createElement('col')
@@ -118,7 +127,11 @@ function placeTable<C extends ProseCell>(table: HTMLTableElement, grid: readonly
   }
 }
 
-function vwProseTable<C extends ProseCell>(prose: ProseDocument, rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): HTMLTableElement {
+export function vwProseTable<C extends ProseCell>(
+  prose: ProseDocument,
+  rows: ArrayLike<ProseRow<C>>,
+  how: ProseTableHow<C>,
+): HTMLTableElement {
   const grid = vwProseGrid(rows, how.near)
   const table = document.createElement('table')
   // Neighbouring cells share one line, as in the word processors; separate borders would also add
@@ -154,5 +167,3 @@ function vwProseTable<C extends ProseCell>(prose: ProseDocument, rows: ArrayLike
   table.appendChild(tbody)
   return table
 }
-
-Object.assign(window, { VW_PROSE_GRID_MAX, VW_PROSE_INDENT_MIN, vwProseGrid, vwProseColumn, vwProseTable })

@@ -1,4 +1,5 @@
 // Formatting in force into the drawing half's bags.
+import type { ProseBag } from '../prose-draw/model'
 import type { RtfCharFormat, RtfParaFormat, RtfReadState } from './state'
 
 /** The bag of a run: the font's family when it is not the document's own or a symbol font. */

@@ -1,6 +1,6 @@
 // Text bytes waiting for their code page, and where decoded text goes by the group's mode.
 import { rtfDecoder, rtfIsLead } from './codepages'
-import { rtfText } from './flow'
+import { rtfText } from './paragraphs'
 import type { RtfReadState } from './state'
 import { rtfEndFont, rtfEndStyle } from './words'
 

@@ -72,7 +72,14 @@ describe('code pages', () => {
   })
 
   it('knows the lead bytes of the double-byte pages only', () => {
-    expect([0x81, 0x9f, 0xe0, 0xfc, 0xa0, 0xfd].map((b) => rtfIsLead(932, b))).toEqual([true, true, true, true, false, false])
+    expect([0x81, 0x9f, 0xe0, 0xfc, 0xa0, 0xfd].map((b) => rtfIsLead(932, b))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ])
     expect(rtfIsLead(936, 0xfe)).toBe(true)
     expect(rtfIsLead(936, 0x80)).toBe(false)
     expect(rtfIsLead(1252, 0x81)).toBe(false)

@@ -1,30 +1,69 @@
-// @vitest-environment jsdom
 // Seeded mutations of the Rich Text samples: truncations, byte flips, deep nesting, huge counts and
-// splices. Each reading must settle, resolved or rejected with the reader's own sentence, quickly,
-// with its drawing bounded by the size of its input.
+// splices, written into a recording flow. Each reading must end, or fail with the reader's own
+// sentence, in one pass over its bytes, with the flow's calls and output bounded by its size.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
-import '../symbol-fonts/index'
-import '../prose-draw/index'
-import { vwReadRtf } from './read'
+import { describe, expect, it } from 'vitest'
+import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
+import { recordingFlow } from '../prose-draw/recording-flow'
+import { rtfReadDocument } from './read'
 import { seededRandom } from '../../devhost/seeded-random.mjs'
 
-// jsdom's URL is not Node's, so the folder comes from the test file's own path.
-const FIXTURES = join(__dirname, '..', '..', 'fixtures', 'prose')
+await loadEarlierScripts()
+
+const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
 const SEED = 0x7ab3e1
 const CASES_PER_KIND = 80
-const CASE_MS = 2000
 const NESTED = 'This document is nested too deeply to read.'
 // Words whose parameter is a count, a size or an index, given values far beyond any real file's.
 const HUGE = [
-  '\\bin99999999999 ', '\\bin-5 ', '\\uc99999 ', '\\u-99999999999 ', '\\u99999999999999999999 ', '\\fs999999999 ',
-  '\\paperw99999999999 ', '\\paperh-7 ', '\\margl99999999 ', '\\li-9999999999 ', '\\fi-99999999 ', '\\cellx999999999 ',
-  '\\trgaph99999999 ', '\\trleft-99999999 ', '\\picw99999999 ', '\\pich99999999 ', '\\picscalex99999 ', '\\ls99999 ',
-  '\\ilvl999 ', '\\cf99999 ', '\\cb99999 ', '\\f99999 ', '\\s99999 ', '\\outlinelevel999 ', '\\itap99999 ',
-  '\\brdrw99999 ', '\\expndtw-99999999 ', '\\sl-99999999 ', '\\ansicpg99999 ', '\\cpg-1 ', '\\fcharset99999 ',
-  '{\\pict\\pngblip ', '{\\*\\unknown ', '{\\footnote ', '{\\header ', '\\page ', '\\sect ', '\\cell ', '\\row ', '\\nestcell ',
-  "\\'", "\\'z", '\\u', '\\', '{\\upr{', '{\\listtext ', '\\chftn ',
+  '\\bin99999999999 ',
+  '\\bin-5 ',
+  '\\uc99999 ',
+  '\\u-99999999999 ',
+  '\\u99999999999999999999 ',
+  '\\fs999999999 ',
+  '\\paperw99999999999 ',
+  '\\paperh-7 ',
+  '\\margl99999999 ',
+  '\\li-9999999999 ',
+  '\\fi-99999999 ',
+  '\\cellx999999999 ',
+  '\\trgaph99999999 ',
+  '\\trleft-99999999 ',
+  '\\picw99999999 ',
+  '\\pich99999999 ',
+  '\\picscalex99999 ',
+  '\\ls99999 ',
+  '\\ilvl999 ',
+  '\\cf99999 ',
+  '\\cb99999 ',
+  '\\f99999 ',
+  '\\s99999 ',
+  '\\outlinelevel999 ',
+  '\\itap99999 ',
+  '\\brdrw99999 ',
+  '\\expndtw-99999999 ',
+  '\\sl-99999999 ',
+  '\\ansicpg99999 ',
+  '\\cpg-1 ',
+  '\\fcharset99999 ',
+  '{\\pict\\pngblip ',
+  '{\\*\\unknown ',
+  '{\\footnote ',
+  '{\\header ',
+  '\\page ',
+  '\\sect ',
+  '\\cell ',
+  '\\row ',
+  '\\nestcell ',
+  "\\'",
+  "\\'z",
+  '\\u',
+  '\\',
+  '{\\upr{',
+  '{\\listtext ',
+  '\\chftn ',
 ]
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)
@@ -49,7 +88,8 @@ const MUTATIONS: Record<string, Mutation> = {
     for (let i = 0; i < flips; i++) out[Math.floor(rnd() * out.length)] = Math.floor(rnd() * 256)
     return out
   },
-  nested: (b, rnd) => insert(b, anywhere(b, rnd), ascii('{'.repeat(1990 + Math.floor(rnd() * 30)) + (rnd() < 0.5 ? 'x' : ''))),
+  nested: (b, rnd) =>
+    insert(b, anywhere(b, rnd), ascii('{'.repeat(1990 + Math.floor(rnd() * 30)) + (rnd() < 0.5 ? 'x' : ''))),
   huge: (b, rnd) => {
     let out = b
     const words = 1 + Math.floor(rnd() * 6)
@@ -64,27 +104,23 @@ const MUTATIONS: Record<string, Mutation> = {
   },
 }
 
-let blobs = 0
-beforeAll(() => {
-  // jsdom has no blob addresses; the page's engine has. Pictures only need one to be made.
-  if (!URL.createObjectURL) URL.createObjectURL = () => `blob:fuzz/${blobs++}`
-})
+interface Outcome {
+  error: unknown
+  steps: number
+  calls: number
+  weight: number
+}
 
-interface Outcome { ms: number, error: unknown, nodes: number, text: number }
-
-async function readOnce(bytes: Uint8Array): Promise<Outcome> {
-  const box = document.createElement('div')
-  const start = performance.now()
+function readOnce(bytes: Uint8Array): Outcome {
+  const flow = recordingFlow()
   let error: unknown = null
+  let steps = 0
   try {
-    await vwReadRtf(bytes, box)
+    steps = rtfReadDocument(bytes, flow)
   } catch (err) {
     error = err
   }
-  const ms = performance.now() - start
-  const outcome = { ms, error, nodes: box.getElementsByTagName('*').length, text: (box.textContent ?? '').length }
-  box.remove()
-  return outcome
+  return { error, steps, calls: flow.calls, weight: flow.weight() }
 }
 
 function check(name: string, bytes: Uint8Array, o: Outcome): void {
@@ -95,13 +131,16 @@ function check(name: string, bytes: Uint8Array, o: Outcome): void {
     expect((o.error as Error).constructor, what).toBe(Error)
     expect((o.error as Error).message, what).toBe(NESTED)
   }
-  expect(o.ms, `${what}: time`).toBeLessThan(CASE_MS)
-  // Every element and character drawn stands for some bytes of the file.
-  expect(o.nodes, `${what}: elements`).toBeLessThanOrEqual(bytes.length + 1000)
-  expect(o.text, `${what}: text`).toBeLessThanOrEqual(2 * bytes.length + 1000)
+  // A failed reading stops early, so its steps are not counted.
+  if (o.error === null) expect(o.steps, `${what}: reading steps`).toBeLessThanOrEqual(bytes.length)
+  // Every call, element and character stands for some bytes of the file.
+  expect(o.calls, `${what}: flow calls`).toBeLessThanOrEqual(bytes.length + 100)
+  expect(o.weight, `${what}: elements and characters`).toBeLessThanOrEqual(3 * bytes.length + 2000)
 }
 
-const samples = readdirSync(FIXTURES).filter((f) => f.endsWith('.rtf')).sort()
+const samples = readdirSync(FIXTURES)
+  .filter((f) => f.endsWith('.rtf'))
+  .sort()
   .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(FIXTURES, f))) }))
 
 describe('reading mutated samples', () => {
@@ -110,14 +149,14 @@ describe('reading mutated samples', () => {
   })
 
   Object.entries(MUTATIONS).forEach(([kind, mutate], k) => {
-    it(`${kind}: every case settles in time with bounded drawing`, async () => {
+    it(`${kind}: every case ends in one pass with bounded output`, () => {
       const rnd = seededRandom(SEED + k * 7919)
       const others = samples.map((s) => s.bytes)
       let refused = 0
       for (let i = 0; i < CASES_PER_KIND; i++) {
         const sample = samples[i % samples.length]
         const bytes = mutate(sample.bytes, rnd, others)
-        const o = await readOnce(bytes)
+        const o = readOnce(bytes)
         check(`${kind} #${i} of ${sample.name}`, bytes, o)
         if (o.error) refused++
       }
@@ -127,11 +166,15 @@ describe('reading mutated samples', () => {
     }, 30_000)
   })
 
-  it('mutations of nesting alone: 2,001 groups are read, 2,002 refused', async () => {
+  it('mutations of nesting alone: 2,001 groups are read, 2,002 refused', () => {
     const head = ascii('{\\rtf1 ')
-    for (const [depth, fails] of [[2000, false], [2001, true], [100000, true]] as const) {
+    for (const [depth, fails] of [
+      [2000, false],
+      [2001, true],
+      [100000, true],
+    ] as const) {
       const bytes = insert(ascii('x' + '}'.repeat(depth)), 0, insert(ascii('{'.repeat(depth)), 0, head))
-      const o = await readOnce(bytes)
+      const o = readOnce(bytes)
       check(`depth ${depth + 1}`, bytes, o)
       expect(o.error === null, `depth ${depth + 1} read`).toBe(!fails)
     }

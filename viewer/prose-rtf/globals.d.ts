@@ -1,7 +1,8 @@
-// The Rich Text reader's global, published by viewer/prose-rtf/index.ts when prose-rtf.js loads.
+// What prose-rtf.js puts on the window (index.ts), declared as the code defines it.
+import type * as Entry from './entry'
+
 export {}
 
 declare global {
-  /** Draws the Rich Text document into the container; rejects with a sentence for the reader. */
-  var vwReadRtf: (buffer: ArrayBuffer | Uint8Array, container: Element) => Promise<ProseDocument>
+  var vwReadRtf: typeof Entry.vwReadRtf
 }

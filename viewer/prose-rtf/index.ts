@@ -1,4 +1,5 @@
 // The Rich Text reader: publishes its entry for the prose page's chooser.
-import { vwReadRtf } from './read'
+import { publish } from '../shared/publish'
+import { vwReadRtf } from './entry'
 
-Object.assign(window, { vwReadRtf })
+publish({ vwReadRtf })

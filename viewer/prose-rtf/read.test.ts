@@ -1,22 +1,29 @@
-// @vitest-environment jsdom
-// The reading loop, paragraphs, sheets and notes, drawn through the drawing half.
+// The reading loop, paragraphs, sheets and notes, written into a recording flow: no page, no DOM.
 import { describe, expect, it } from 'vitest'
-import '../symbol-fonts/index'
-import '../prose-draw/index'
-import { rtfSameRecord } from './flow'
-import { vwReadRtf } from './read'
+import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
+import {
+  recordedParagraphs,
+  recordedText,
+  recordingFlow,
+  type RecordedBlock,
+  type RecordingFlow,
+} from '../prose-draw/recording-flow'
+import { rtfSameRecord } from './paragraphs'
+import { readRtf } from './read'
 
-async function read(src: string | Uint8Array): Promise<HTMLElement> {
-  const box = document.createElement('div')
-  await vwReadRtf(typeof src === 'string' ? new TextEncoder().encode(src) : src, box)
-  return box
+await loadEarlierScripts()
+
+async function read(src: string | Uint8Array): Promise<RecordingFlow> {
+  const flow = recordingFlow()
+  await readRtf(typeof src === 'string' ? new TextEncoder().encode(src) : src, flow)
+  return flow
 }
 
-const sheets = (box: HTMLElement) => [...box.querySelectorAll('.vw-paper > section')]
-const bodies = (box: HTMLElement) => sheets(box).map((s) => s.querySelector('.vw-body')!)
-/** Each paragraph's text, in order, under the element. */
-const paras = (el: Element) => [...el.querySelectorAll('p, h1, h2, h3, h4, h5, h6')].map((p) => p.textContent)
-const text = async (src: string) => paras(await read(src)).join('|')
+const bodies = (flow: RecordingFlow) => flow.sheets.map((s) => s.body)
+/** Each paragraph's text, in order, in the blocks. */
+const paras = (blocks: readonly RecordedBlock[]) => recordedParagraphs(blocks).map(recordedText)
+const allParas = (flow: RecordingFlow) => flow.sheets.flatMap((s) => paras(s.body))
+const text = async (src: string) => allParas(await read(src)).join('|')
 
 describe('reading loop', () => {
   it('reads only the first document group', async () => {
@@ -30,17 +37,17 @@ describe('reading loop', () => {
   })
 
   it.each([
-    ['no code page', '{\\rtf1 \\\'e9}', 'é'],
-    ['fcharset 204', '{\\rtf1{\\fonttbl{\\f1\\fcharset204 Arial;}}\\f1 \\\'c0}', 'А'],
-    ['cpg over fcharset', '{\\rtf1{\\fonttbl{\\f1\\fcharset0\\cpg1251 Arial;}}\\f1 \\\'c0}', 'А'],
-    ['fcharset 1 takes the document page', '{\\rtf1\\ansicpg1251{\\fonttbl{\\f1\\fcharset1 Arial;}}\\f1 \\\'c0}', 'А'],
-    ['932 lead escaped, trail plain', '{\\rtf1\\ansicpg932 \\\'83A}', 'ア'],
-    ['936 pairs', '{\\rtf1\\ansicpg936 \\\'d6\\\'d0\\\'ce\\\'c4}', '中文'],
-    ['950 across a line end', '{\\rtf1\\ansicpg950 \\\'a4\r\n\\\'a4}', '中'],
-    ['pc', '{\\rtf1\\pc \\\'9b}', '¢'],
-    ['utf-8', '{\\rtf1\\ansicpg65001 \\\'c3\\\'a9}', 'é'],
-    ['unknown page', '{\\rtf1\\ansicpg1361 \\\'e9}', 'é'],
-    ['bad escape', '{\\rtf1 a\\\'zzb}', 'ab'],
+    ['no code page', "{\\rtf1 \\'e9}", 'é'],
+    ['fcharset 204', "{\\rtf1{\\fonttbl{\\f1\\fcharset204 Arial;}}\\f1 \\'c0}", 'А'],
+    ['cpg over fcharset', "{\\rtf1{\\fonttbl{\\f1\\fcharset0\\cpg1251 Arial;}}\\f1 \\'c0}", 'А'],
+    ['fcharset 1 takes the document page', "{\\rtf1\\ansicpg1251{\\fonttbl{\\f1\\fcharset1 Arial;}}\\f1 \\'c0}", 'А'],
+    ['932 lead escaped, trail plain', "{\\rtf1\\ansicpg932 \\'83A}", 'ア'],
+    ['936 pairs', "{\\rtf1\\ansicpg936 \\'d6\\'d0\\'ce\\'c4}", '中文'],
+    ['950 across a line end', "{\\rtf1\\ansicpg950 \\'a4\r\n\\'a4}", '中'],
+    ['pc', "{\\rtf1\\pc \\'9b}", '¢'],
+    ['utf-8', "{\\rtf1\\ansicpg65001 \\'c3\\'a9}", 'é'],
+    ['unknown page', "{\\rtf1\\ansicpg1361 \\'e9}", 'é'],
+    ['bad escape', "{\\rtf1 a\\'zzb}", 'ab'],
   ])('decodes escaped bytes: %s', async (_, src, want) => {
     expect(await text(src)).toBe(want)
   })
@@ -50,7 +57,7 @@ describe('reading loop', () => {
     ['a question mark as fallback', '{\\rtf1 \\u8226?x}', '•x'],
     ['uc0', '{\\rtf1\\uc0 \\u8226?x}', '•?x'],
     ['uc2', '{\\rtf1\\uc2 \\u8226 abx}', '•x'],
-    ['uc2 with an escape and a word', '{\\rtf1\\uc2 \\u8226\\\'95\\bullet x}', '•x'],
+    ['uc2 with an escape and a word', "{\\rtf1\\uc2 \\u8226\\'95\\bullet x}", '•x'],
     ['u last in a group', '{\\rtf1 {\\u8226}x}', '•x'],
     ['a control word ends the fallback', '{\\rtf1\\uc3 \\u8226\\par x}', '•|x'],
     ['negative: Symbol bullet', '{\\rtf1 \\u-3913?}', '•'],
@@ -75,24 +82,23 @@ describe('reading loop', () => {
     expect(await text(src)).toBe(want)
   })
 
-  it('puts the sheets drawn before a failure back into the container', async () => {
-    const box = document.createElement('div')
+  it('leaves what it wrote before a failure in the flow', async () => {
+    const flow = recordingFlow()
     const src = '{\\rtf1 a\\par ' + '{'.repeat(2001) + '}'
-    await expect(vwReadRtf(new TextEncoder().encode(src), box)).rejects.toThrow('nested too deeply')
-    expect(box.querySelector('.vw-paper > section .vw-body')!.textContent).toBe('a')
+    await expect(readRtf(new TextEncoder().encode(src), flow)).rejects.toThrow('nested too deeply')
+    expect(bodies(flow).map(paras)).toEqual([['a']])
   })
 
   it('draws one empty sheet for a document that is only its outermost group', async () => {
-    const box = await read('{\\rtf1}')
-    expect(sheets(box)).toHaveLength(1)
-    expect(bodies(box)[0].childNodes).toHaveLength(0)
+    const flow = await read('{\\rtf1}')
+    expect(flow.sheets).toHaveLength(1)
+    expect(bodies(flow)[0]).toHaveLength(0)
   })
 
   it('draws the Symbol font as Unicode, in the run of the text around it', async () => {
-    const box = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1\\fcharset2 Symbol;}}\\f0 a{\\f1 a}b{}c}')
-    const p = box.querySelector('p')!
-    expect(p.textContent).toBe('aαbc')
-    expect(p.childNodes).toHaveLength(1)
+    const flow = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1\\fcharset2 Symbol;}}\\f0 a{\\f1 a}b{}c}')
+    const [p] = recordedParagraphs(bodies(flow)[0])
+    expect(p.inline).toEqual([{ kind: 'text', text: 'aαbc', bag: {} }])
   })
 })
 
@@ -107,25 +113,25 @@ describe('class reuse', () => {
   })
 
   it('drops the family of a run once its font becomes the default', async () => {
-    const box = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1 Arial;}}\\f1 a\\deff1 b}')
-    const p = box.querySelector('p')!
-    expect([...p.childNodes].map((n) => n.nodeName)).toEqual(['SPAN', '#text'])
-    expect(p.textContent).toBe('ab')
+    const flow = await read('{\\rtf1{\\fonttbl{\\f0 Times;}{\\f1 Arial;}}\\f1 a\\deff1 b}')
+    const [p] = recordedParagraphs(bodies(flow)[0])
+    expect(p.inline).toEqual([
+      { kind: 'text', text: 'a', bag: { font: '"Arial", sans-serif' } },
+      { kind: 'text', text: 'b', bag: {} },
+    ])
   })
 })
 
 describe('paragraphs, sheets and notes', () => {
   it('makes the first sheet with the paper, margins, font and header given before the body', async () => {
-    const box = await read(
+    const flow = await read(
       '{\\rtf1\\deff0{\\fonttbl{\\f0\\froman Georgia;}}\\paperw16840\\paperh11900\\margl1440' +
         '{\\header \\pard header text\\par}body}',
     )
-    const [sheet] = sheets(box) as HTMLElement[]
-    expect(sheet.style.width).toBe('842pt')
-    expect(sheet.style.paddingLeft).toBe('72pt')
-    expect(sheet.style.paddingRight).toBe('90pt')
-    expect(sheet.querySelector('.vw-header')!.textContent).toBe('header text')
-    expect(sheet.className).toMatch(/^vw-f\d+$/)
+    const [sheet] = flow.sheets
+    expect(sheet.paper).toMatchObject({ width: 842, height: 595, left: 72, right: 90 })
+    expect(paras(sheet.header!)).toEqual(['header text'])
+    expect(sheet.base).toEqual({ size: 12, font: '"Georgia", serif' })
   })
 
   it.each([
@@ -135,52 +141,64 @@ describe('paragraphs, sheets and notes', () => {
     ['a section break at the end', '{\\rtf1 a\\sect}', ['a']],
     ['pagebb on the first paragraph', '{\\rtf1\\pagebb a\\par\\pard b\\par\\pagebb c}', ['a|b', 'c']],
     ['the empty paragraph of par then sect', '{\\rtf1 a\\par\\pagebb b\\par \\sect\\sectd c\\par}', ['a', 'b|', 'c']],
-    ['cells and rows end paragraphs', '{\\rtf1 \\intbl a\\cell b\\cell\\row \\intbl{c\\nestcell}\\nestrow d\\cell\\row after\\par}', ['a|b|c|d|after']],
+    [
+      'cells and rows end paragraphs',
+      '{\\rtf1 \\intbl a\\cell b\\cell\\row \\intbl{c\\nestcell}\\nestrow d\\cell\\row after\\par}',
+      ['a|b|c|d|after'],
+    ],
   ])('%s', async (_, src, want) => {
     expect(bodies(await read(src)).map((b) => paras(b).join('|'))).toEqual(want)
   })
 
-  it('gives a section its own paper from its first sheet, and sectd the document\'s again', async () => {
-    const box = await read(
+  it("gives a section its own paper from its first sheet, and sectd the document's again", async () => {
+    const flow = await read(
       '{\\rtf1\\paperw11906\\paperh16838\\margl1417 a\\page b\\sect\\sectd\\lndscpsxn\\pgwsxn11906\\pghsxn16838' +
         '\\marglsxn1134\\margtsxn720 c\\page d\\sect\\sectd e\\sect\\sbknone\\pgwsxn12240 f}',
     )
-    const paper = (sheets(box) as HTMLElement[]).map((s) => [s.style.width, s.style.minHeight, s.style.paddingLeft, s.style.paddingTop])
-    const portrait = ['595.3pt', '841.9pt', '70.85pt', '72pt']
-    const landscape = ['841.9pt', '595.3pt', '56.7pt', '36pt']
+    const paper = flow.sheets.map((s) => [s.paper!.width, s.paper!.height, s.paper!.left, s.paper!.top])
+    const portrait = [595.3, 841.9, 70.85, 72]
+    const landscape = [841.9, 595.3, 56.7, 36]
     expect(paper).toEqual([portrait, portrait, landscape, landscape, portrait])
-    expect(paras(bodies(box)[4])).toEqual(['e', 'f'])
+    expect(paras(bodies(flow)[4])).toEqual(['e', 'f'])
   })
 
   it('copies the header kept when each sheet is made, and keeps no blank header', async () => {
-    const box = await read('{\\rtf1 a\\sect{\\header one}b\\page{\\header   }c}')
-    expect(sheets(box).map((s) => s.querySelector('.vw-header')!.textContent)).toEqual(['', 'one', 'one'])
+    const flow = await read('{\\rtf1 a\\sect{\\header one}b\\page{\\header   }c}')
+    expect(flow.sheets.map((s) => paras(s.header!).join(''))).toEqual(['', 'one', 'one'])
   })
 
   it('numbers notes, repeats the number in the note and gathers them on the last sheet', async () => {
-    const box = await read(
+    const flow = await read(
       '{\\rtf1 a\\chftn{\\footnote \\chftn first}b\\page c\\chftn{\\footnote\\chftn second}\\chftn{\\footnote\\chftn third}}',
     )
-    expect([...box.querySelectorAll('sup.vw-noteref')].map((s) => s.textContent)).toEqual(['1', '2', '3'])
-    expect(paras(bodies(box)[0])).toEqual(['a1b'])
-    const notes = box.querySelectorAll('.vw-notes')
-    expect(notes).toHaveLength(1)
-    expect(notes[0].parentElement).toBe(bodies(box)[1])
-    expect(paras(notes[0])).toEqual(['1 first', '2 second', '3 third'])
+    const marks = (blocks: readonly RecordedBlock[], atHead: boolean) =>
+      recordedParagraphs(blocks).flatMap((p) =>
+        p.inline.flatMap((i) => (i.kind === 'mark' && i.atHead === atHead ? [i.mark] : [])),
+      )
+    expect(bodies(flow).flatMap((b) => marks(b, false))).toEqual(['1', '2', '3'])
+    expect(paras(bodies(flow)[0])).toEqual(['a1b'])
+    expect(flow.sheets.map((s) => s.notes && s.notes.length)).toEqual([null, 3])
+    const notes = flow.sheets[1].notes!
+    expect(notes.map(paras)).toEqual([['1 first'], ['2 second'], ['3 third']])
+    expect(notes.flatMap((n) => marks(n, true))).toEqual(['1', '2', '3'])
   })
 
   it('draws headings from outline levels and from heading styles', async () => {
-    const box = await read(
+    const flow = await read(
       '{\\rtf1{\\stylesheet{\\s3 Heading 3;}{\\s4 heading 12;}}' +
         '\\outlinelevel0 a\\par\\outlinelevel5 b\\par\\outlinelevel8 c\\par\\pard\\s3 d\\par\\s4 e\\par}',
     )
-    expect([...box.querySelectorAll('.vw-body > *')].map((e) => e.tagName)).toEqual(['H1', 'H6', 'H6', 'H3', 'P'])
+    // Levels past 6 are drawn as h6 by the flow.
+    expect(recordedParagraphs(bodies(flow)[0]).map((p) => p.level)).toEqual([1, 6, 9, 3, 0])
   })
 
   it('puts the list text before its paragraph and drops a label no paragraph took', async () => {
-    const box = await read('{\\rtf1{\\listtext x}{\\listtext 1.\\tab}\\fi-360 item\\par{\\pntext 2.\\tab}}')
-    expect(paras(box)).toEqual(['1.item', '2.'])
-    expect(box.querySelector('p .vw-label')!.textContent).toBe('1.')
+    const flow = await read('{\\rtf1{\\listtext x}{\\listtext 1.\\tab}\\fi-360 item\\par{\\pntext 2.\\tab}}')
+    expect(allParas(flow)).toEqual(['1.item', '2.'])
+    expect(recordedParagraphs(bodies(flow)[0]).map((p) => p.label)).toEqual([
+      { text: '1.', bag: {}, hang: 18 },
+      { text: '2.', bag: {}, hang: 18 },
+    ])
   })
 
   it('refuses a header copied onto sheets far beyond the size of the file', async () => {

@@ -1,6 +1,7 @@
 // The reading loop: one pass over the bytes with a stack of groups, never recursion.
+import type { ProseFlow, ProseReader } from '../prose-draw/flow'
 import { rtfByte, rtfFlushBytes, rtfTextOut } from './bytes'
-import { rtfClosePara, rtfFirstSheet, rtfPlaceNotes } from './flow'
+import { rtfClosePara, rtfFirstSheet, rtfPlaceNotes } from './paragraphs'
 import {
   RTF_BACKSLASH,
   RTF_CLOSE,
@@ -15,23 +16,16 @@ import {
   rtfScanWord,
   type RtfToken,
 } from './scan'
-import {
-  RTF_MAX_GROUPS,
-  RTF_SYMBOL_CHARS,
-  RTF_TOO_DEEP,
-  rtfFlow,
-  type RtfGroup,
-  type RtfReadState,
-} from './state'
+import { RTF_MAX_GROUPS, RTF_SYMBOL_CHARS, RTF_TOO_DEEP, rtfFlow, type RtfGroup, type RtfReadState } from './state'
 import { rtfIsCharWord, rtfLeave, rtfWord } from './words'
 
 /** How much header and footer copies may add, beyond a multiple of the file's size. */
 const COPY_FACTOR = 8
 const COPY_ALLOWANCE = 1 << 20
 
-function newState(bytes: Uint8Array, container: Element): RtfReadState {
+function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
   const state: RtfReadState = {
-    prose: vwProseOpen(container),
+    flow,
     bytes,
     at: 0,
     group: null as unknown as RtfGroup,
@@ -46,6 +40,7 @@ function newState(bytes: Uint8Array, container: Element): RtfReadState {
     pendingLead: false,
     skip: 0,
     layout: { width: 612, height: 792, left: 90, right: 90, top: 72, bottom: 72 },
+    sheets: 0,
     paper: { width: 612, height: 792, left: 90, right: 90, top: 72, bottom: 72 },
     section: null,
     sectionRunsOn: false,
@@ -57,10 +52,10 @@ function newState(bytes: Uint8Array, container: Element): RtfReadState {
     footer: null,
     budget: bytes.length * COPY_FACTOR + COPY_ALLOWANCE,
     sheet: () => rtfFirstSheet(state),
-    classOf: null,
-    classKey: '',
+    bagOf: null,
+    bag: {},
     paraOf: null,
-    paraKey: '',
+    paraBag: {},
   }
   state.group = {
     parent: null,
@@ -68,7 +63,7 @@ function newState(bytes: Uint8Array, container: Element): RtfReadState {
     cf: { font: 0, size: 12 },
     pf: {},
     uc: 1,
-    flow: rtfFlow(null),
+    flow: rtfFlow(flow.body, true),
     inNote: false,
     fresh: false,
     starred: false,
@@ -100,8 +95,8 @@ function openGroup(state: RtfReadState): void {
   }
 }
 
-/** Reads the whole document into the state's sheets. */
-export function rtfRead(state: RtfReadState): void {
+/** Reads the whole document into the flow; answers the reading loop's steps, each at least one byte on. */
+export function rtfRead(state: RtfReadState): number {
   const bytes = state.bytes
   const n = bytes.length
   const token: RtfToken = { word: '', param: 0, hasParam: false, end: 0 }
@@ -110,7 +105,9 @@ export function rtfRead(state: RtfReadState): void {
   let endPf = root.pf
   let at = bytes.indexOf(RTF_OPEN)
   if (at < 0) at = n
+  let steps = 0
   while (at < n) {
+    steps++
     const b = bytes[at]
     const group = state.group
     if (b === RTF_OPEN) {
@@ -201,25 +198,21 @@ export function rtfRead(state: RtfReadState): void {
   rtfFlushBytes(state)
   if (depth > 0) endPf = state.group.pf
   rtfClosePara(state, root.flow, endPf, false)
-  if (!state.prose.sheet) state.sheet()
+  if (!state.sheets) state.sheet()
   rtfPlaceNotes(state)
+  return steps
 }
 
-export function vwReadRtf(buffer: ArrayBuffer | Uint8Array, container: Element): Promise<ProseDocument> {
+/** Reads the document's bytes into the flow; answers the reading loop's steps. */
+export function rtfReadDocument(bytes: Uint8Array, flow: ProseFlow): number {
+  return rtfRead(newState(bytes, flow))
+}
+
+/** The reader proper: bytes into flow calls, never page elements. */
+export const readRtf: ProseReader = (buffer, flow) => {
   try {
-    const bytes = buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer)
-    const state = newState(bytes, container)
-    // The sheets are drawn apart from the page and shown at once: no page work for each paragraph.
-    const wrap = state.prose.wrap
-    const home = wrap.parentNode
-    const next = wrap.nextSibling
-    if (home) home.removeChild(wrap)
-    try {
-      rtfRead(state)
-    } finally {
-      if (home) home.insertBefore(wrap, next)
-    }
-    return Promise.resolve(state.prose)
+    rtfReadDocument(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer), flow)
+    return Promise.resolve()
   } catch (err) {
     return Promise.reject(err)
   }

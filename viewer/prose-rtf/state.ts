@@ -1,16 +1,9 @@
 // The reading state, its groups, and the constant tables of the reading loop.
+import type { ProseFlow, ProseSheetPaper, ProseStory } from '../prose-draw/flow'
+import type { ProseBag } from '../prose-draw/model'
 
 export type RtfMode =
-  | 'body'
-  | 'footnote'
-  | 'listtext'
-  | 'fonttbl'
-  | 'colortbl'
-  | 'stylesheet'
-  | 'pict'
-  | 'fldinst'
-  | 'shapevalue'
-  | 'skip'
+  'body' | 'footnote' | 'listtext' | 'fonttbl' | 'colortbl' | 'stylesheet' | 'pict' | 'fldinst' | 'shapevalue' | 'skip'
 
 /** What a group's head word opened; decides what closing the group does. */
 export type RtfOpened = RtfMode | 'header' | 'footer' | null
@@ -56,17 +49,14 @@ export interface RtfLabel {
   cf: RtfCharFormat
 }
 
+/** Somewhere for paragraphs to go: the body, a header, a footer or a note, each a story of the flow. */
 export interface RtfFlow {
-  /** Where its paragraphs go; null for the body, whose paragraphs go to the current sheet. */
-  container: HTMLElement | null
+  story: ProseStory
+  /** Whether it is the body. */
   top: boolean
-  para: HTMLElement | null
-  /** The class of the run being gathered, or null while no run is open. */
-  runKey: string | null
-  /** The texts of the run being gathered, joined into one node when the run ends. */
-  runText: string[]
+  /** A paragraph is open: text or an element went into it since the last paragraph end. */
+  open: boolean
   label: RtfLabel | null
-  last: { element: HTMLElement; style: number | undefined } | null
 }
 
 export interface RtfGroup {
@@ -98,15 +88,6 @@ export interface RtfFontEntry {
   kind: string | null
 }
 
-export interface RtfLayout extends ProseLayout {
-  width: number
-  height: number
-  top: number
-  right: number
-  bottom: number
-  left: number
-}
-
 /** Paper and margins, in points. */
 export interface RtfPaper {
   width: number
@@ -122,13 +103,13 @@ export interface RtfSectionPaper extends RtfPaper {
 }
 
 export interface RtfReadState {
-  prose: ProseDocument
+  flow: ProseFlow
   bytes: Uint8Array
   at: number
   group: RtfGroup
   fonts: Map<number, RtfFont>
   headingStyles: Map<number, number>
-  notes: HTMLElement[]
+  notes: ProseStory[]
   codePage: number
   defaultFont: number
   noteNumber: number
@@ -137,8 +118,10 @@ export interface RtfReadState {
   /** The pending bytes end with a lead byte still waiting for its trail byte. */
   pendingLead: boolean
   skip: number
-  /** What every sheet is made with; takes the paper in force as each sheet is made. */
-  layout: RtfLayout
+  /** What every sheet is made with: the paper in force and the fills that copy the header and footer kept. */
+  layout: ProseSheetPaper
+  /** How many sheets have been made. */
+  sheets: number
   /** The document's paper. */
   paper: RtfPaper
   /** The paper of the section being read, or null while it is the document's. */
@@ -148,17 +131,18 @@ export interface RtfReadState {
   styleName: string
   styleNumber: number | null
   font: RtfFontEntry
-  header: HTMLElement | null
-  footer: HTMLElement | null
-  /** What copies of headers and footers may still add to the page, in nodes and characters. */
+  /** The header and footer content kept last. */
+  header: ProseStory | null
+  footer: ProseStory | null
+  /** What copies of headers and footers may still add to the page, in elements and characters. */
   budget: number
   sheet: () => void
-  /** The character formatting whose run class was made last, and that class. */
-  classOf: RtfCharFormat | null
-  classKey: string
-  /** The paragraph formatting whose class was made last, and that class. */
+  /** The character formatting whose run bag was made last, and that bag: one bag while it holds. */
+  bagOf: RtfCharFormat | null
+  bag: ProseBag
+  /** The paragraph formatting whose bag was made last, and that bag. */
   paraOf: RtfParaFormat | null
-  paraKey: string
+  paraBag: ProseBag
 }
 
 /** Head words that open a destination: [the mode unstarred, the mode after `\*`]. */
@@ -190,6 +174,7 @@ export const RTF_DESTINATIONS: Record<string, [RtfOpened, RtfOpened]> = {
 }
 
 /** Head words whose groups are skipped even without `\*`. */
+// prettier-ignore
 export const RTF_SKIPPED = new Set([
   'info', 'filetbl', 'template', 'comment', 'doccomm', 'private', 'xe', 'tc', 'tcn', 'rxe', 'txe',
   'panose', 'falt', 'fname', 'fontemb', 'fontfile', 'ftnsep', 'ftnsepc', 'ftncn', 'aftnsep',
@@ -239,8 +224,8 @@ export const RTF_MAX_GROUPS = 2001
 export const RTF_TOO_DEEP = 'This document is nested too deeply to read.'
 export const RTF_TOO_LARGE = 'This document repeats its header or footer too often to draw.'
 
-export function rtfFlow(container: HTMLElement | null): RtfFlow {
-  return { container, top: container === null, para: null, runKey: null, runText: [], label: null, last: null }
+export function rtfFlow(story: ProseStory, top: boolean): RtfFlow {
+  return { story, top, open: false, label: null }
 }
 
 export function rtfNewChar(state: RtfReadState): RtfCharFormat {

@@ -1,5 +1,13 @@
 // Control words: destinations at a group's head, the tables and the words that act.
-import { rtfClosePara, rtfInlineNode, rtfKeepMargin, rtfNoteMark, rtfPageBreak, rtfSectionBreak, rtfText } from './flow'
+import {
+  rtfClosePara,
+  rtfInline,
+  rtfKeepMargin,
+  rtfNoteMark,
+  rtfPageBreak,
+  rtfSectionBreak,
+  rtfText,
+} from './paragraphs'
 import {
   RTF_CHARS,
   RTF_DESTINATIONS,
@@ -18,6 +26,7 @@ import {
 } from './state'
 
 /** `fcharset` to code page. */
+// prettier-ignore
 export const RTF_CHARSETS: Record<number, number> = {
   0: 1252, 77: 10000, 128: 932, 129: 949, 130: 949, 134: 936, 136: 950, 161: 1253, 162: 1254,
   163: 1258, 177: 1255, 178: 1256, 186: 1257, 204: 1251, 222: 874, 238: 1250, 254: 437,
@@ -50,7 +59,7 @@ export const RTF_PARA_WORDS: Record<string, ParaWord> = {
 /** Words that act at once, or set the page or the document. */
 export const RTF_ACT_WORDS: Record<string, ActWord> = {
   par: (s) => rtfClosePara(s, s.group.flow, s.group.pf, true),
-  line: (s) => rtfInlineNode(s, document.createElement('br')),
+  line: (s) => rtfInline(s).lineBreak(),
   page: (s) => rtfPageBreak(s),
   sect: (s) => rtfSectionBreak(s),
   chftn: (s) => rtfNoteMark(s),
@@ -90,7 +99,7 @@ export const RTF_ACT_WORDS: Record<string, ActWord> = {
     s.defaultFont = p
     s.group.cf = { ...s.group.cf, font: p }
     // A run's bag leaves out the default font's family, so classes made before may no longer hold.
-    s.classOf = null
+    s.bagOf = null
   },
   upr: (s) => (s.group.unicodeTwin = true),
   uc: (s, p) => (s.group.uc = p < 0 ? 0 : p),
@@ -172,7 +181,7 @@ export function rtfEndFont(state: RtfReadState): void {
     const named = vwProseSymbolFont(name)
     const symbol = named ?? (entry.charset === 2 ? 'symbol' : null)
     state.fonts.set(entry.number, { css: vwProseFont(name, entry.kind), codePage, symbol })
-    state.classOf = null
+    state.bagOf = null
   }
   state.font = newFontEntry()
 }
@@ -197,13 +206,13 @@ export function rtfEnter(state: RtfReadState, opened: RtfOpened, group: RtfGroup
   group.opened = opened
   if (opened === 'header' || opened === 'footer') {
     group.dest = 'body'
-    group.flow = rtfFlow(document.createElement('div'))
+    group.flow = rtfFlow(state.flow.story(), false)
     group.pf = rtfNewPara()
     return
   }
   group.dest = opened as RtfGroup['dest']
   if (opened === 'footnote') {
-    group.flow = rtfFlow(document.createElement('div'))
+    group.flow = rtfFlow(state.flow.story(), false)
     group.inNote = true
     group.pf = rtfNewPara()
   } else if (opened === 'fonttbl') state.font = newFontEntry()
@@ -215,7 +224,7 @@ export function rtfLeave(state: RtfReadState, closed: RtfGroup): void {
   const opened = closed.opened
   if (opened === 'footnote') {
     rtfClosePara(state, closed.flow, closed.pf, false)
-    state.notes.push(closed.flow.container!)
+    state.notes.push(closed.flow.story)
   } else if (opened === 'header' || opened === 'footer') {
     rtfClosePara(state, closed.flow, closed.pf, false)
     rtfKeepMargin(state, closed.flow, opened)

@@ -1,10 +1,10 @@
-// The chooser's globals, published by viewer/prose/index.ts when prose.js loads.
-import type { ProseKind } from './sniff'
+// What prose.js puts on the window (index.ts), each declared as the code defines it.
+import type * as Readers from './readers'
+import type * as Sniff from './sniff'
 
 export {}
 
 declare global {
-  var vwProseSniff: (bytes: Uint8Array) => ProseKind | null
-  /** Kind to the name of the reader's global entry. */
-  var VW_PROSE_READERS: { readonly [kind in ProseKind]: string }
+  var vwProseSniff: typeof Sniff.vwProseSniff
+  var VW_PROSE_READERS: typeof Readers.VW_PROSE_READERS
 }

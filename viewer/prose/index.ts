@@ -1,11 +1,13 @@
-// The prose page's chooser: fetches the document, hands it to the reader its first bytes name, fits
-// the sheets and gives them print sizes; any failure becomes the failure card.
+// The prose page's chooser: fetches the document, hands it to the reader its first bytes name with
+// the container, fits the sheets and gives them print sizes; any failure becomes the failure card,
+// over what the reader drew before it.
+import { publish } from '../shared/publish'
 import { UNKNOWN_FORMAT, VW_PROSE_READERS, proseReader } from './readers'
 import { SNIFF_BYTES, vwProseSniff } from './sniff'
 
 const FAILED = '无法打开此文档'
 
-Object.assign(window, { vwProseSniff, VW_PROSE_READERS })
+publish({ vwProseSniff, VW_PROSE_READERS })
 
 function sheetsOf(prose: ProseDocument): HTMLElement[] {
   const out: HTMLElement[] = []
@@ -32,4 +34,6 @@ async function open(): Promise<void> {
   vwStatusDone()
 }
 
-open().catch((err: unknown) => { vwError(FAILED, detail(err)) })
+open().catch((err: unknown) => {
+  vwError(FAILED, detail(err))
+})

@@ -1,8 +1,7 @@
 // The readers by kind, each a global of a script loaded before the chooser, and the chooser's own
 // sentences for what it cannot open.
+import type { ProseEntry } from '../prose-draw/entry'
 import type { ProseKind } from './sniff'
-
-export type ProseReader = (buffer: ArrayBuffer, container: HTMLElement) => Promise<ProseDocument>
 
 export const VW_PROSE_READERS: { readonly [kind in ProseKind]: string } = Object.freeze({
   odt: 'vwReadOdt',
@@ -10,7 +9,8 @@ export const VW_PROSE_READERS: { readonly [kind in ProseKind]: string } = Object
   doc: 'vwReadDoc',
 })
 
-export const UNKNOWN_FORMAT = 'It does not begin the way an OpenDocument, Rich Text or Word 97-2003 file does. If it was saved by an older Word, Word 2 say, Tobrel cannot read it; re-saving it in any of those three formats will help.'
+export const UNKNOWN_FORMAT =
+  'It does not begin the way an OpenDocument, Rich Text or Word 97-2003 file does. If it was saved by an older Word, Word 2 say, Tobrel cannot read it; re-saving it in any of those three formats will help.'
 
 /** Said when the page carries no reader for a kind its bytes name. */
 export const NOT_YET: { readonly [kind in ProseKind]: string } = {
@@ -19,8 +19,8 @@ export const NOT_YET: { readonly [kind in ProseKind]: string } = {
   doc: 'Word 97-2003 documents cannot be opened yet.',
 }
 
-export function proseReader(kind: ProseKind): ProseReader {
+export function proseReader(kind: ProseKind): ProseEntry {
   const entry = (window as unknown as { [name: string]: unknown })[VW_PROSE_READERS[kind]]
   if (typeof entry !== 'function') throw new Error(NOT_YET[kind])
-  return entry as ProseReader
+  return entry as ProseEntry
 }

@@ -17,7 +17,10 @@ describe('symbol-font tables', () => {
 
   it('hold one drawable character per code, the two hands and the radical extender aside', () => {
     const entries: [string, number, string][] = []
-    for (const [name, table] of [['wingdings', VW_WINGDINGS], ['symbol', VW_SYMBOL]] as const) {
+    for (const [name, table] of [
+      ['wingdings', VW_WINGDINGS],
+      ['symbol', VW_SYMBOL],
+    ] as const) {
       for (const code of Object.keys(table)) entries.push([name, +code, table[+code]])
     }
     for (const [name, s] of Object.entries(VW_DINGBATS)) {
@@ -26,7 +29,10 @@ describe('symbol-font tables', () => {
     const odd = entries.filter(([, , ch]) => [...ch].length !== 1 || drawsNothing(ch.codePointAt(0)!))
     expect(odd).toEqual([['symbol', 0x60, '\uf8e5']])
     const wide = entries.filter(([, , ch]) => ch.length !== 1).map(([name, code]) => [name, code])
-    expect(wide).toEqual([['wingdings', 0x43], ['wingdings', 0x44]])
+    expect(wide).toEqual([
+      ['wingdings', 0x43],
+      ['wingdings', 0x44],
+    ])
     for (const [, code] of entries) expect(code >= 0x20 && code <= 0xff).toBe(true)
   })
 
@@ -36,14 +42,25 @@ describe('symbol-font tables', () => {
     expect([VW_SYMBOL[0x2d], VW_SYMBOL[0xf1], VW_SYMBOL[0xf2]]).toEqual(['\u2212', '\u232a', '∫'])
     expect(VW_SYMBOL[0x21]).toBeUndefined()
     expect([VW_WINGDINGS_2.charAt(0xf9 - 0x20), VW_WINGDINGS_3.charAt(0xf0 - 0x20)]).toEqual(['⁂', '▿'])
-    expect([VW_WEBDINGS.charAt(0x33 - 0x20), VW_WEBDINGS.charAt(0xea - 0x20), VW_WEBDINGS.charAt(0xff - 0x20)]).toEqual(['◀', '△', '•'])
+    expect([VW_WEBDINGS.charAt(0x33 - 0x20), VW_WEBDINGS.charAt(0xea - 0x20), VW_WEBDINGS.charAt(0xff - 0x20)]).toEqual(
+      ['◀', '△', '•'],
+    )
   })
 })
 
 describe('vwIsSymbolFont', () => {
   it.each([
-    [' Wingdings 2 ', true], ['WEBDINGS', true], ['symbol', true], ['Wingdings', true], ['wingdings 3', true],
-    ['Wingdings-2', false], ['Wingdings  2', false], ['Symbol MT', false], ['', false], [undefined, false], [null, false],
+    [' Wingdings 2 ', true],
+    ['WEBDINGS', true],
+    ['symbol', true],
+    ['Wingdings', true],
+    ['wingdings 3', true],
+    ['Wingdings-2', false],
+    ['Wingdings  2', false],
+    ['Symbol MT', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
   ])('%j is %s', (name, yes) => {
     expect(vwIsSymbolFont(name)).toBe(yes)
   })

@@ -2,6 +2,7 @@
 // one a phone's ordinary fonts draw; where nothing comes close the table holds a plain bullet.
 
 /** Wingdings code to character; a code without an entry stands for "•" (0x20 stays a space). */
+// prettier-ignore
 export const VW_WINGDINGS: { readonly [code: number]: string } = {
   0x21: '✏', 0x22: '✂', 0x23: '✁', 0x28: '☎', 0x2a: '✉',
   0x36: '⌛', 0x3f: '✍',
@@ -31,6 +32,7 @@ const SYMBOL_RUNS: ReadonlyArray<readonly [number, string]> = [
 ]
 
 /** Symbol codes mapped one by one. 0x60, the radical extender, has no ordinary character. */
+// prettier-ignore
 const SYMBOL_SINGLE: { readonly [code: number]: string } = {
   0x22: '∀', 0x24: '∃', 0x27: '∍', 0x2a: '∗', 0x2d: '\u2212', 0x40: '≅', 0x5c: '∴', 0x5e: '⊥',
   0x60: '\uf8e5', 0x7e: '∼', 0xbf: '↵', 0xe5: '∑', 0xf1: '\u232a', 0xf2: '∫',
@@ -83,6 +85,7 @@ export const VW_WINGDINGS_3 = [
 ].join('')
 
 /** The Webdings codes that have a close character; every other code is "•". */
+// prettier-ignore
 const WEBDINGS_DRAWN: { readonly [code: number]: string } = {
   0x33: '◀', 0x34: '▶', 0x35: '▲', 0x36: '▼', 0x37: '◀', 0x38: '▶', 0x39: '⏮', 0x3a: '⏭',
   0x3c: '■', 0x3d: '●', 0x61: '✔', 0x63: '□', 0x67: '■', 0x6c: '✦', 0x6e: '⬤', 0x72: '✕',

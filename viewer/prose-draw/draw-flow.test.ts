@@ -1,0 +1,270 @@
+// @vitest-environment jsdom
+// The drawing flow: a reader's calls into sheets, paragraphs and runs; and the recording flow the
+// readers' tests use, held to the same answers for the same calls.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { vwProseFlow, type ProseDrawFlow } from './draw-flow'
+import type { ProseFlow, ProseFlowCell, ProseSheetPaper, ProseStory } from './flow'
+import { recordedParagraphs, recordedText, recordingFlow, type RecordingFlow } from './recording-flow'
+
+let container: HTMLElement
+beforeEach(() => {
+  document.body.innerHTML = ''
+  container = document.body.appendChild(document.createElement('div'))
+})
+
+const BOLD = { bold: true }
+const PLAIN = {}
+
+/**
+ * One document written into any flow: a header kept and copied onto each sheet, a heading, runs,
+ * a list label, a note, a page break; answers what the flow said on the way.
+ */
+function write(flow: ProseFlow): { answers: (boolean | number)[] } {
+  const answers: (boolean | number)[] = []
+  const header = flow.story()
+  header.text('Head', PLAIN)
+  header.paragraph({})
+  answers.push(header.blank())
+  const paper: ProseSheetPaper = {
+    width: 612,
+    height: 792,
+    header: (story) => answers.push(story.copy(header)),
+    footer: () => {},
+  }
+  answers.push(flow.filled())
+  flow.base({ size: 12 })
+  flow.sheet(paper)
+  answers.push(flow.filled())
+  const body = flow.body
+  body.text('Title', BOLD)
+  body.paragraph({ level: 9 })
+  body.text('one ', PLAIN)
+  body.text('two ', { bold: true })
+  body.text('three', BOLD)
+  body.noteMark('1', false)
+  const note = flow.story()
+  note.noteMark('1', true)
+  note.text(' the note', PLAIN)
+  note.paragraph({})
+  body.text(' after', PLAIN)
+  body.paragraph({ label: { text: '1.', hang: 18 } })
+  answers.push(flow.filled())
+  flow.sheet()
+  body.lineBreak()
+  body.paragraph({})
+  const blank = flow.story()
+  blank.text(' \t ', PLAIN)
+  blank.paragraph({})
+  answers.push(blank.blank(), note.blank())
+  flow.notes([note])
+  return { answers }
+}
+
+/** What both flows must agree on: per sheet, its header and its paragraphs with their levels. */
+function drawnView(flow: ProseDrawFlow) {
+  return Array.from(flow.prose.wrap.children).map((sheet) => ({
+    header: sheet.querySelector('.vw-header')!.textContent,
+    body: Array.from(sheet.querySelectorAll('.vw-body > :is(p, h1, h2, h3, h4, h5, h6)')).map((p) => [
+      p.tagName,
+      p.textContent,
+    ]),
+    notes: Array.from(sheet.querySelectorAll('.vw-notes p')).map((p) => p.textContent),
+  }))
+}
+
+function recordedView(flow: RecordingFlow) {
+  const tag = (level: number) => (level >= 1 ? 'H' + Math.min(level, 6) : 'P')
+  return flow.sheets.map((sheet) => ({
+    header: recordedParagraphs(sheet.header!).map(recordedText).join(''),
+    body: recordedParagraphs(sheet.body).map((p) => [tag(p.level), recordedText(p)]),
+    notes: (sheet.notes ?? []).flatMap((n) => recordedParagraphs(n).map(recordedText)),
+  }))
+}
+
+describe('the recording flow answers as the drawing flow does', () => {
+  it('for the same calls: the same sheets, paragraphs, copies and answers', () => {
+    const drawn = vwProseFlow(container)
+    const recorded = recordingFlow()
+    const a = write(drawn)
+    const b = write(recorded)
+    drawn.show()
+    expect(b.answers).toEqual(a.answers)
+    // A copy weighs its characters, its elements and one for the story itself.
+    expect(a.answers).toEqual([false, false, 'Head'.length + 2, false, true, 'Head'.length + 2, true, false])
+    expect(recordedView(recorded)).toEqual(drawnView(drawn))
+    expect(drawnView(drawn)).toEqual([
+      {
+        header: 'Head',
+        body: [
+          ['H6', 'Title'],
+          ['P', '1.one two three1 after'],
+        ],
+        notes: [],
+      },
+      { header: 'Head', body: [['P', '']], notes: ['1 the note'] },
+    ])
+  })
+})
+
+describe('the drawing flow', () => {
+  it('draws apart from the page until shown, then puts the ground back once', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    flow.body.text('x')
+    flow.body.paragraph({})
+    expect(container.children).toHaveLength(0)
+    flow.show()
+    flow.show()
+    expect(Array.from(container.children)).toEqual([flow.prose.wrap])
+    expect(flow.prose.wrap.textContent).toBe('x')
+  })
+
+  it('joins runs of one class into one text node, wraps only classed runs in a span', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const body = flow.body
+    body.text('a', BOLD)
+    body.text('b', { bold: true })
+    body.text('c', null)
+    body.text('d', {})
+    body.lineBreak()
+    body.text('e', {})
+    body.paragraph({ bag: { align: 'center' } })
+    const p = flow.prose.body!.firstElementChild!
+    expect(Array.from(p.childNodes).map((n) => n.nodeName + ':' + n.textContent)).toEqual([
+      'SPAN:ab',
+      '#text:cd',
+      'BR:',
+      '#text:e',
+    ])
+    expect((p.firstChild as Element).childNodes).toHaveLength(1)
+    expect(p.className).toMatch(/^vw-f\d+$/)
+  })
+
+  it.each([
+    [0, 'P'],
+    [1, 'H1'],
+    [6, 'H6'],
+    [9, 'H6'],
+    [-2, 'P'],
+  ])('draws level %i as %s', (level, tag) => {
+    const flow = vwProseFlow(container)
+    flow.body.paragraph({ level })
+    expect(flow.prose.body!.firstElementChild!.tagName).toBe(tag)
+  })
+
+  it('packs contextual paragraphs only against a neighbour of the same style', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const body = flow.body
+    const para = (style: number | undefined, contextual = true) => {
+      body.text('x')
+      body.paragraph({ contextual, style })
+    }
+    para(1)
+    para(1)
+    para(2)
+    body.table([], { near: 0, pt: (n) => n, indent: () => 0, style: () => ({}) })
+    para(2)
+    para(undefined)
+    para(undefined)
+    const margins = Array.from(flow.prose.body!.querySelectorAll('p')).map((p) => [
+      p.style.marginTop,
+      p.style.marginBottom,
+    ])
+    expect(margins).toEqual([
+      ['', '0px'],
+      ['0px', ''],
+      ['', ''],
+      ['', ''],
+      ['', '0px'],
+      ['0px', ''],
+    ])
+  })
+
+  it('leaves a body paragraph open across a note written in the middle of it', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    flow.body.text('before ')
+    const note = flow.story()
+    note.text('in the note')
+    note.paragraph({})
+    flow.body.text('after')
+    flow.body.paragraph({})
+    flow.notes([note])
+    const body = flow.prose.body!
+    expect(body.firstElementChild!.textContent).toBe('before after')
+    expect(body.lastElementChild!.className).toBe('vw-notes')
+    expect(body.lastElementChild!.textContent).toBe('in the note')
+  })
+
+  it('runs a sheet fills on each sheet, the last paper without one', () => {
+    const flow = vwProseFlow(container)
+    let fills = 0
+    flow.sheet({
+      width: 595,
+      height: 842,
+      footer: (s) => {
+        fills++
+        s.text('F')
+        s.paragraph({})
+      },
+    })
+    flow.sheet()
+    const sheets = Array.from(flow.prose.wrap.children) as HTMLElement[]
+    expect(fills).toBe(2)
+    expect(
+      sheets.map((s) => [s.style.width, s.querySelector('.vw-footer')!.textContent, s.querySelector('.vw-header')]),
+    ).toEqual([
+      ['595pt', 'F', null],
+      ['595pt', 'F', null],
+    ])
+  })
+
+  it('places a table whose cells are stories, and a picture in the text', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const cell = (name: string, left: number, right: number): ProseFlowCell & { name: string } => {
+      const story = flow.story()
+      story.text(name)
+      story.paragraph({})
+      return { story, left, right, name }
+    }
+    const styled: string[] = []
+    flow.body.table([{ edges: [0, 100, 200], cells: [cell('a', 0, 100), cell('b', 100, 200)] }], {
+      near: 1,
+      pt: (n) => n,
+      indent: () => 0,
+      style: (c) => {
+        styled.push(c.name)
+        return {}
+      },
+    })
+    flow.body.picture({ bytes: null, width: 100 })
+    flow.body.paragraph({})
+    const body = flow.prose.body!
+    expect(Array.from(body.querySelectorAll('td')).map((td) => td.innerHTML)).toEqual(['<p>a</p>', '<p>b</p>'])
+    expect(styled).toEqual(['a', 'b'])
+    expect(body.querySelector('p > .vw-nopicture')!.textContent).toBe('A picture in a format that cannot be shown here')
+  })
+
+  it('reads the page only for stories asked about, never for each paragraph', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const text = vi.spyOn(Node.prototype, 'textContent', 'get')
+    const query = vi.spyOn(Element.prototype, 'querySelector')
+    const all = vi.spyOn(Element.prototype, 'querySelectorAll')
+    const notes: ProseStory[] = []
+    for (let i = 0; i < 2000; i++) {
+      flow.body.text('words ', { italic: i % 2 === 0 })
+      flow.body.noteMark(String(i), false)
+      flow.body.paragraph({ contextual: true, label: { text: '•' } })
+      if (flow.filled() && i % 100 === 99) flow.sheet()
+      notes.push(flow.story())
+    }
+    flow.notes(notes)
+    expect(text.mock.calls.length + query.mock.calls.length + all.mock.calls.length).toBe(0)
+    vi.restoreAllMocks()
+    expect(flow.prose.wrap.children).toHaveLength(21)
+  })
+})

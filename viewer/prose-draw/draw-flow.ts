@@ -1,0 +1,212 @@
+// The flow that draws: a reader's calls become sheets, paragraphs and runs through the drawing
+// half. The ground is drawn apart from the page and put back by `show`, so the page does no work
+// for each paragraph (find's observer, layout) while a document is read.
+import { vwProseClass } from './bag'
+import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
+import { vwProseLabel } from './labels'
+import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTableHow } from './model'
+import { vwProsePicture } from './pictures'
+import { vwProseNotes, vwProseOpen, vwProseSheet } from './sheets'
+import { vwProseTable } from './tables'
+
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
+
+/** The drawing flow, with the document it draws and the step that shows it. */
+export interface ProseDrawFlow extends ProseFlow {
+  readonly prose: ProseDocument
+  /** Puts the ground back in its container, drawn as far as the reader went; again does nothing. */
+  show(): void
+}
+
+/** A story as the drawing flow keeps it: where its paragraphs go, null for the current sheet's body. */
+interface DrawnStory extends ProseStory {
+  readonly root: HTMLElement | null
+}
+
+/** What an element's descendants and characters weigh, as a copy of them adds to the page. */
+function weight(root: Element): number {
+  return (root.textContent || '').length + root.getElementsByTagName('*').length + 1
+}
+
+/** A drawing flow into the container: the sheets appear there when it is shown. */
+export function vwProseFlow(container: Element): ProseDrawFlow {
+  const prose = vwProseOpen(container)
+  const page = prose.wrap.ownerDocument
+  container.removeChild(prose.wrap)
+  // Bags already turned into classes: a reader hands the same bag again for the same formatting.
+  const classes = new WeakMap<ProseBag, string>()
+
+  function classOf(bag: ProseBag | null | undefined): string {
+    if (!bag) return ''
+    let key = classes.get(bag)
+    if (key === undefined) {
+      key = vwProseClass(prose, bag)
+      classes.set(bag, key)
+    }
+    return key
+  }
+
+  function story(root: HTMLElement | null): DrawnStory {
+    let para: HTMLElement | null = null
+    // The class of the run being gathered (null while none is open), the bag it came from, its texts.
+    let runKey: string | null = null
+    let runBag: ProseBag | null | undefined
+    let runText: string[] = []
+    let last: { element: HTMLElement; style: number | string | undefined } | null = null
+
+    const target = () => root || prose.body || vwProseSheet(prose)
+    const open = () => para || (para = page.createElement('p'))
+
+    function endRun(): void {
+      if (runKey === null) return
+      const node = page.createTextNode(runText.join(''))
+      if (runKey) {
+        const span = page.createElement('span')
+        span.className = runKey
+        span.appendChild(node)
+        para!.appendChild(span)
+      } else para!.appendChild(node)
+      runKey = null
+      runText = []
+    }
+
+    function inline(el: Element): void {
+      open()
+      endRun()
+      para!.appendChild(el)
+    }
+
+    return {
+      root,
+
+      text(text, bag) {
+        if (!text) return
+        open()
+        if (runKey === null || bag !== runBag) {
+          const key = classOf(bag)
+          if (runKey !== key) {
+            endRun()
+            runKey = key
+          }
+          runBag = bag
+        }
+        runText.push(text)
+      },
+
+      lineBreak() {
+        inline(page.createElement('br'))
+      },
+
+      noteMark(mark, atHead) {
+        const sup = page.createElement('sup')
+        if (!atHead) sup.className = 'vw-noteref'
+        sup.textContent = mark
+        inline(sup)
+      },
+
+      picture(picture) {
+        inline(vwProsePicture(prose, picture.bytes, picture.width, picture.height, picture.description))
+      },
+
+      paragraph(end: ProseParagraphEnd) {
+        let el = open()
+        endRun()
+        const level = Math.floor(Number(end.level) || 0)
+        if (level >= 1) {
+          const heading = page.createElement(HEADINGS[Math.min(level, 6) - 1])
+          while (el.firstChild) heading.appendChild(el.firstChild)
+          el = heading
+        }
+        const key = classOf(end.bag)
+        if (key) el.className = key
+        const label = end.label
+        if (label && label.text) vwProseLabel(prose, el, label.text, label.bag, label.hang)
+        target().appendChild(el)
+        if (end.contextual && last && el.previousElementSibling === last.element && last.style === end.style) {
+          last.element.style.marginBottom = '0'
+          el.style.marginTop = '0'
+        }
+        last = { element: el, style: end.style }
+        para = null
+      },
+
+      table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>) {
+        type Drawn = ProseCell & { from: C }
+        const drawn: ProseRow<Drawn>[] = []
+        for (let r = 0; r < rows.length; r++) {
+          const row = rows[r]
+          const cells = (row && row.cells) || []
+          drawn.push({
+            edges: row ? row.edges : [],
+            height: row ? row.height : undefined,
+            cells: cells.map((cell) => ({ ...cell, content: moveOut(cell.story as DrawnStory), from: cell })),
+          })
+        }
+        const rules: ProseTableHow<Drawn> = { ...how, style: (cell, row, sides) => how.style(cell.from, row, sides) }
+        target().appendChild(vwProseTable(prose, drawn, rules))
+      },
+
+      blank() {
+        const el = root || prose.body
+        return !el || (!(el.textContent || '').trim() && !el.querySelector('img'))
+      },
+
+      copy(from) {
+        const content = (from as DrawnStory).root
+        if (!content) return 0
+        const into = target()
+        for (let n = content.firstChild; n; n = n.nextSibling) into.appendChild(n.cloneNode(true))
+        return weight(content)
+      },
+    }
+  }
+
+  /** A finished story's content, moved out for a table cell. */
+  function moveOut(from: DrawnStory): DocumentFragment {
+    const out = page.createDocumentFragment()
+    const root = from.root
+    if (root) while (root.firstChild) out.appendChild(root.firstChild)
+    return out
+  }
+
+  const filled = () => !!(prose.body && prose.body.firstChild)
+  const fill = (write: ((story: ProseStory) => void) | null | undefined) =>
+    write ? (el: HTMLElement) => write(story(el)) : null
+
+  return {
+    prose,
+    body: story(null),
+
+    base(bag) {
+      prose.base = classOf(bag)
+    },
+
+    sheet(paper?: ProseSheetPaper | null) {
+      let layout: ProseLayout | null = null
+      if (paper) {
+        const { width, height, top, right, bottom, left } = paper
+        layout = { width, height, top, right, bottom, left, header: fill(paper.header), footer: fill(paper.footer) }
+      }
+      vwProseSheet(prose, layout)
+    },
+
+    filled,
+
+    story() {
+      return story(page.createElement('div'))
+    },
+
+    notes(stories) {
+      if (!stories.length) return
+      const area = vwProseNotes(prose)
+      for (const note of stories) {
+        const root = (note as DrawnStory).root
+        if (root) area.appendChild(root)
+      }
+    },
+
+    show() {
+      if (!prose.wrap.parentNode) container.appendChild(prose.wrap)
+    },
+  }
+}

@@ -1,0 +1,305 @@
+// A flow that records what a reader writes, for the readers' tests in Node: no page and no DOM, only
+// plain records of sheets, paragraphs and runs. Runs join as the drawing flow joins them (the same
+// formatting with nothing between), and every call is counted, so a test can bound a reader's work.
+import type {
+  ProseFlow,
+  ProseFlowCell,
+  ProseLabelText,
+  ProsePaper,
+  ProseParagraphEnd,
+  ProsePictureRun,
+  ProseSheetPaper,
+  ProseStory,
+} from './flow'
+import type { ProseBag, ProseRow, ProseTableHow } from './model'
+import { vwProsePictureType, type ProsePictureType } from './pictures'
+
+export interface RecordedText {
+  kind: 'text'
+  text: string
+  bag: ProseBag | null
+}
+export interface RecordedBreak {
+  kind: 'break'
+}
+export interface RecordedMark {
+  kind: 'mark'
+  mark: string
+  atHead: boolean
+}
+export interface RecordedPicture {
+  kind: 'picture'
+  /** The type its bytes tell, null for bytes no browser draws. */
+  type: ProsePictureType | null
+  bytes: number
+  width?: number
+  height?: number
+  description?: string | null
+}
+export type RecordedInline = RecordedText | RecordedBreak | RecordedMark | RecordedPicture
+
+export interface RecordedParagraph {
+  kind: 'paragraph'
+  level: number
+  bag: ProseBag | null
+  label: ProseLabelText | null
+  style: number | string | undefined
+  /** Packed against the paragraph before it by contextual spacing. */
+  packed: boolean
+  inline: RecordedInline[]
+}
+export type RecordedCell = Omit<ProseFlowCell, 'story'> & { blocks: RecordedBlock[] }
+export interface RecordedTable {
+  kind: 'table'
+  near: number
+  align?: string
+  rows: { edges: number[]; height?: number; cells: RecordedCell[] }[]
+}
+export type RecordedBlock = RecordedParagraph | RecordedTable
+
+export interface RecordedSheet {
+  /** Its paper as handed over (the drawing half holds it to its ranges), null for Letter. */
+  paper: ProsePaper | null
+  base: ProseBag | null
+  header: RecordedBlock[] | null
+  footer: RecordedBlock[] | null
+  body: RecordedBlock[]
+  notes: RecordedBlock[][] | null
+}
+
+export interface RecordingFlow extends ProseFlow {
+  readonly sheets: RecordedSheet[]
+  /** Calls made on the flow and its stories. */
+  readonly calls: number
+  /** Elements and characters the drawing flow would make of the sheets drawn so far. */
+  weight(): number
+}
+
+/** The characters a paragraph shows: its label, its text and its marks. */
+export function recordedText(para: RecordedParagraph): string {
+  let out = para.label ? para.label.text : ''
+  for (const item of para.inline) {
+    if (item.kind === 'text') out += item.text
+    else if (item.kind === 'mark') out += item.mark
+  }
+  return out
+}
+
+/** Every paragraph of the blocks, those in table cells included, in order. */
+export function recordedParagraphs(blocks: readonly RecordedBlock[]): RecordedParagraph[] {
+  const out: RecordedParagraph[] = []
+  for (const block of blocks) {
+    if (block.kind === 'paragraph') out.push(block)
+    else for (const row of block.rows) for (const cell of row.cells) out.push(...recordedParagraphs(cell.blocks))
+  }
+  return out
+}
+
+/** Bags alike when they set the same entries to the same values, in any order. */
+function sameBag(a: ProseBag | null | undefined, b: ProseBag | null | undefined): boolean {
+  if (a === b) return true
+  const x = (a || {}) as { [k: string]: unknown }
+  const y = (b || {}) as { [k: string]: unknown }
+  const set = (o: { [k: string]: unknown }) => Object.keys(o).filter((k) => o[k] !== undefined && o[k] !== null)
+  const keys = set(x)
+  return keys.length === set(y).length && keys.every((k) => JSON.stringify(x[k]) === JSON.stringify(y[k]))
+}
+
+const hasEntries = (bag: ProseBag | null | undefined) =>
+  !!bag && Object.keys(bag).some((k) => bag[k as keyof ProseBag] != null)
+
+/** Elements and characters as the drawing flow makes them, the root of the blocks not counted. */
+function blocksWeight(blocks: readonly RecordedBlock[]): number {
+  let n = 0
+  for (const block of blocks) {
+    if (block.kind === 'table') {
+      n += 2
+      for (const row of block.rows) {
+        n += 1 + row.cells.length
+        for (const cell of row.cells) n += blocksWeight(cell.blocks)
+      }
+      continue
+    }
+    n += 1
+    if (block.label) n += 1 + block.label.text.length
+    for (const item of block.inline) {
+      if (item.kind === 'text') n += item.text.length + (hasEntries(item.bag) ? 1 : 0)
+      else if (item.kind === 'mark') n += 1 + item.mark.length
+      else n += 1
+    }
+  }
+  return n
+}
+
+class RecordedStory implements ProseStory {
+  private open: RecordedInline[] | null = null
+  private last: RecordedParagraph | null = null
+
+  /** `blocks` null: the body, whose blocks go to the current sheet. */
+  constructor(
+    private readonly flow: Recorder,
+    private readonly own: RecordedBlock[] | null,
+  ) {}
+
+  get blocks(): RecordedBlock[] {
+    return this.own || this.flow.bodyBlocks()
+  }
+
+  private inline(item: RecordedInline): void {
+    this.flow.count()
+    ;(this.open || (this.open = [])).push(item)
+  }
+
+  text(text: string, bag?: ProseBag | null): void {
+    this.flow.count()
+    if (!text) return
+    const open = this.open || (this.open = [])
+    const before = open[open.length - 1]
+    if (before && before.kind === 'text' && sameBag(before.bag, bag)) before.text += text
+    else open.push({ kind: 'text', text, bag: bag || null })
+  }
+
+  lineBreak(): void {
+    this.inline({ kind: 'break' })
+  }
+
+  noteMark(mark: string, atHead: boolean): void {
+    this.inline({ kind: 'mark', mark, atHead })
+  }
+
+  picture(picture: ProsePictureRun): void {
+    const { bytes, width, height, description } = picture
+    this.inline({
+      kind: 'picture',
+      type: vwProsePictureType(bytes),
+      bytes: bytes ? bytes.length : 0,
+      width,
+      height,
+      description,
+    })
+  }
+
+  paragraph(end: ProseParagraphEnd): void {
+    this.flow.count()
+    const blocks = this.blocks
+    const last = this.last
+    const para: RecordedParagraph = {
+      kind: 'paragraph',
+      level: Math.floor(Number(end.level) || 0),
+      bag: end.bag || null,
+      label: end.label && end.label.text ? end.label : null,
+      style: end.style,
+      packed: !!end.contextual && !!last && blocks[blocks.length - 1] === last && last.style === end.style,
+      inline: this.open || [],
+    }
+    blocks.push(para)
+    this.last = para
+    this.open = null
+  }
+
+  table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): void {
+    this.flow.count()
+    const table: RecordedTable = { kind: 'table', near: how.near, align: how.align, rows: [] }
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r]
+      const cells = row.cells.map(({ story, ...rest }) => ({ ...rest, blocks: (story as RecordedStory).blocks }))
+      table.rows.push({ edges: row.edges, height: row.height, cells })
+    }
+    this.blocks.push(table)
+  }
+
+  blank(): boolean {
+    this.flow.count()
+    const blank = (blocks: readonly RecordedBlock[]): boolean =>
+      blocks.every((b) =>
+        b.kind === 'table'
+          ? b.rows.every((row) => row.cells.every((cell) => blank(cell.blocks)))
+          : !recordedText(b).trim() && b.inline.every((i) => i.kind !== 'picture'),
+      )
+    return blank(this.blocks)
+  }
+
+  copy(from: ProseStory): number {
+    this.flow.count()
+    const source = (from as RecordedStory).own
+    if (!source) return 0
+    this.blocks.push(...(JSON.parse(JSON.stringify(source)) as RecordedBlock[]))
+    return blocksWeight(source) + 1
+  }
+}
+
+class Recorder implements RecordingFlow {
+  readonly sheets: RecordedSheet[] = []
+  readonly body = new RecordedStory(this, null)
+  calls = 0
+  private baseBag: ProseBag | null = null
+  private paper: ProseSheetPaper | null = null
+
+  count(): void {
+    this.calls++
+  }
+
+  bodyBlocks(): RecordedBlock[] {
+    if (!this.sheets.length) this.sheet()
+    return this.sheets[this.sheets.length - 1].body
+  }
+
+  base(bag: ProseBag): void {
+    this.count()
+    this.baseBag = bag
+  }
+
+  sheet(paper?: ProseSheetPaper | null): void {
+    this.count()
+    const p = paper || this.paper
+    this.paper = p
+    const sheet: RecordedSheet = {
+      paper: p
+        ? { width: p.width, height: p.height, top: p.top, right: p.right, bottom: p.bottom, left: p.left }
+        : null,
+      base: this.baseBag,
+      header: p && p.header ? [] : null,
+      footer: p && p.footer ? [] : null,
+      body: [],
+      notes: null,
+    }
+    // The fills run before the sheet joins the others, as they do in the drawing half.
+    if (p && p.header) p.header(new RecordedStory(this, sheet.header))
+    if (p && p.footer) p.footer(new RecordedStory(this, sheet.footer))
+    this.sheets.push(sheet)
+  }
+
+  filled(): boolean {
+    this.count()
+    const sheet = this.sheets[this.sheets.length - 1]
+    return !!sheet && sheet.body.length > 0
+  }
+
+  story(): ProseStory {
+    this.count()
+    return new RecordedStory(this, [])
+  }
+
+  notes(stories: readonly ProseStory[]): void {
+    this.count()
+    if (!stories.length) return
+    this.bodyBlocks()
+    const sheet = this.sheets[this.sheets.length - 1]
+    sheet.notes = (sheet.notes || []).concat(stories.map((s) => (s as RecordedStory).blocks))
+  }
+
+  weight(): number {
+    let n = 0
+    for (const sheet of this.sheets) {
+      n += 2 + blocksWeight(sheet.body)
+      if (sheet.header) n += 1 + blocksWeight(sheet.header)
+      if (sheet.footer) n += 1 + blocksWeight(sheet.footer)
+      if (sheet.notes) for (const note of sheet.notes) n += 1 + blocksWeight(note)
+    }
+    return n
+  }
+}
+
+export function recordingFlow(): RecordingFlow {
+  return new Recorder()
+}

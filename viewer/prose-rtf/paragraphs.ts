@@ -1,0 +1,184 @@
+// Text into runs and paragraphs, paragraphs into their flow's story, the body onto sheets, notes at
+// the end: all through the prose flow, which alone makes the page.
+import type { ProseLabelText, ProseStory } from '../prose-draw/flow'
+import type { ProseBag } from '../prose-draw/model'
+import { rtfCharBag, rtfParaBag } from './bags'
+import { RTF_TOO_LARGE, type RtfCharFormat, type RtfFlow, type RtfParaFormat, type RtfReadState } from './state'
+
+const PRIVATE_SYMBOLS = /[\uf020-\uf0ff]/
+
+const isBlank = (c: string) => c === ' ' || c === '\t'
+
+/** Trimmed by hand: a pattern anchored at the end retries every run of blanks inside the text. */
+export function rtfTrimBlanks(text: string): string {
+  let from = 0
+  let to = text.length
+  while (from < to && isBlank(text[from])) from++
+  while (to > from && isBlank(text[to - 1])) to--
+  return text.slice(from, to)
+}
+
+function symbols(state: RtfReadState, text: string): string {
+  const font = state.fonts.get(state.group.cf.font)
+  if (font?.symbol) return vwProseSymbols(text, font.symbol)
+  return PRIVATE_SYMBOLS.test(text) ? vwProseSymbols(text, null) : text
+}
+
+/**
+ * Whether two formatting records hold the same values: `plain` and `pard` often repeat the last.
+ * A field left undefined counts as one not set.
+ */
+export function rtfSameRecord(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  for (const key in x) if (x[key] !== y[key]) return false
+  for (const key in y) if (x[key] !== y[key]) return false
+  return true
+}
+
+/** The run's bag: one bag while the formatting holds, so the flow makes its class once. */
+function runBag(state: RtfReadState, cf: RtfCharFormat): ProseBag {
+  // Formatting records are never changed in place, so one record keeps its bag.
+  if (state.bagOf !== cf) {
+    if (!state.bagOf || !rtfSameRecord(state.bagOf, cf)) state.bag = rtfCharBag(state, cf)
+    state.bagOf = cf
+  }
+  return state.bag
+}
+
+function paraBag(state: RtfReadState, pf: RtfParaFormat): ProseBag {
+  if (state.paraOf !== pf) {
+    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf)) state.paraBag = rtfParaBag(pf)
+    state.paraOf = pf
+  }
+  return state.paraBag
+}
+
+export function rtfText(state: RtfReadState, text: string): void {
+  const group = state.group
+  if (!text || group.cf.hidden) return
+  const flow = group.flow
+  if (group.dest === 'listtext') {
+    if (!flow.label) flow.label = { text: '', cf: group.cf }
+    flow.label.text += symbols(state, text)
+    return
+  }
+  flow.open = true
+  flow.story.text(symbols(state, text), runBag(state, group.cf))
+}
+
+/** The story of the current group's flow, for an element in the text; its paragraph is open from now on. */
+export function rtfInline(state: RtfReadState): ProseStory {
+  const flow = state.group.flow
+  flow.open = true
+  return flow.story
+}
+
+function headingLevel(state: RtfReadState, pf: RtfParaFormat): number {
+  const outline = pf.outline
+  if (outline !== undefined && outline >= 0 && outline <= 8) return outline + 1
+  return pf.style === undefined ? 0 : (state.headingStyles.get(pf.style) ?? 0)
+}
+
+export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaFormat, forced: boolean): void {
+  if (!flow.open && !flow.label && !forced) return
+  let label: ProseLabelText | null = null
+  if (flow.label) {
+    const text = rtfTrimBlanks(flow.label.text)
+    const hang = pf.first !== undefined && pf.first < 0 ? -pf.first / 20 : 0
+    if (text) label = { text, bag: rtfCharBag(state, flow.label.cf), hang }
+    flow.label = null
+  }
+  if (flow.top) {
+    if (pf.pageBreakBefore && state.flow.filled()) rtfNewSheet(state)
+    rtfPlace(state)
+  }
+  const bag = paraBag(state, pf)
+  flow.story.paragraph({ bag, level: headingLevel(state, pf), label, contextual: pf.contextual, style: pf.style })
+  flow.open = false
+}
+
+/** Before the body places anything: the first sheet, or a new one for a section break that waits. */
+export function rtfPlace(state: RtfReadState): void {
+  if (!state.sheets) state.sheet()
+  else if (state.sectionBreak && !state.sectionRunsOn && state.flow.filled()) rtfNewSheet(state)
+  state.sectionBreak = false
+}
+
+export function rtfPageBreak(state: RtfReadState): void {
+  const group = state.group
+  rtfClosePara(state, group.flow, group.pf, false)
+  if (!group.flow.top) return
+  if (!state.sheets) state.sheet()
+  if (state.flow.filled()) rtfNewSheet(state)
+}
+
+export function rtfSectionBreak(state: RtfReadState): void {
+  const group = state.group
+  const flow = group.flow
+  let pf = group.pf
+  // The empty paragraph a section break ends asks for no page break of the paragraph before it.
+  if (!flow.open && !flow.label && pf.pageBreakBefore) pf = { ...pf, pageBreakBefore: false }
+  rtfClosePara(state, flow, pf, true)
+  if (group.flow.top) state.sectionBreak = true
+}
+
+export function rtfNoteMark(state: RtfReadState): void {
+  const group = state.group
+  if (!group.inNote) state.noteNumber++
+  rtfInline(state).noteMark(String(state.noteNumber), group.inNote)
+  if (group.inNote) rtfText(state, ' ')
+}
+
+/** A closed header or footer flow: kept when it holds text or a picture. */
+export function rtfKeepMargin(state: RtfReadState, flow: RtfFlow, which: 'header' | 'footer'): void {
+  if (!flow.story.blank()) state[which] = flow.story
+}
+
+/** A fill of every sheet's header or footer: a copy of the content kept when the sheet is made. */
+function copyKept(state: RtfReadState, which: 'header' | 'footer'): (into: ProseStory) => void {
+  return (into) => {
+    const kept = state[which]
+    if (!kept) return
+    state.budget -= into.copy(kept)
+    if (state.budget < 0) throw new Error(RTF_TOO_LARGE)
+  }
+}
+
+/** The paper in force, the section's or else the document's, into the layout sheets are made with. */
+function takePaper(state: RtfReadState): void {
+  const section = state.section
+  const from = section ?? state.paper
+  const layout = state.layout
+  const turn = section !== null && section.landscape && from.width < from.height
+  layout.width = turn ? from.height : from.width
+  layout.height = turn ? from.width : from.height
+  layout.left = from.left
+  layout.right = from.right
+  layout.top = from.top
+  layout.bottom = from.bottom
+}
+
+/** A further sheet, on the paper then in force. */
+export function rtfNewSheet(state: RtfReadState): void {
+  takePaper(state)
+  state.flow.sheet(state.layout)
+  state.sheets++
+}
+
+/** Makes the first sheet, once the paper, the default font and the header are known. */
+export function rtfFirstSheet(state: RtfReadState): void {
+  const layout = state.layout
+  layout.header = copyKept(state, 'header')
+  layout.footer = copyKept(state, 'footer')
+  const font = state.fonts.get(state.defaultFont)
+  const base: ProseBag = { size: 12 }
+  if (font && !font.symbol) base.font = font.css
+  state.flow.base(base)
+  rtfNewSheet(state)
+}
+
+/** The notes, in closing order, at the foot of the last sheet. */
+export function rtfPlaceNotes(state: RtfReadState): void {
+  if (state.notes.length) state.flow.notes(state.notes)
+}
