@@ -1,5 +1,6 @@
 // The host's `RoomBridge` as the chat room meets it: every member present, every call recorded
-// with its arguments, answers and failures scriptable by the page tests and the gallery.
+// with its arguments, answers and failures scriptable by the page tests and the gallery. Like the
+// host, it keeps the view at the reply's end from the layout notices (the page never scrolls itself).
 
 export interface RoomCall {
   member: string
@@ -14,11 +15,30 @@ export interface RoomReply {
 }
 
 const MEMBERS = [
-  'onLayoutCommit', 'onSettled', 'hScrollTouch', 'turnDone', 'turnDoneCancel', 'ttsAuto',
-  'copyText', 'cardAction', 'actionConfirm', 'actionReject', 'actionUndo', 'onMallEvent',
-  'cardMetric', 'cardStateLoad', 'cardState', 'cardRequery', 'openFriendAttachment',
-  'openProducedFile', 'retryFriendMessage', 'friendMessageAcked', 'friendWsSeq',
-  'friendWsStatus', 'friendWsTicketNeeded', 'leaveGroup',
+  'onLayoutCommit',
+  'onSettled',
+  'hScrollTouch',
+  'turnDone',
+  'turnDoneCancel',
+  'ttsAuto',
+  'copyText',
+  'cardAction',
+  'actionConfirm',
+  'actionReject',
+  'actionUndo',
+  'onMallEvent',
+  'cardMetric',
+  'cardStateLoad',
+  'cardState',
+  'cardRequery',
+  'openFriendAttachment',
+  'openProducedFile',
+  'retryFriendMessage',
+  'friendMessageAcked',
+  'friendWsSeq',
+  'friendWsStatus',
+  'friendWsTicketNeeded',
+  'leaveGroup',
 ] as const
 
 interface RoomHostWindow {
@@ -28,6 +48,55 @@ interface RoomHostWindow {
 }
 
 const w = window as unknown as RoomHostWindow
+
+// Within this of the bottom counts as at the bottom: a person never lands on the last pixel.
+const BOTTOM_SLACK = 24 // px
+
+let following = true
+/** Where the stand-in last put the view; a person's scroll above it means they scrolled up. */
+let placedAt = 0
+/** The content's height in the last layout report: the end as the host knows it. */
+let reportedEnd = 0
+
+const scroller = (): Element => document.scrollingElement ?? document.documentElement
+
+// Measured against the reported end, so that text arriving after a person's scroll to the bottom
+// does not make the bottom recede under them.
+function atBottom(): boolean {
+  const el = scroller()
+  return el.scrollTop + innerHeight >= Math.min(reportedEnd, el.scrollHeight) - BOTTOM_SLACK
+}
+
+// Scrolled up from where the view was put: stop following; back at the bottom: follow again.
+function judgeScroll(): void {
+  following = atBottom() || (following && scroller().scrollTop >= placedAt - BOTTOM_SLACK)
+}
+addEventListener('scroll', judgeScroll, { passive: true })
+
+/** The report's content height, or null when it carries none. */
+function contentHeightOf(report: unknown): number | null {
+  if (typeof report !== 'string') return null
+  try {
+    const height = (JSON.parse(report) as { contentHeight?: unknown }).contentHeight
+    return typeof height === 'number' ? height : null
+  } catch {
+    return null
+  }
+}
+
+/** Brings the end of the content into view, as the host does on each layout commit. */
+function followReply(report: unknown): void {
+  // A scroll made since the last frame has not been told by its event yet.
+  judgeScroll()
+  const height = contentHeightOf(report)
+  if (height === null) return
+  reportedEnd = height
+  if (!following) return
+  const end = Math.max(0, height - innerHeight)
+  placedAt = end
+  if (end > scroller().scrollTop) scrollTo({ top: end, behavior: 'instant' })
+}
+
 const replies = new Map<string, RoomReply>(Object.entries({ cardStateLoad: { returns: '' }, ...w.__devhostRoomScript }))
 const roomCalls: RoomCall[] = []
 
@@ -35,6 +104,7 @@ const bridge: Record<string, (...args: unknown[]) => unknown> = {}
 for (const member of MEMBERS) {
   bridge[member] = (...args: unknown[]) => {
     roomCalls.push({ member, args, at: performance.now() })
+    if (member === 'onLayoutCommit') followReply(args[0])
     const reply = replies.get(member)
     if (reply?.throws) throw new Error(reply.throws)
     return reply?.returns

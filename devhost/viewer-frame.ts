@@ -1,11 +1,19 @@
 // The viewer host's screen, played in a desktop browser: opens a viewer page in a phone-sized frame
-// with its query, hands it a real MessagePort by a window message once the frame has loaded (as the
-// host does, from the window that holds the page), and shows the port's words both ways.
+// with its query, laid out as the phone's web view lays it out, hands it a real MessagePort by a
+// window message once the frame has loaded (as the host does, from the window that holds the page),
+// and shows the port's words both ways.
 //   ?page=text&doc=utf8.txt&ext=txt&name=utf8.txt   every key but `page` and `hand` goes to the page
 //   &hand=none   no port until the panel's button or __viewerHost.handPort()
 
-interface SampleLink { label: string; href: string }
-interface SamplePage { page: string; title: string; samples: SampleLink[] }
+interface SampleLink {
+  label: string
+  href: string
+}
+interface SamplePage {
+  page: string
+  title: string
+  samples: SampleLink[]
+}
 
 export interface ViewerHost {
   /** Every message the page sent on the first port it was handed, for the current page and those before it. */
@@ -23,6 +31,8 @@ export interface ViewerHost {
 }
 
 const HOST_KEYS = ['page', 'hand']
+// The web view lays a page without a viewport declaration out this wide, then scales it to the screen.
+const LAYOUT_WIDTH = 980
 
 const query = new URLSearchParams(location.search)
 const pageName = query.get('page') ?? 'text'
@@ -31,7 +41,38 @@ const pageQuery = new URLSearchParams(query)
 for (const key of HOST_KEYS) pageQuery.delete(key)
 
 const frame = document.getElementById('viewer') as HTMLIFrameElement
+const phoneScreen = document.getElementById('screen') as HTMLElement
 const log = document.getElementById('log') as HTMLOListElement
+
+/** Whether the page in the frame is laid out LAYOUT_WIDTH wide and scaled down to the screen. */
+let wide = false
+
+function fitFrame(): void {
+  const width = phoneScreen.clientWidth
+  if (!wide || !width) {
+    frame.style.width = frame.style.height = frame.style.transform = ''
+    return
+  }
+  const scale = width / LAYOUT_WIDTH
+  frame.style.width = `${LAYOUT_WIDTH}px`
+  frame.style.height = `${phoneScreen.clientHeight / scale}px`
+  frame.style.transform = `scale(${scale})`
+}
+new ResizeObserver(fitFrame).observe(phoneScreen)
+
+const declaresViewport = (doc: Document): boolean => doc.querySelector('meta[name="viewport" i]') !== null
+
+function layOut(laidOutWide: boolean): void {
+  if (laidOutWide === wide) return
+  wide = laidOutWide
+  fitFrame()
+}
+
+/** Read before the page opens, so it never starts at the wrong width. */
+async function declaresViewportAt(path: string): Promise<boolean> {
+  const res = await fetch(path, { cache: 'no-store' })
+  return !res.ok || declaresViewport(new DOMParser().parseFromString(await res.text(), 'text/html'))
+}
 
 let ports: MessagePort[] = []
 
@@ -79,11 +120,16 @@ const host: ViewerHost = {
 
 frame.addEventListener('load', () => {
   if (frame.contentWindow?.location.href === 'about:blank') return
+  // A page that replaced itself may be laid out otherwise than the one before it.
+  if (frame.contentDocument) layOut(!declaresViewport(frame.contentDocument))
   // A page that replaced itself is a new page: it gets a port of its own.
   for (const port of ports) port.close()
   ports = []
   host.loads++
-  note('note', `page loaded: ${frame.contentWindow?.location.pathname ?? ''}${frame.contentWindow?.location.search ?? ''}`)
+  note(
+    'note',
+    `page loaded: ${frame.contentWindow?.location.pathname ?? ''}${frame.contentWindow?.location.search ?? ''}`,
+  )
   if (handOnLoad) host.handPort()
 })
 
@@ -123,9 +169,15 @@ async function listSamples(): Promise<void> {
 }
 
 if (/^[a-z0-9-]+$/.test(pageName)) {
-  const src = `/viewer/${pageName}.html?${pageQuery}`
+  const path = `/viewer/${pageName}.html`
+  const src = `${path}?${pageQuery}`
   ;(document.getElementById('where') as HTMLElement).textContent = src
-  frame.src = src
+  declaresViewportAt(path)
+    .catch(() => true)
+    .then((declared) => {
+      layOut(!declared)
+      frame.src = src
+    })
 } else {
   note('note', `not a viewer page name: ${pageName}`)
 }

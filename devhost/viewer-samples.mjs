@@ -1,60 +1,73 @@
 // @ts-check
-// The sample documents each viewer page is shown with in the gallery and the frame host page.
-import { existsSync } from 'node:fs'
-import { extname, join } from 'node:path'
+// The sample documents each viewer page is shown with in the gallery and the frame host page: every
+// committed fixture, put with the page the host opens for its kind, and a few documents made or
+// renamed on the way. A new fixture or a new viewer page shows up here without a change.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { basename, extname, join } from 'node:path'
+import { PROSE_FIXTURES, VIEWER_FIXTURES } from './viewer-docs.mjs'
 
 /** @typedef {{ doc: string, ext?: string, name?: string, note?: string, ranged?: boolean }} SampleDoc */
-/** @typedef {{ page: string, title: string, docs: SampleDoc[] }} SamplePage */
-/** @typedef {{ page: string, title: string, samples: { label: string, href: string }[] }} ViewerSamples */
+/** @typedef {{ label: string, href: string, doc: string }} SampleLink */
+/** @typedef {{ page: string, title: string, samples: SampleLink[] }} ViewerSamples */
 
-/** @type {SamplePage[]} */
-const SAMPLES = [
-  {
-    page: 'text',
-    title: '文本',
-    docs: [
-      { doc: 'utf8.txt' }, { doc: 'utf8-bom.txt' }, { doc: 'utf16le-bom.txt' }, { doc: 'utf16be-bom.txt' },
-      { doc: 'gbk.txt' }, { doc: 'gb18030.txt' }, { doc: 'latin1.txt' }, { doc: 'hebrew.txt' },
-      { doc: 'arabic.csv' }, { doc: 'data.json' }, { doc: 'empty.txt' },
-      { doc: 'gen-12mb.txt', note: '12 MiB, made on request' },
-      { doc: 'unknown.bin', ext: '', name: 'unknown', note: 'binary' },
-    ],
-  },
-  { page: 'md', title: 'Markdown', docs: [{ doc: 'long.md' }] },
-  {
-    page: 'imgweb',
-    title: '图片',
-    docs: [
-      { doc: 'pic.png' }, { doc: 'pic.jpg' }, { doc: 'pic.gif' }, { doc: 'pic.webp' }, { doc: 'pic.bmp' },
-      { doc: 'pic.svg' }, { doc: 'broken.png', note: 'cut short' },
-    ],
-  },
-  {
-    page: 'unsupported',
-    title: '未知格式',
-    docs: [{ doc: 'unknown.bin' }, { doc: 'unknown.bin', ext: 'pps', name: 'slides.pps', note: 'legacy Office hint' }],
-  },
-  {
-    page: 'pdf',
-    title: 'PDF',
-    docs: [
-      { doc: 'report.pdf' }, { doc: 'one-page.pdf' }, { doc: 'mixed-sizes.pdf' }, { doc: 'big-picture.pdf' },
-      { doc: 'long-300.pdf', note: 'read by ranges', ranged: true }, { doc: 'encrypted.pdf', note: 'password kez-open' },
-      { doc: 'bad-xref.pdf', note: 'table rebuilt' }, { doc: 'truncated.pdf', note: 'cut short' },
-      { doc: 'no-pages.pdf', note: 'no pages' },
-    ],
-  },
-  {
-    page: 'pdfsimple',
-    title: '简易 PDF',
-    docs: [
-      { doc: 'simple.pdf', note: '12 pages drawn by the host' }, { doc: 'locked.pdf', note: 'needs a password' },
-      { doc: 'report.pdf' }, { doc: 'mixed-sizes.pdf' }, { doc: 'long-300.pdf' }, { doc: 'big-picture.pdf' },
-      { doc: 'one-page.pdf' }, { doc: 'bad-xref.pdf' }, { doc: 'encrypted.pdf' }, { doc: 'truncated.pdf' },
-      { doc: 'no-pages.pdf' },
-    ],
-  },
-]
+// The page the host chooses for a file's kind; any other kind is shown by the unsupported-format page.
+/** @type {Record<string, string>} */
+const PAGE_OF_KIND = {
+  txt: 'text',
+  log: 'text',
+  nfo: 'text',
+  csv: 'text',
+  json: 'text',
+  md: 'md',
+  png: 'imgweb',
+  jpg: 'imgweb',
+  jpeg: 'imgweb',
+  gif: 'imgweb',
+  webp: 'imgweb',
+  bmp: 'imgweb',
+  svg: 'imgweb',
+  pdf: 'pdf',
+  rtf: 'prose',
+  doc: 'prose',
+  odt: 'prose',
+  fodt: 'prose',
+}
+const OTHER_KINDS_PAGE = 'unsupported'
+// The simple PDF view shows pages the host drew, one folder `<doc>.render` per document.
+const SIMPLE_PAGE = 'pdfsimple'
+const RENDER_SUFFIX = '.render'
+// The scripts that made the fixtures sit beside them.
+const MAKER = /\.(sh|mjs)$/
+
+// Listed first, in this order; other built pages follow by name.
+const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', OTHER_KINDS_PAGE]
+// Where a page's own title would be ambiguous in the list.
+/** @type {Record<string, string>} */
+const PAGE_TITLES = { pdfsimple: '简易 PDF（宿主绘制的页面）' }
+
+// What a sample shows, where its name does not say.
+/** @type {Record<string, string>} */
+const NOTES = {
+  'broken.png': 'cut short',
+  'pages-not-a-picture.png': 'not a picture',
+  'encrypted.pdf': 'password kez-open',
+  'bad-xref.pdf': 'table rebuilt',
+  'truncated.pdf': 'cut short',
+  'no-pages.pdf': 'no pages',
+}
+/** @type {Record<string, string>} */
+const SIMPLE_NOTES = { 'simple.pdf': 'pages drawn by the host', 'locked.pdf': 'needs a password' }
+
+// Documents that are no committed file as they are shown: made on request, or renamed.
+/** @type {Record<string, SampleDoc[]>} */
+const EXTRA = {
+  text: [
+    { doc: 'gen-12mb.txt', note: '12 MiB, made on request' },
+    { doc: 'unknown.bin', ext: '', name: 'unknown', note: 'binary' },
+  ],
+  pdf: [{ doc: 'long-300.pdf', note: 'read by ranges', ranged: true }],
+  unsupported: [{ doc: 'unknown.bin', ext: 'pps', name: 'slides.pps', note: 'legacy Office hint' }],
+}
 
 /** The viewer page's query, as the host would set it, plus `doc` for the stand-in. @param {SampleDoc} s */
 export function sampleQuery(s) {
@@ -63,17 +76,92 @@ export function sampleQuery(s) {
   return new URLSearchParams({ doc: s.doc, ext, name, ...(s.ranged ? { ranged: '1' } : {}) }).toString()
 }
 
+/** @param {string} folder @returns {string[]} */
+function namesIn(folder) {
+  try {
+    return readdirSync(folder).sort()
+  } catch {
+    return []
+  }
+}
+
 /**
- * The samples of every viewer page that is built, as links to the frame host page.
- * @param {string} dist @returns {ViewerSamples[]}
+ * Every committed document by the page that shows it. A name in both folders is served from the
+ * viewer's, so the prose folder's copy is left out.
+ * @param {string[]} folders @returns {Map<string, SampleDoc[]>}
  */
-export function viewerSamples(dist) {
-  return SAMPLES.filter((p) => existsSync(join(dist, 'viewer', `${p.page}.html`))).map((p) => ({
-    page: p.page,
-    title: p.title,
-    samples: p.docs.map((s) => ({
-      label: s.note ? `${s.name ?? s.doc} (${s.note})` : s.name ?? s.doc,
-      href: `/devhost/viewer-frame.html?page=${p.page}&${sampleQuery(s)}`,
-    })),
-  }))
+export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES]) {
+  /** @type {Map<string, SampleDoc[]>} */
+  const byPage = new Map()
+  const add = (/** @type {string} */ page, /** @type {SampleDoc} */ doc) =>
+    byPage.set(page, [...(byPage.get(page) ?? []), doc])
+  const seen = new Set()
+  for (const folder of folders) {
+    const names = namesIn(folder)
+    for (const name of names) {
+      if (name.startsWith('.') || MAKER.test(name) || seen.has(name)) continue
+      seen.add(name)
+      const full = join(folder, name)
+      if (statSync(full).isDirectory()) {
+        if (!name.endsWith(RENDER_SUFFIX)) continue // pictures beside a document, not documents
+        const doc = name.slice(0, -RENDER_SUFFIX.length)
+        add(SIMPLE_PAGE, { doc, note: SIMPLE_NOTES[doc] })
+        continue
+      }
+      const kind = extname(name).slice(1).toLowerCase()
+      // A prose reader's text beside its source is what the reader should find in it.
+      const stem = basename(name, extname(name))
+      const source =
+        kind === 'txt'
+          ? names.find(
+              (n) =>
+                n !== name &&
+                basename(n, extname(n)) === stem &&
+                PAGE_OF_KIND[extname(n).slice(1).toLowerCase()] === 'prose',
+            )
+          : undefined
+      add(PAGE_OF_KIND[kind] ?? OTHER_KINDS_PAGE, {
+        doc: name,
+        note: NOTES[name] ?? (source ? `text of ${source}` : undefined),
+      })
+    }
+  }
+  return byPage
+}
+
+/** @param {string} file */
+function titleOf(file) {
+  return /<title>([^<]*)<\/title>/i.exec(readFileSync(file, 'utf8'))?.[1]?.trim() ?? ''
+}
+
+/** @param {string} a @param {string} b */
+const byOrder = (a, b) => {
+  const at = (/** @type {string} */ p) => (PAGE_ORDER.includes(p) ? PAGE_ORDER.indexOf(p) : PAGE_ORDER.length)
+  return at(a) - at(b) || a.localeCompare(b)
+}
+
+/**
+ * Every built viewer page with its samples, as links to the frame host page.
+ * @param {string} dist @param {string[]} [folders] @returns {ViewerSamples[]}
+ */
+export function viewerSamples(dist, folders) {
+  const dir = join(dist, 'viewer')
+  const pages = existsSync(dir)
+    ? namesIn(dir)
+        .filter((n) => n.endsWith('.html'))
+        .map((n) => n.slice(0, -'.html'.length))
+    : []
+  const fixtures = fixtureSamples(folders)
+  return pages.sort(byOrder).map((page) => {
+    const docs = [...(fixtures.get(page) ?? []), ...(EXTRA[page] ?? [])]
+    const samples = docs.map((s) => ({
+      label: s.note ? `${s.name ?? s.doc} (${s.note})` : (s.name ?? s.doc),
+      href: `/devhost/viewer-frame.html?page=${page}&${sampleQuery(s)}`,
+      doc: s.doc,
+    }))
+    // A page no fixture is for yet is still reachable, showing what it does without a document.
+    if (!samples.length)
+      samples.push({ label: '（无示例文档）', href: `/devhost/viewer-frame.html?page=${page}`, doc: '' })
+    return { page, title: PAGE_TITLES[page] ?? (titleOf(join(dir, `${page}.html`)) || page), samples }
+  })
 }
