@@ -9,7 +9,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import { build } from 'esbuild'
 import { mb, median, ratio } from './_figures.mjs'
 
-export const title = 'PDF: first page and JS heap, the PDF page vs pdf.js\'s own viewer component'
+export const title = "PDF: first page and JS heap, the PDF page vs pdf.js's own viewer component"
 
 const DOCS = ['long-300.pdf', 'big-picture.pdf']
 const RUNS = 3
@@ -68,20 +68,33 @@ async function peerSite(root) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     const mount = mounts.find(([prefix]) => path === prefix || (prefix.endsWith('/') && path.startsWith(prefix)))
-    let file = mount ? (mount[0].endsWith('/') ? normalize(join(mount[1], path.slice(mount[0].length) || 'index.html')) : mount[1]) : ''
+    let file = mount
+      ? mount[0].endsWith('/')
+        ? normalize(join(mount[1], path.slice(mount[0].length) || 'index.html'))
+        : mount[1]
+      : ''
     if (mount && mount[0].endsWith('/') && !file.startsWith(mount[1] + sep)) file = ''
     if (!file || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404, { 'content-type': 'text/plain' })
       res.end('not found')
       return
     }
-    res.writeHead(200, { 'content-type': TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    res.writeHead(200, {
+      'content-type': TYPES[/** @type {keyof TYPES} */ (extname(file))] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    })
     res.end(readFileSync(file))
   })
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
   const addr = server.address()
   const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  return { origin, close: () => { server.close(); rmSync(out, { recursive: true, force: true }) } }
+  return {
+    origin,
+    close: () => {
+      server.close()
+      rmSync(out, { recursive: true, force: true })
+    },
+  }
 }
 
 /** In every page: the epoch time at which box 1 of the PDF page first holds a drawn bitmap. */
@@ -92,7 +105,10 @@ function watchFirstPage() {
   const mo = new MutationObserver(() => {
     const box = document.querySelector('#pages .pg')
     const drawn = box && Array.from(box.querySelectorAll('canvas')).some((c) => c.width > 0)
-    if (drawn) { win.__benchPdf.first = performance.timeOrigin + performance.now(); mo.disconnect() }
+    if (drawn) {
+      win.__benchPdf.first = performance.timeOrigin + performance.now()
+      mo.disconnect()
+    }
     const error = document.querySelector('.vw-error-title')
     if (error) win.__benchPdf.error = error.textContent ?? 'failure card'
   })
@@ -118,10 +134,14 @@ async function open(ctx, url) {
       }
     })()
     await page.goto(url)
-    await page.waitForFunction(() => {
-      const b = /** @type {any} */ (window).__benchPdf
-      return b && (b.first >= 0 || b.error)
-    }, undefined, { timeout: WAIT_MS, polling: 100 })
+    await page.waitForFunction(
+      () => {
+        const b = /** @type {any} */ (window).__benchPdf
+        return b && (b.first >= 0 || b.error)
+      },
+      undefined,
+      { timeout: WAIT_MS, polling: 100 },
+    )
     const r = await page.evaluate(() => {
       const b = /** @type {any} */ (window).__benchPdf
       return { first: b.first - performance.timeOrigin, error: String(b.error) }
@@ -160,16 +180,25 @@ export async function run(ctx) {
       /** @type {Reading[]} */
       const theirs = []
       for (let i = 0; i < RUNS; i++) {
-        ours.push(await open(ctx, `${ctx.origin}/viewer/pdf.html?${new URLSearchParams({ doc, ext: 'pdf', name: doc })}`))
+        ours.push(
+          await open(ctx, `${ctx.origin}/viewer/pdf.html?${new URLSearchParams({ doc, ext: 'pdf', name: doc })}`),
+        )
         theirs.push(await open(ctx, `${peer.origin}/?${new URLSearchParams({ doc })}`))
-        ctx.log(`${doc} run ${i + 1}: PDF page ${ms(ours[i].first)} ms, ${mb(ours[i].peak)}; peer ${ms(theirs[i].first)} ms, ${mb(theirs[i].peak)}`)
+        ctx.log(
+          `${doc} run ${i + 1}: PDF page ${ms(ours[i].first)} ms, ${mb(ours[i].peak)}; peer ${ms(theirs[i].first)} ms, ${mb(theirs[i].peak)}`,
+        )
       }
       for (const [label, key, fmt] of /** @type {Array<[string, keyof Reading, (v: number) => string]>} */ ([
         ['opening to page 1 drawn (ms)', 'first', ms],
         ['peak JS heap, to 1.5 s after page 1', 'peak', mb],
         ['JS heap then, after GC', 'settled', mb],
       ])) {
-        rows.push([`${doc}: ${label}`, fmt(mid(ours, key)), fmt(mid(theirs, key)), ratio(mid(ours, key), mid(theirs, key))])
+        rows.push([
+          `${doc}: ${label}`,
+          fmt(mid(ours, key)),
+          fmt(mid(theirs, key)),
+          ratio(mid(ours, key), mid(theirs, key)),
+        ])
       }
     }
   } finally {
@@ -182,7 +211,7 @@ export async function run(ctx) {
       rows,
       notes: [
         'PDF page: /viewer/pdf.html through the stand-in host, whole read; page 1 drawn: its bitmap in box 1.',
-        'pdf.js viewer: PDFViewer with EventBus, page-width scale, the package\'s legacy build and worker from',
+        "pdf.js viewer: PDFViewer with EventBus, page-width scale, the package's legacy build and worker from",
         'a local server; page 1 drawn: its first "pagerendered" event. Times from navigation start.',
         `heap: CDP Performance.getMetrics JSHeapUsedSize of the page (workers not counted), every ${SAMPLE_MS} ms.`,
         'aim: page 1 at most 1.0x, peak heap at most 0.7x.',

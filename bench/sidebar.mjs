@@ -165,7 +165,7 @@ async function measure(ctx, kind, answer) {
         ? await page
             .waitForFunction(
               () =>
-                typeof /** @type {any} */ (window).sidebarRefresh === 'function' &&
+                typeof (/** @type {any} */ (window).sidebarRefresh) === 'function' &&
                 document.querySelector('[data-testid="conversation-list"]') !== null &&
                 performance.now(),
               null,

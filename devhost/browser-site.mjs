@@ -38,10 +38,14 @@ export function generatedPage(count) {
   const parts = []
   let made = 0
   for (let s = 0; made < count; s++) {
-    parts.push(`<section><h2>第 ${s + 1} 节 Section ${s + 1}</h2><p>Paragraph ${s} with <b>bold</b> and <a href="#s${s}">a link ${s}</a>.</p><ul>`)
+    parts.push(
+      `<section><h2>第 ${s + 1} 节 Section ${s + 1}</h2><p>Paragraph ${s} with <b>bold</b> and <a href="#s${s}">a link ${s}</a>.</p><ul>`,
+    )
     made += 6
     for (let i = 0; i < 8 && made < count; i++, made += 2) parts.push(`<li><span>Item ${s}.${i} 项目</span></li>`)
-    parts.push(`</ul><div><label>Field ${s} <input name="f${s}" placeholder="value ${s}"></label><button type="button">Act ${s}</button></div></section>`)
+    parts.push(
+      `</ul><div><label>Field ${s} <input name="f${s}" placeholder="value ${s}"></label><button type="button">Act ${s}</button></div></section>`,
+    )
     made += 4
   }
   return `<!doctype html>\n<html lang="zh"><head><meta charset="utf-8"><title>Generated ${count}</title></head>\n<body><main>${parts.join('\n')}</main></body></html>`
@@ -56,7 +60,11 @@ function send(res, /** @type {number} */ status, /** @type {string | Buffer} */ 
 /** The page file for an address name, or null when the name is not a plain page name. */
 function pageFile(/** @type {string} */ rest) {
   let decoded
-  try { decoded = decodeURIComponent(rest) } catch { return null }
+  try {
+    decoded = decodeURIComponent(rest)
+  } catch {
+    return null
+  }
   if (!/^[A-Za-z0-9][A-Za-z0-9_-]*\.html$/.test(decoded)) return null
   const full = normalize(join(SITE, decoded))
   return full.startsWith(SITE + sep) ? full : null
@@ -71,7 +79,10 @@ function pageFile(/** @type {string} */ rest) {
 export async function browserSiteRoute(req, res, url) {
   const path = url.pathname
   if (path !== '/site' && !path.startsWith('/site/')) return false
-  if (req.method !== 'GET' && req.method !== 'HEAD') { send(res, 405, 'method not allowed', TEXT); return true }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    send(res, 405, 'method not allowed', TEXT)
+    return true
+  }
   const rest = path.slice('/site/'.length)
 
   if (rest === 'vendor/vue.global.prod.js') {
@@ -81,7 +92,9 @@ export async function browserSiteRoute(req, res, url) {
     return true
   }
   if (rest === 'pages.json') {
-    const names = (await readdir(SITE).catch(() => [])).filter((n) => n.endsWith('.html') && n !== 'console.html').sort()
+    const names = (await readdir(SITE).catch(() => []))
+      .filter((n) => n.endsWith('.html') && n !== 'console.html')
+      .sort()
     send(res, 200, JSON.stringify(names), 'application/json; charset=utf-8')
     return true
   }
@@ -92,7 +105,10 @@ export async function browserSiteRoute(req, res, url) {
   }
   const file = pageFile(rest)
   const info = file ? await stat(file).catch(() => null) : null
-  if (!file || !info || !info.isFile()) { send(res, 404, 'not found', TEXT); return true }
+  if (!file || !info || !info.isFile()) {
+    send(res, 404, 'not found', TEXT)
+    return true
+  }
   const html = await readFile(file, 'utf8')
   // The console is the tester's own page, not a site page: it gets no layer.
   send(res, 200, rest === 'console.html' ? html : injectAtEnd(html, layerTags(rest)), HTML)

@@ -14,7 +14,9 @@ describe('injectAtEnd', () => {
 })
 
 it('gives webmcp pages the bridge after the layer, others the layer alone', () => {
-  expect(layerTags('webmcp-tools.html')).toBe('<script src="/browser/agent-layer.js"></script>\n<script src="/browser/webmcp-bridge.js"></script>')
+  expect(layerTags('webmcp-tools.html')).toBe(
+    '<script src="/browser/agent-layer.js"></script>\n<script src="/browser/webmcp-bridge.js"></script>',
+  )
   expect(layerTags('login.html')).toBe('<script src="/browser/agent-layer.js"></script>')
 })
 

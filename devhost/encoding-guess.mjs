@@ -31,12 +31,23 @@ export function isUtf8(s, cut) {
   let i = 0
   while (i < n) {
     const b = s[i]
-    if (b < 0x80) { i++; continue }
-    let need, lo = 0x80, hi = 0xbf
+    if (b < 0x80) {
+      i++
+      continue
+    }
+    let need,
+      lo = 0x80,
+      hi = 0xbf
     if (b >= 0xc2 && b <= 0xdf) need = 1
-    else if (b >= 0xe0 && b <= 0xef) { need = 2; if (b === 0xe0) lo = 0xa0; if (b === 0xed) hi = 0x9f }
-    else if (b >= 0xf0 && b <= 0xf4) { need = 3; if (b === 0xf0) lo = 0x90; if (b === 0xf4) hi = 0x8f }
-    else return false
+    else if (b >= 0xe0 && b <= 0xef) {
+      need = 2
+      if (b === 0xe0) lo = 0xa0
+      if (b === 0xed) hi = 0x9f
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3
+      if (b === 0xf0) lo = 0x90
+      if (b === 0xf4) hi = 0x8f
+    } else return false
     for (let k = 1; k <= need; k++) {
       if (i + k >= n) return cut
       const t = s[i + k]
@@ -53,21 +64,42 @@ export function isUtf8(s, cut) {
  */
 export function gbLabel(s, cut) {
   const n = s.length
-  let pairs = 0, core = 0, quads = 0, bad = 0
+  let pairs = 0,
+    core = 0,
+    quads = 0,
+    bad = 0
   for (let i = 0; i < n;) {
     const b = s[i]
-    if (b < 0x80) { i++; continue }
-    if (b === 0x80 || b === 0xff) { bad++; i++; continue }
-    if (i + 1 >= n) { if (!cut) bad++; break }
+    if (b < 0x80) {
+      i++
+      continue
+    }
+    if (b === 0x80 || b === 0xff) {
+      bad++
+      i++
+      continue
+    }
+    if (i + 1 >= n) {
+      if (!cut) bad++
+      break
+    }
     const t = s[i + 1]
     if ((t >= 0x40 && t <= 0x7e) || (t >= 0x80 && t <= 0xfe)) {
       pairs++
       if (b >= 0xa1 && t >= 0xa1) core++
       i += 2
     } else if (t >= 0x30 && t <= 0x39) {
-      if (i + 3 >= n) { if (!cut) bad++; break }
-      if (s[i + 2] >= 0x81 && s[i + 2] <= 0xfe && s[i + 3] >= 0x30 && s[i + 3] <= 0x39) { quads++; i += 4 }
-      else { bad++; i++ }
+      if (i + 3 >= n) {
+        if (!cut) bad++
+        break
+      }
+      if (s[i + 2] >= 0x81 && s[i + 2] <= 0xfe && s[i + 3] >= 0x30 && s[i + 3] <= 0x39) {
+        quads++
+        i += 4
+      } else {
+        bad++
+        i++
+      }
     } else {
       bad++
       i++

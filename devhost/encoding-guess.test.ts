@@ -28,7 +28,11 @@ describe('guessEncoding', () => {
     ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 'windows-1252'],
     ['a file that ends inside a character', [0x61, 0xe4, 0xb8], null],
     ['two GBK characters and a stray lead byte: too little to trust', [0xc4, 0xe3, 0xba, 0xc3, 0xc4], 'windows-1252'],
-    ['Latin-1 letters followed by ASCII letters (GBK pairs, never GB2312 ones)', [...Buffer.from('d'), 0xe9, ...Buffer.from('ja vu, na'), 0xef, ...Buffer.from('ve')], 'windows-1252'],
+    [
+      'Latin-1 letters followed by ASCII letters (GBK pairs, never GB2312 ones)',
+      [...Buffer.from('d'), 0xe9, ...Buffer.from('ja vu, na'), 0xef, ...Buffer.from('ve')],
+      'windows-1252',
+    ],
   ])('%s', (_what, b, label) => {
     const guess = guessEncoding(bytes(...b))
     if (label === null) expect(guess).not.toBe('utf-8')

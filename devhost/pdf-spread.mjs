@@ -9,13 +9,24 @@ const FILL = 'Tobrel padding, never drawn. '
 
 /** @param {number} pages @param {number} kb */
 export function spreadFits(pages, kb) {
-  return Number.isSafeInteger(pages) && Number.isSafeInteger(kb) && pages >= 1 && pages <= SPREAD_MAX_PAGES
-    && kb >= 0 && kb <= SPREAD_MAX_KB && (pages + 1) * kb * 1024 <= SPREAD_MAX_BYTES
+  return (
+    Number.isSafeInteger(pages) &&
+    Number.isSafeInteger(kb) &&
+    pages >= 1 &&
+    pages <= SPREAD_MAX_PAGES &&
+    kb >= 0 &&
+    kb <= SPREAD_MAX_KB &&
+    (pages + 1) * kb * 1024 <= SPREAD_MAX_BYTES
+  )
 }
 
 /** @param {string} dict @param {Buffer} body */
 function streamObject(dict, body) {
-  return [Buffer.from(`<< ${dict}/Length ${body.length} >>\nstream\n`, 'latin1'), body, Buffer.from('\nendstream', 'latin1')]
+  return [
+    Buffer.from(`<< ${dict}/Length ${body.length} >>\nstream\n`, 'latin1'),
+    body,
+    Buffer.from('\nendstream', 'latin1'),
+  ]
 }
 
 /**
@@ -32,7 +43,10 @@ export function spreadPdf(pages, kb) {
   const offsets = [] // of object n at offsets[n - 1]
   let at = 0
   /** @param {Buffer} part */
-  const put = (part) => { parts.push(part); at += part.length }
+  const put = (part) => {
+    parts.push(part)
+    at += part.length
+  }
   /** @param {(string | Buffer)[]} body */
   const object = (...body) => {
     offsets.push(at)
@@ -51,7 +65,9 @@ export function spreadPdf(pages, kb) {
   object(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`)
   object('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>')
   for (let n = 1; n <= pages; n++) {
-    object(`<< /Type /Page /Parent 2 0 R /MediaBox ${PAGE_BOX} /Resources << /Font << /F1 3 0 R >> >> /Contents ${contentsObject(n)} 0 R >>`)
+    object(
+      `<< /Type /Page /Parent 2 0 R /MediaBox ${PAGE_BOX} /Resources << /Font << /F1 3 0 R >> >> /Contents ${contentsObject(n)} 0 R >>`,
+    )
   }
   const padding = Buffer.alloc(kb * 1024, FILL)
   for (let n = 1; n <= pages; n++) {
@@ -62,9 +78,11 @@ export function spreadPdf(pages, kb) {
   const xrefAt = at
   const size = offsets.length + 1
   const rows = offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
-  put(Buffer.from(
-    `xref\n0 ${size}\n0000000000 65535 f \n${rows}trailer\n<< /Size ${size} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`,
-    'latin1',
-  ))
+  put(
+    Buffer.from(
+      `xref\n0 ${size}\n0000000000 65535 f \n${rows}trailer\n<< /Size ${size} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`,
+      'latin1',
+    ),
+  )
   return Buffer.concat(parts)
 }

@@ -42,7 +42,13 @@ describe('spread PDFs for reads after the open', () => {
   })
 
   it.each([
-    [400, 0, true], [127, 512, true], [128, 512, false], [401, 1, false], [0, 1, false], [2, 513, false], [1.5, 1, false],
+    [400, 0, true],
+    [127, 512, true],
+    [128, 512, false],
+    [401, 1, false],
+    [0, 1, false],
+    [2, 513, false],
+    [1.5, 1, false],
   ])('%d pages with %d KiB of padding fit the bounds: %s', (pages, kb, fits) => {
     expect(spreadFits(pages, kb)).toBe(fits)
     if (!fits) expect(spreadPdf(pages, kb)).toBeNull()

@@ -38,7 +38,14 @@ function show(value: unknown) {
   let out = value === undefined ? '(undefined)' : JSON.stringify(value, null, 2)
   // Page text reads better unescaped, below the record.
   const v = value as { text?: unknown; markdown?: unknown } | null
-  const body = v && typeof v === 'object' ? (typeof v.text === 'string' ? v.text : typeof v.markdown === 'string' ? v.markdown : null) : null
+  const body =
+    v && typeof v === 'object'
+      ? typeof v.text === 'string'
+        ? v.text
+        : typeof v.markdown === 'string'
+          ? v.markdown
+          : null
+      : null
   if (body !== null) out += '\n\n----\n' + body
   result.textContent = out
 }
@@ -57,7 +64,10 @@ function callMember() {
     return show({ console: '参数不是 JSON', detail: String(e) })
   }
   if (!Array.isArray(args)) return show({ console: '参数须为 JSON 数组' })
-  const win = frame.contentWindow as unknown as Record<string, Record<string, (...a: unknown[]) => unknown> | undefined> | null
+  const win = frame.contentWindow as unknown as Record<
+    string,
+    Record<string, (...a: unknown[]) => unknown> | undefined
+  > | null
   const target = win?.[m.object]
   if (!target || typeof target[m.name] !== 'function') return show({ console: `页面上没有 ${m.object}.${m.name}` })
   const started = performance.now()
@@ -71,7 +81,9 @@ function callMember() {
 }
 
 MEMBERS.forEach((m, i) => memberSel.add(new Option(`${m.object}.${m.name}`, String(i))))
-memberSel.addEventListener('change', () => { argsBox.value = MEMBERS[Number(memberSel.value)].args })
+memberSel.addEventListener('change', () => {
+  argsBox.value = MEMBERS[Number(memberSel.value)].args
+})
 argsBox.value = MEMBERS[0].args
 pageSel.addEventListener('change', () => open(pageSel.value))
 $('call').addEventListener('click', callMember)
@@ -82,7 +94,7 @@ fetch('/site/pages.json')
   .then((names) => {
     for (const n of names) pageSel.add(new Option(n, n))
     const wanted = new URLSearchParams(location.search).get('page')
-    pageSel.value = wanted && names.includes(wanted) ? wanted : names[0] ?? ''
+    pageSel.value = wanted && names.includes(wanted) ? wanted : (names[0] ?? '')
     if (pageSel.value) open(pageSel.value)
   })
   .catch((e) => show({ console: '页面列表读取失败', detail: String(e) }))

@@ -63,7 +63,11 @@ function cookieDoc(header) {
   for (const part of (header ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=')
     if (key !== DOC_COOKIE) continue
-    try { return decodeURIComponent(rest.join('=')) } catch { return null }
+    try {
+      return decodeURIComponent(rest.join('='))
+    } catch {
+      return null
+    }
   }
   return null
 }
@@ -90,7 +94,11 @@ export function pageParam(req, url, key) {
   const referer = req.headers.referer
   if (!referer) return null
   let sameHost = false
-  try { sameHost = new URL(referer).host === req.headers.host } catch { /* not an address */ }
+  try {
+    sameHost = new URL(referer).host === req.headers.host
+  } catch {
+    /* not an address */
+  }
   return sameHost ? paramOf(referer, key) : null
 }
 
@@ -147,7 +155,8 @@ export function padPdf(base, padding) {
 
 /** @param {string} name @param {Buffer} bytes */
 function keep(name, bytes) {
-  if (generatedCache.size >= GENERATED_KEPT) generatedCache.delete(/** @type {string} */ (generatedCache.keys().next().value))
+  if (generatedCache.size >= GENERATED_KEPT)
+    generatedCache.delete(/** @type {string} */ (generatedCache.keys().next().value))
   generatedCache.set(name, bytes)
   return bytes
 }
@@ -157,7 +166,7 @@ async function generated(name, folder) {
   const text = GENERATED_NAME.exec(name)
   if (text) {
     const size = Number(text[1]) * (text[2] === 'mb' ? MIB : 1)
-    return size > GENERATED_MAX ? null : generatedCache.get(name) ?? keep(name, generateText(size))
+    return size > GENERATED_MAX ? null : (generatedCache.get(name) ?? keep(name, generateText(size)))
   }
   const spread = SPREAD_NAME.exec(name)
   if (spread) {
@@ -196,7 +205,8 @@ export async function openDoc(key, folder = VIEWER_FIXTURES) {
   if (key === null || !isBareName(key)) return null
   const made = await generated(key, folder)
   if (made) return { name: key, bytes: made }
-  const file = (await fileInside(folder, [key])) ?? (folder === VIEWER_FIXTURES ? await fileInside(PROSE_FIXTURES, [key]) : null)
+  const file =
+    (await fileInside(folder, [key])) ?? (folder === VIEWER_FIXTURES ? await fileInside(PROSE_FIXTURES, [key]) : null)
   return file ? { name: key, bytes: await readFile(file) } : null
 }
 
@@ -213,7 +223,11 @@ export async function openBeside(raw, folder = VIEWER_FIXTURES) {
   let file = await fileInside(folder, segments)
   if (!file) {
     let decoded = null
-    try { decoded = besideSegments(decodeURIComponent(raw)) } catch { /* stays as written */ }
+    try {
+      decoded = besideSegments(decodeURIComponent(raw))
+    } catch {
+      /* stays as written */
+    }
     if (decoded) file = await fileInside(folder, decoded)
   }
   return file ? { name: segments[segments.length - 1], bytes: await readFile(file) } : null

@@ -20,20 +20,49 @@ function folderWithOutside(): string {
 
 describe('document keys', () => {
   it.each([
-    ['utf8.txt', true], ['gen-20mb.txt', true], ['名字 有空格.md', true],
-    ['', false], ['.hidden', false], ['..', false], ['../package.json', false], ['pics/a.png', false],
-    ['a\\b.txt', false], ['a\0.txt', false], ['x'.repeat(256), false],
+    ['utf8.txt', true],
+    ['gen-20mb.txt', true],
+    ['名字 有空格.md', true],
+    ['', false],
+    ['.hidden', false],
+    ['..', false],
+    ['../package.json', false],
+    ['pics/a.png', false],
+    ['a\\b.txt', false],
+    ['a\0.txt', false],
+    ['x'.repeat(256), false],
   ])('%j is a bare name: %s', (name, ok) => {
     expect(isBareName(name)).toBe(ok)
   })
 
-  const req = (headers: Record<string, string>) => ({ headers: { host: '127.0.0.1:5414', ...headers } }) as unknown as IncomingMessage
+  const req = (headers: Record<string, string>) =>
+    ({ headers: { host: '127.0.0.1:5414', ...headers } }) as unknown as IncomingMessage
   const at = (path: string) => new URL(path, 'http://127.0.0.1:5414')
   it.each([
-    ['the request\'s own query first', req({ referer: 'http://127.0.0.1:5414/viewer/text.html?doc=b.txt' }), '/doc/file?doc=a.txt', 'a.txt'],
-    ['the page address in the Referer', req({ referer: 'http://127.0.0.1:5414/viewer/text.html?doc=b.txt', cookie: 'tobrel-doc=c.txt' }), '/doc/file.txt?encoding=guess', 'b.txt'],
-    ['not a Referer from another host', req({ referer: 'http://evil.test/viewer/text.html?doc=b.txt' }), '/doc/file', null],
-    ['the page last opened, when the Referer has no key', req({ referer: 'http://127.0.0.1:5414/viewer/text.html?name=x', cookie: 'a=1; tobrel-doc=c%20d.txt' }), '/doc/file', 'c d.txt'],
+    [
+      "the request's own query first",
+      req({ referer: 'http://127.0.0.1:5414/viewer/text.html?doc=b.txt' }),
+      '/doc/file?doc=a.txt',
+      'a.txt',
+    ],
+    [
+      'the page address in the Referer',
+      req({ referer: 'http://127.0.0.1:5414/viewer/text.html?doc=b.txt', cookie: 'tobrel-doc=c.txt' }),
+      '/doc/file.txt?encoding=guess',
+      'b.txt',
+    ],
+    [
+      'not a Referer from another host',
+      req({ referer: 'http://evil.test/viewer/text.html?doc=b.txt' }),
+      '/doc/file',
+      null,
+    ],
+    [
+      'the page last opened, when the Referer has no key',
+      req({ referer: 'http://127.0.0.1:5414/viewer/text.html?name=x', cookie: 'a=1; tobrel-doc=c%20d.txt' }),
+      '/doc/file',
+      'c d.txt',
+    ],
     ['nothing', req({}), '/doc/file', null],
   ])('%s', (_what, request, path, key) => {
     expect(docKeyOf(request, at(path))).toBe(key)
@@ -70,7 +99,7 @@ describe('opening documents', () => {
 })
 
 describe('padded PDFs for ranged reads', () => {
-  it('gen-padded-<n>mb.pdf is the base plus n MiB, still a PDF of the base\'s pages, its pages in the first chunks', async () => {
+  it("gen-padded-<n>mb.pdf is the base plus n MiB, still a PDF of the base's pages, its pages in the first chunks", async () => {
     const base = (await openDoc('report.pdf'))!.bytes
     const bytes = (await openDoc('gen-padded-2mb.pdf'))!.bytes
     expect(bytes.length).toBeGreaterThan(base.length + 2 * 1024 * 1024)
@@ -97,8 +126,16 @@ describe('files beside the document', () => {
     ['./pics//a.png', ['pics', 'a.png']],
     ['logo.png#gh-dark-mode-only', ['logo.png']],
     ['pic.png?v=2', ['pic.png']],
-    ['', null], ['#gh-dark-mode-only', null], ['/etc/passwd', null], ['../secret.txt', null], ['pics/../../x', null],
-    ['a\\b.png', null], ['C:/x.png', null], ['file:///etc/passwd', null], ['https://example.com/a.png', null], ['a\0.png', null],
+    ['', null],
+    ['#gh-dark-mode-only', null],
+    ['/etc/passwd', null],
+    ['../secret.txt', null],
+    ['pics/../../x', null],
+    ['a\\b.png', null],
+    ['C:/x.png', null],
+    ['file:///etc/passwd', null],
+    ['https://example.com/a.png', null],
+    ['a\0.png', null],
   ])('%j', (raw, segments) => {
     expect(besideSegments(raw)).toEqual(segments)
   })

@@ -70,7 +70,11 @@ function sendText(res, status, text, extra = {}) {
 /** Settles when the response takes more, or is gone. @param {import('node:http').ServerResponse} res */
 function drained(res) {
   return new Promise((resolve) => {
-    const done = () => { res.off('drain', done); res.off('close', done); resolve(undefined) }
+    const done = () => {
+      res.off('drain', done)
+      res.off('close', done)
+      resolve(undefined)
+    }
     res.on('drain', done)
     res.on('close', done)
   })
@@ -99,7 +103,10 @@ async function sendBytes(req, res, doc, extra) {
     'content-length': String(body.length),
     ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${size}` } : {}),
   })
-  if (req.method === 'HEAD') { res.end(); return 0 }
+  if (req.method === 'HEAD') {
+    res.end()
+    return 0
+  }
   let sent = 0
   while (sent < body.length && !res.destroyed) {
     const piece = body.subarray(sent, sent + PIECE)
@@ -165,7 +172,8 @@ async function serveRender(req, res, url, what) {
   }
   const from = Number(q('from'))
   const to = Number(q('to'))
-  if (!WHOLE.test(q('from')) || !WHOLE.test(q('to')) || from > to || to - from >= SIZES_MAX) return sendText(res, 400, 'from..to: pages from 1')
+  if (!WHOLE.test(q('from')) || !WHOLE.test(q('to')) || from > to || to - from >= SIZES_MAX)
+    return sendText(res, 400, 'from..to: pages from 1')
   sendJson(res, { sizes: await pageSizes(set, from, to) })
 }
 
@@ -181,7 +189,8 @@ async function serveViewerPage(res, url, page) {
   /** @type {Record<string, string>} */
   const head = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }
   const doc = url.searchParams.get('doc')
-  if (doc !== null && isBareName(doc)) head['set-cookie'] = `${DOC_COOKIE}=${encodeURIComponent(doc)}; Path=/; HttpOnly; SameSite=Strict`
+  if (doc !== null && isBareName(doc))
+    head['set-cookie'] = `${DOC_COOKIE}=${encodeURIComponent(doc)}; Path=/; HttpOnly; SameSite=Strict`
   res.writeHead(200, head)
   res.end(await readFile(file))
   return true
@@ -201,9 +210,18 @@ export async function viewerHostRoute(req, res, url) {
     sendText(res, 405, 'read-only', { allow: 'GET, HEAD' })
     return true
   }
-  if (DOC_PATH.test(path)) { await serveDoc(req, res, url); return true }
-  if (path === '/beside') { await serveBeside(req, res, url); return true }
-  if (render) { await serveRender(req, res, url, render[1]); return true }
+  if (DOC_PATH.test(path)) {
+    await serveDoc(req, res, url)
+    return true
+  }
+  if (path === '/beside') {
+    await serveBeside(req, res, url)
+    return true
+  }
+  if (render) {
+    await serveRender(req, res, url, render[1])
+    return true
+  }
   if (path === '/devhost/viewer-frame.html') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
     res.end(await readFile(join(DEVHOST, 'viewer-frame.html')))

@@ -53,7 +53,12 @@ export async function renderSet(key, folder = VIEWER_FIXTURES) {
   }
   if (names.includes('error')) return { error: (await readFile(join(dir, 'error'), 'utf8')).trim() || 'damaged' }
   // Pages are 1..n with none missing; a gap ends the document.
-  const numbers = new Set(names.map((n) => PAGE_FILE.exec(n)?.[1]).filter(Boolean).map(Number))
+  const numbers = new Set(
+    names
+      .map((n) => PAGE_FILE.exec(n)?.[1])
+      .filter(Boolean)
+      .map(Number),
+  )
   let pages = 0
   while (numbers.has(pages + 1)) pages++
   return pages ? { folder: dir, pages } : { error: 'damaged' }
@@ -88,7 +93,11 @@ export function drawWidth(w) {
 
 /** @param {string} tool @param {string[]} args */
 function runTool(tool, args, encoding = 'utf8') {
-  return run(tool, args, { timeout: TOOL_TIMEOUT, maxBuffer: TOOL_OUTPUT_MAX, encoding: /** @type {BufferEncoding} */ (encoding) })
+  return run(tool, args, {
+    timeout: TOOL_TIMEOUT,
+    maxBuffer: TOOL_OUTPUT_MAX,
+    encoding: /** @type {BufferEncoding} */ (encoding),
+  })
 }
 
 /** @param {string} file @param {number} [from] @param {number} [to] */
@@ -118,12 +127,20 @@ async function drawnSet(file) {
  */
 async function drawPage(set, n, width, night) {
   const page = String(n)
-  const drawn = await runTool('pdftoppm', ['-png', '-f', page, '-l', page, '-singlefile', '-scale-to-x', String(width), '-scale-to-y', '-1', set.pdf], 'buffer')
+  const drawn = await runTool(
+    'pdftoppm',
+    ['-png', '-f', page, '-l', page, '-singlefile', '-scale-to-x', String(width), '-scale-to-y', '-1', set.pdf],
+    'buffer',
+  )
   const stdout = /** @type {Buffer} */ (/** @type {unknown} */ (drawn.stdout))
   if (!night) return stdout
   return new Promise((resolve) => {
-    const child = execFile('convert', ['png:-', '-negate', '-modulate', '100,100,0', 'png:-'], { timeout: TOOL_TIMEOUT, maxBuffer: TOOL_OUTPUT_MAX, encoding: 'buffer' },
-      (err, out) => resolve(err ? stdout : out))
+    const child = execFile(
+      'convert',
+      ['png:-', '-negate', '-modulate', '100,100,0', 'png:-'],
+      { timeout: TOOL_TIMEOUT, maxBuffer: TOOL_OUTPUT_MAX, encoding: 'buffer' },
+      (err, out) => resolve(err ? stdout : out),
+    )
     child.stdin?.end(stdout)
   })
 }

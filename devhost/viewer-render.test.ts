@@ -40,7 +40,8 @@ describe('pictures of pages', () => {
     const folder = mkdtempSync(join(tmpdir(), 'viewer-render-'))
     writeFileSync(join(folder, 'plain.txt'), 'text')
     mkdirSync(join(folder, 'gap.pdf.render'))
-    for (const name of ['1.png', '2.png', '4.png', '01.png']) writeFileSync(join(folder, 'gap.pdf.render', name), png(10, 14))
+    for (const name of ['1.png', '2.png', '4.png', '01.png'])
+      writeFileSync(join(folder, 'gap.pdf.render', name), png(10, 14))
     expect(await renderSet('plain.txt', folder)).toEqual({ error: 'not-pdf' })
     expect(await renderSet('missing.pdf', folder)).toBeNull()
     expect(await renderSet('../x', folder)).toBeNull()
@@ -49,21 +50,34 @@ describe('pictures of pages', () => {
 })
 
 describe('what poppler makes of a PDF', () => {
-  it('reads the page count and each page\'s shape as shown, its rotation applied', () => {
+  it("reads the page count and each page's shape as shown, its rotation applied", () => {
     const report = [
-      'Title:           x', 'Pages:           3',
-      'Page    1 size:  595 x 842 pts (A4)', 'Page    1 rot:   0',
-      'Page    2 size:  595.3 x 841.9 pts (A4)', 'Page    2 rot:   90',
-      'Page    3 size:  0 x 842 pts', 'Page    3 rot:   270',
+      'Title:           x',
+      'Pages:           3',
+      'Page    1 size:  595 x 842 pts (A4)',
+      'Page    1 rot:   0',
+      'Page    2 size:  595.3 x 841.9 pts (A4)',
+      'Page    2 rot:   90',
+      'Page    3 size:  0 x 842 pts',
+      'Page    3 rot:   270',
     ].join('\n')
     const info = parsePdfInfo(report)
     expect(info?.pages).toBe(3)
-    expect([...(info?.sizes ?? [])]).toEqual([[1, [595, 842]], [2, [841.9, 595.3]]])
-    expect(parsePdfInfo('Syntax Error: Couldn\'t read xref table')).toBeNull()
+    expect([...(info?.sizes ?? [])]).toEqual([
+      [1, [595, 842]],
+      [2, [841.9, 595.3]],
+    ])
+    expect(parsePdfInfo("Syntax Error: Couldn't read xref table")).toBeNull()
   })
 
   it.each([
-    ['540', 540], ['99999', 4096], ['0', 1080], ['-5', 1080], ['12.5', 1080], [null, 1080], ['', 1080],
+    ['540', 540],
+    ['99999', 4096],
+    ['0', 1080],
+    ['-5', 1080],
+    ['12.5', 1080],
+    [null, 1080],
+    ['', 1080],
   ])('draws w=%s at %s px', (w, px) => {
     expect(drawWidth(w)).toBe(px)
   })
@@ -71,14 +85,21 @@ describe('what poppler makes of a PDF', () => {
 
 describe('the PDF fixtures as the renderer drew them', () => {
   it.each([
-    ['report.pdf', 4], ['long-300.pdf', 300], ['mixed-sizes.pdf', 4], ['one-page.pdf', 1], ['big-picture.pdf', 1], ['bad-xref.pdf', 1],
+    ['report.pdf', 4],
+    ['long-300.pdf', 300],
+    ['mixed-sizes.pdf', 4],
+    ['one-page.pdf', 1],
+    ['big-picture.pdf', 1],
+    ['bad-xref.pdf', 1],
   ])('%s has %s pages', async (doc, pages) => {
     const set = await renderSet(doc)
     expect(set && 'pages' in set && set.pages).toBe(pages)
   })
 
   it.each([
-    ['encrypted.pdf', 'password'], ['truncated.pdf', 'damaged'], ['no-pages.pdf', 'damaged'],
+    ['encrypted.pdf', 'password'],
+    ['truncated.pdf', 'damaged'],
+    ['no-pages.pdf', 'damaged'],
   ])('%s fails with %s', async (doc, error) => {
     expect(await renderSet(doc)).toEqual({ error })
   })

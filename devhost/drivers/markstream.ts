@@ -41,7 +41,21 @@ export const markstreamDriver: PageDriver = {
   page: 'chat-room/index.html',
   controls: [
     { label: '流式发送示例回复', run: streamSample },
-    { label: '整段显示', run: async (page) => { streaming++; const api = markstream(page); api.set(await sampleReply()); api.done() } },
-    { label: '清空', run: (page) => { streaming++; markstream(page).reset() } },
+    {
+      label: '整段显示',
+      run: async (page) => {
+        streaming++
+        const api = markstream(page)
+        api.set(await sampleReply())
+        api.done()
+      },
+    },
+    {
+      label: '清空',
+      run: (page) => {
+        streaming++
+        markstream(page).reset()
+      },
+    },
   ],
 }

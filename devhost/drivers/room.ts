@@ -85,8 +85,20 @@ export const roomDriver: PageDriver = {
   page: 'chat-room/room.html',
   controls: [
     { label: '播放示例对话', run: conversation },
-    { label: '一次显示完', run: (page) => { playing++; roomOf(page).finalizeStream('done') } },
-    { label: '清空', run: (page) => { playing++; roomOf(page).reset() } },
+    {
+      label: '一次显示完',
+      run: (page) => {
+        playing++
+        roomOf(page).finalizeStream('done')
+      },
+    },
+    {
+      label: '清空',
+      run: (page) => {
+        playing++
+        roomOf(page).reset()
+      },
+    },
     { label: '气泡', run: (page) => roomOf(page).setBubble('bubble') },
     { label: '等宽', run: (page) => roomOf(page).setBubble('mono') },
     { label: '标准', run: (page) => roomOf(page).setBubble('standard') },

@@ -7,6 +7,11 @@ export const sidebarDriver: PageDriver = {
   page: 'pages/sidebar/s2.html',
   controls: [
     { label: 'sidebarRefresh()', run: (win) => (win as DrawerWindow).sidebarRefresh?.() },
-    { label: '头像已更换', run: (win) => { win.dispatchEvent(new Event('kez:avatar-changed')) } },
+    {
+      label: '头像已更换',
+      run: (win) => {
+        win.dispatchEvent(new Event('kez:avatar-changed'))
+      },
+    },
   ],
 }

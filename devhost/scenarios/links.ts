@@ -11,7 +11,12 @@ export interface ScenarioLink {
 
 const DRAWER = 'pages/sidebar/s2.html'
 
-const drawer = (scenario: string, label: string): ScenarioLink => ({ page: DRAWER, scenario, label, refreshAfterLoad: true })
+const drawer = (scenario: string, label: string): ScenarioLink => ({
+  page: DRAWER,
+  scenario,
+  label,
+  refreshAfterLoad: true,
+})
 
 export const SCENARIO_LINKS: ScenarioLink[] = [
   drawer('sidebar-go', '侧边栏 · GO 套餐'),

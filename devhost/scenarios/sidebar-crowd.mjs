@@ -7,14 +7,124 @@ import { seededRandom } from '../seeded-random.mjs'
 /** Seconds; every time here counts back from it so runs agree. */
 export const CROWD_EPOCH_S = 1_767_225_600
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高', '欧阳', '司马']
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀英', '小雨', '子轩', '梓涵', '浩然', '思远', '一诺', '雨桐', '嘉怡']
-const FIRST = ['Emma', 'Liam', 'Olivia', 'Noah', 'Ava', 'Lucas', 'Mia', 'Ethan', 'Sophie', 'Mateo', 'Chloé', 'Jonas', 'Zoë', 'Björn', 'Aisha', 'Kenji', 'Priya', 'Sean']
-const LAST = ['Smith', 'Müller', 'García', 'Johnson', 'Rossi', 'Dubois', 'Nakamura', 'Kowalski', 'Andersson', "O'Brien", 'Novak', 'Fernández', 'Brown', 'Petrov']
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '林',
+  '罗',
+  '高',
+  '欧阳',
+  '司马',
+]
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '洋',
+  '艳',
+  '勇',
+  '军',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '小雨',
+  '子轩',
+  '梓涵',
+  '浩然',
+  '思远',
+  '一诺',
+  '雨桐',
+  '嘉怡',
+]
+const FIRST = [
+  'Emma',
+  'Liam',
+  'Olivia',
+  'Noah',
+  'Ava',
+  'Lucas',
+  'Mia',
+  'Ethan',
+  'Sophie',
+  'Mateo',
+  'Chloé',
+  'Jonas',
+  'Zoë',
+  'Björn',
+  'Aisha',
+  'Kenji',
+  'Priya',
+  'Sean',
+]
+const LAST = [
+  'Smith',
+  'Müller',
+  'García',
+  'Johnson',
+  'Rossi',
+  'Dubois',
+  'Nakamura',
+  'Kowalski',
+  'Andersson',
+  "O'Brien",
+  'Novak',
+  'Fernández',
+  'Brown',
+  'Petrov',
+]
 const REMARKS = ['同事', '大学室友', '健身搭子', '房东', '前端组', '表姐', 'Design lead', '羽毛球', '邻居']
 const TAGS = ['同事', '家人', '客户', '朋友', '同学', 'VIP', '项目组成员', '健身', 'Travel', '供应商', '读书会', '重要']
-const MESSAGES = ['好的，明天见', '收到，我看一下', '[图片]', '周末一起吃饭吗？', 'Thanks, talk soon!', '文件已经发你邮箱了', '哈哈哈哈', '[语音] 0:12', 'See you at 9?', '合同我改好了，你再过一遍', '👍', '']
-const GROUP_NAMES = ['产品周会', '家庭群', '羽毛球小分队', 'Weekend hikers', '前端技术交流', '读书会', '大学同学会', '项目 Apollo', '', '租房互助', 'Design crit', '宝妈交流群']
+const MESSAGES = [
+  '好的，明天见',
+  '收到，我看一下',
+  '[图片]',
+  '周末一起吃饭吗？',
+  'Thanks, talk soon!',
+  '文件已经发你邮箱了',
+  '哈哈哈哈',
+  '[语音] 0:12',
+  'See you at 9?',
+  '合同我改好了，你再过一遍',
+  '👍',
+  '',
+]
+const GROUP_NAMES = [
+  '产品周会',
+  '家庭群',
+  '羽毛球小分队',
+  'Weekend hikers',
+  '前端技术交流',
+  '读书会',
+  '大学同学会',
+  '项目 Apollo',
+  '',
+  '租房互助',
+  'Design crit',
+  '宝妈交流群',
+]
 
 /**
  * @template T
@@ -130,12 +240,28 @@ export function crowd({ people = 1000, groups = 40, seed = 20260101 } = {}) {
 /** The person as one item of `friends.conversations`. @param {CrowdPerson} p */
 export function conversationOf(p) {
   return {
-    id: p.id, address: p.address, name: p.remark, avatar: p.avatar, tags: p.tags, unread: p.unread, pinned: p.pinned,
-    muted: p.muted, last_message: p.last_message, created_at: p.created_at, conversation_hidden: p.hidden,
+    id: p.id,
+    address: p.address,
+    name: p.remark,
+    avatar: p.avatar,
+    tags: p.tags,
+    unread: p.unread,
+    pinned: p.pinned,
+    muted: p.muted,
+    last_message: p.last_message,
+    created_at: p.created_at,
+    conversation_hidden: p.hidden,
   }
 }
 
 /** The person as one item of `friends.list`. @param {CrowdPerson} p */
 export function friendOf(p) {
-  return { id: p.id, address: p.address, name: p.name, avatar_url: p.avatar, since: p.created_at - 86_400 * 30, tags: p.ownTags }
+  return {
+    id: p.id,
+    address: p.address,
+    name: p.name,
+    avatar_url: p.avatar,
+    since: p.created_at - 86_400 * 30,
+    tags: p.ownTags,
+  }
 }

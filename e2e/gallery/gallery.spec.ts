@@ -7,7 +7,9 @@ test.use({ viewport: { width: 1280, height: 900 } })
 test('the gallery lists every built page and each opens without an error', async ({ page }) => {
   const errors = collectPageErrors(page)
   await page.goto('/')
-  const paths = await page.locator('#pages a[data-page]').evaluateAll((links) => links.map((a) => a.getAttribute('data-page') ?? ''))
+  const paths = await page
+    .locator('#pages a[data-page]')
+    .evaluateAll((links) => links.map((a) => a.getAttribute('data-page') ?? ''))
   expect(paths).toEqual(expect.arrayContaining(['chat-room/index.html', 'pages/kit/demo/index.html']))
 
   for (const path of paths) {
@@ -24,9 +26,13 @@ test('the gallery lists every built page and each opens without an error', async
 
 test('the stand-in bridge is on every page unless the page is opened outside the app', async ({ page }) => {
   await page.goto('/chat-room/index.html')
-  expect(await page.evaluate(() => typeof (window as unknown as { KezPageBridge?: unknown }).KezPageBridge)).toBe('object')
+  expect(await page.evaluate(() => typeof (window as unknown as { KezPageBridge?: unknown }).KezPageBridge)).toBe(
+    'object',
+  )
   await page.goto('/chat-room/index.html?host=none')
-  expect(await page.evaluate(() => typeof (window as unknown as { KezPageBridge?: unknown }).KezPageBridge)).toBe('undefined')
+  expect(await page.evaluate(() => typeof (window as unknown as { KezPageBridge?: unknown }).KezPageBridge)).toBe(
+    'undefined',
+  )
 })
 
 test('the Markdown page driver streams the sample reply into the frame', async ({ page }) => {
@@ -38,7 +44,9 @@ test('the Markdown page driver streams the sample reply into the frame', async (
   expect(errors).toEqual([])
 })
 
-test('the room driver plays a conversation into the room, reported through the stand-in RoomBridge', async ({ page }) => {
+test('the room driver plays a conversation into the room, reported through the stand-in RoomBridge', async ({
+  page,
+}) => {
   const errors = collectPageErrors(page)
   await page.goto('/#chat-room/room.html')
   await page.getByRole('button', { name: '播放示例对话' }).click()
@@ -51,7 +59,9 @@ test('the room driver plays a conversation into the room, reported through the s
   await page.getByRole('button', { name: '一次显示完' }).click()
   await expect(frame.locator('.sys-note')).toHaveText('上一条回复已被新的请求替代')
   const settled = await page.evaluate(() => {
-    const w = (document.getElementById('phone') as HTMLIFrameElement).contentWindow as unknown as { __devhost: { roomCallsOf(m: string): unknown[] } }
+    const w = (document.getElementById('phone') as HTMLIFrameElement).contentWindow as unknown as {
+      __devhost: { roomCallsOf(m: string): unknown[] }
+    }
     return w.__devhost.roomCallsOf('onSettled').length
   })
   expect(settled).toBeGreaterThan(0)

@@ -3,11 +3,18 @@ import type { CDPSession, Page } from '@playwright/test'
 
 export const DRAWER = '/pages/sidebar/s2.html'
 
-export interface HostCall { method: string; args: unknown }
+export interface HostCall {
+  method: string
+  args: unknown
+}
 
 export async function hostCalls(page: Page, method?: string): Promise<HostCall[]> {
-  const calls = await page.evaluate(() => (window as unknown as { __devhost: { calls: { method: string; args: string }[] } }).__devhost.calls
-    .map((c) => ({ method: c.method, args: JSON.parse(c.args) as unknown })))
+  const calls = await page.evaluate(() =>
+    (window as unknown as { __devhost: { calls: { method: string; args: string }[] } }).__devhost.calls.map((c) => ({
+      method: c.method,
+      args: JSON.parse(c.args) as unknown,
+    })),
+  )
   return method ? calls.filter((c) => c.method === method) : calls
 }
 

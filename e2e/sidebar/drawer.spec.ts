@@ -4,11 +4,15 @@ import { DRAWER, hostCalls } from './drawer-page'
 test.use({ viewport: { width: 393, height: 851 }, hasTouch: true })
 
 function scriptHost(page: import('@playwright/test').Page, script: Record<string, unknown>) {
-  return page.addInitScript((s) => { (window as unknown as { __devhostScript: unknown }).__devhostScript = s }, script)
+  return page.addInitScript((s) => {
+    ;(window as unknown as { __devhostScript: unknown }).__devhostScript = s
+  }, script)
 }
 
 test('the card turns over on a tap and on Enter, and back again', async ({ page }) => {
-  await scriptHost(page, { 'usage.gift': { result: { ok: true, limit: 1000, used: 250, plan: 'plus', points_remaining: 123.5 } } })
+  await scriptHost(page, {
+    'usage.gift': { result: { ok: true, limit: 1000, used: 250, plan: 'plus', points_remaining: 123.5 } },
+  })
   await page.goto(DRAWER)
   const card = page.getByTestId('quota-card')
   await expect(card).toHaveAttribute('data-tier', 'plus')
@@ -45,26 +49,49 @@ test('a tap on the dimmed area closes the page through the host', async ({ page 
   const box = await page.getByTestId('sidebar-panel').boundingBox()
   expect(box?.width).toBe(320)
   await page.mouse.click(370, 400)
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __devhost: { closed: number } }).__devhost.closed)).toBe(1)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __devhost: { closed: number } }).__devhost.closed))
+    .toBe(1)
 })
 
 test('without the host the dimmed area goes to the index page', async ({ page }) => {
-  await page.route('**/pages/sidebar/index.html', (route) => route.fulfill({ contentType: 'text/html', body: '<title>home</title>' }))
+  await page.route('**/pages/sidebar/index.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>home</title>' }),
+  )
   await page.goto(`${DRAWER}?host=none`)
   await expect(page.getByTestId('sidebar-panel')).toBeVisible()
   await page.mouse.click(370, 400)
   await page.waitForURL('**/pages/sidebar/index.html')
 })
 
-test('start loads rooms, account, quota and requests; sidebarRefresh adds the friend rows; the avatar event reads the account', async ({ page }) => {
+test('start loads rooms, account, quota and requests; sidebarRefresh adds the friend rows; the avatar event reads the account', async ({
+  page,
+}) => {
   await page.goto(DRAWER)
-  await expect.poll(async () => (await hostCalls(page)).map((c) => c.method).sort())
+  await expect
+    .poll(async () => (await hostCalls(page)).map((c) => c.method).sort())
     .toEqual(['account.me', 'friends.requests', 'room.list', 'usage.gift'])
   await page.evaluate(() => window.sidebarRefresh?.())
-  await expect.poll(async () => (await hostCalls(page)).map((c) => c.method).filter((m) => m !== 'friends.prefsGet').sort()).toEqual([
-    'account.me', 'account.me', 'friends.conversations', 'friends.list', 'friends.requests', 'friends.requests',
-    'groups.list', 'room.list', 'room.list', 'usage.gift', 'usage.gift',
-  ])
+  await expect
+    .poll(async () =>
+      (await hostCalls(page))
+        .map((c) => c.method)
+        .filter((m) => m !== 'friends.prefsGet')
+        .sort(),
+    )
+    .toEqual([
+      'account.me',
+      'account.me',
+      'friends.conversations',
+      'friends.list',
+      'friends.requests',
+      'friends.requests',
+      'groups.list',
+      'room.list',
+      'room.list',
+      'usage.gift',
+      'usage.gift',
+    ])
   await page.evaluate(() => window.dispatchEvent(new Event('kez:avatar-changed')))
   await expect.poll(async () => (await hostCalls(page, 'account.me')).length).toBe(3)
 })
@@ -77,8 +104,13 @@ test('sidebar.html is the same page', async ({ page }) => {
 
 test('a refresh the host asks for before the drawer is mounted runs once it is', async ({ page }) => {
   let release!: () => void
-  const held = new Promise<void>((resolve) => { release = resolve })
-  await page.route(/\/boot-[^/]*\.js$/, async (route) => { await held; await route.continue() })
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(/\/boot-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goto(DRAWER, { waitUntil: 'domcontentloaded' })
   await page.waitForFunction(() => typeof window.sidebarRefresh === 'function')
   await page.evaluate(() => window.sidebarRefresh?.())

@@ -30,29 +30,48 @@ const FRIENDS = {
 }
 const GROUPS = {
   ok: true,
-  items: [{ group_id: 'g1', kind: 'group', name: '周末爬山', created_at: 1_700_000_000, member_count: 5, member_preview: [{ name: '张三' }] }],
+  items: [
+    {
+      group_id: 'g1',
+      kind: 'group',
+      name: '周末爬山',
+      created_at: 1_700_000_000,
+      member_count: 5,
+      member_preview: [{ name: '张三' }],
+    },
+  ],
 }
 
 type Script = Record<string, unknown>
 
 async function openDrawer(page: Page, script: Script = {}): Promise<void> {
-  await page.addInitScript((s) => { (window as unknown as { __devhostScript: Script }).__devhostScript = s }, {
-    'room.list': { result: ROOMS },
-    'friends.conversations': { result: CONVERSATIONS },
-    'friends.list': { result: FRIENDS },
-    'groups.list': { result: GROUPS },
-    'friends.prefsGet': { result: { ok: true, prefs: { tags: ['同学', '老乡', '邻居', '同事'] } } },
-    ...script,
-  })
+  await page.addInitScript(
+    (s) => {
+      ;(window as unknown as { __devhostScript: Script }).__devhostScript = s
+    },
+    {
+      'room.list': { result: ROOMS },
+      'friends.conversations': { result: CONVERSATIONS },
+      'friends.list': { result: FRIENDS },
+      'groups.list': { result: GROUPS },
+      'friends.prefsGet': { result: { ok: true, prefs: { tags: ['同学', '老乡', '邻居', '同事'] } } },
+      ...script,
+    },
+  )
   await page.goto('/pages/sidebar/s2.html')
 }
 
 const refresh = (page: Page) => page.evaluate(() => window.sidebarRefresh?.())
 const friendRows = (page: Page) => page.getByTestId('friend-rows').locator('.sb-row')
 const aiRows = (page: Page) => page.getByTestId('ai-rows').locator('.sb-row')
-const callsOf = (page: Page, method: string) => page.evaluate((m) =>
-  (window as unknown as { __devhost: { calls: { method: string; args: string }[] } }).__devhost.calls
-    .filter((c) => c.method === m).map((c) => JSON.parse(c.args)), method)
+const callsOf = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (window as unknown as { __devhost: { calls: { method: string; args: string }[] } }).__devhost.calls
+        .filter((c) => c.method === m)
+        .map((c) => JSON.parse(c.args)),
+    method,
+  )
 
 test.use({ viewport: { width: 393, height: 851 }, hasTouch: true })
 
@@ -176,7 +195,10 @@ test('a failed refresh keeps the rows shown and says so', async ({ page }) => {
     const host = (window as unknown as { __devhost: { script(m: string, r: unknown): void } }).__devhost
     host.script('room.list', [{ result: { ok: false } }])
     host.script('friends.conversations', [{ throws: 'down' }, { result: { ok: true, items: [] } }])
-    host.script('friends.list', [{ result: { ok: false } }, { result: { ok: true, items: [{ address: 'eve@kez', name: 'Eve' }] } }])
+    host.script('friends.list', [
+      { result: { ok: false } },
+      { result: { ok: true, items: [{ address: 'eve@kez', name: 'Eve' }] } },
+    ])
   })
   await refresh(page)
   await expect(page.getByTestId('rooms-error')).toBeVisible()

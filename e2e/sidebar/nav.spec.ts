@@ -31,12 +31,19 @@ test('without the host each key does what the table says', async ({ page }) => {
   await page.addInitScript(() => {
     const opened: string[] = []
     ;(window as unknown as { __opened: string[] }).__opened = opened
-    window.open = ((url?: string | URL) => { opened.push(String(url)); return null }) as typeof window.open
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url))
+      return null
+    }) as typeof window.open
   })
-  await page.route('**/pages/sidebar/index.html', (route) => route.fulfill({ contentType: 'text/html', body: '<title>home</title>' }))
+  await page.route('**/pages/sidebar/index.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>home</title>' }),
+  )
   await page.goto(`${DRAWER}?host=none`)
   await page.locator('[data-nav-key="mall"]').dispatchEvent('click')
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/^https?:\/\//)])
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    expect.stringMatching(/^https?:\/\//),
+  ])
   for (const key of ['discover', 'task', 'gear']) {
     await page.goto(`${DRAWER}?host=none`)
     await page.locator(`[data-nav-key="${key}"]`).dispatchEvent('click')
@@ -44,14 +51,24 @@ test('without the host each key does what the table says', async ({ page }) => {
   }
 })
 
-test('a stored order with unknown, missing and doubled keys is mended; a throwing storage gives the default', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('kez.sidebar.bottomOrder', JSON.stringify(['gear', 'wallet', 'task', 'gear', 'mall'])))
+test('a stored order with unknown, missing and doubled keys is mended; a throwing storage gives the default', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('kez.sidebar.bottomOrder', JSON.stringify(['gear', 'wallet', 'task', 'gear', 'mall'])),
+  )
   await page.goto(DRAWER)
-  await expect.poll(() => navOrder(page)).toEqual(['friends', 'discover', 'task', 'mall', 'inbox', 'assets', 'feed', 'shop', 'gear'])
+  await expect
+    .poll(() => navOrder(page))
+    .toEqual(['friends', 'discover', 'task', 'mall', 'inbox', 'assets', 'feed', 'shop', 'gear'])
 
   const fresh = await page.context().newPage()
   await fresh.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', { get() { throw new Error('SecurityError') } })
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new Error('SecurityError')
+      },
+    })
   })
   await fresh.goto(DRAWER)
   await expect.poll(() => navOrder(fresh)).toEqual(DEFAULT_ORDER)
@@ -94,9 +111,13 @@ test('a long press and drag moves a key, stores the order on release and restore
   await finger.up()
   const moved = ['friends', 'mall', 'task', 'inbox', 'discover', 'assets', 'feed', 'shop', 'gear']
   await expect.poll(() => navOrder(page)).toEqual(moved)
-  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder') ?? 'null'))).toEqual(moved)
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder') ?? 'null'))).toEqual(
+    moved,
+  )
   // The release ran no action.
-  expect((await hostCalls(page)).filter((c) => c.method === 'ui.openAddFriend' || c.method === 'ui.openInbox')).toEqual([])
+  expect((await hostCalls(page)).filter((c) => c.method === 'ui.openAddFriend' || c.method === 'ui.openInbox')).toEqual(
+    [],
+  )
   await page.reload()
   await expect.poll(() => navOrder(page)).toEqual(moved)
 })
@@ -108,14 +129,18 @@ test('a long press released without moving writes the order and runs no action',
   await finger.down(at.x, at.y)
   await page.waitForTimeout(500)
   await finger.up()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder'))).toBe(JSON.stringify(DEFAULT_ORDER))
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder')))
+    .toBe(JSON.stringify(DEFAULT_ORDER))
   expect(await hostCalls(page, 'ui.openWorkbench')).toEqual([])
 })
 
 test('the friends badge counts pending requests, "99+" above 99', async ({ page }) => {
   await page.addInitScript(() => {
     const items = Array.from({ length: 100 }, (_, i) => ({ id: `r${i}`, from_name: `用户${i}` }))
-    ;(window as unknown as { __devhostScript: unknown }).__devhostScript = { 'friends.requests': { result: { ok: true, items, outgoing: [] } } }
+    ;(window as unknown as { __devhostScript: unknown }).__devhostScript = {
+      'friends.requests': { result: { ok: true, items, outgoing: [] } },
+    }
   })
   await page.goto(DRAWER)
   await expect(page.getByTestId('friends-badge')).toHaveText('99+')
@@ -139,5 +164,7 @@ test('a mouse drag let go outside the navigation still ends, and the order is st
   await page.mouse.up()
   await expect(nav).not.toHaveClass(/is-dragging/)
   const moved = ['friends', 'mall', 'task', 'inbox', 'discover', 'assets', 'feed', 'shop', 'gear']
-  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder') ?? 'null'))).toEqual(moved)
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('kez.sidebar.bottomOrder') ?? 'null'))).toEqual(
+    moved,
+  )
 })

@@ -6,7 +6,7 @@ const DRAWER = '/pages/sidebar/s2.html'
 
 async function openWithQuota(page: Page, reply: unknown, query = ''): Promise<void> {
   await page.addInitScript((r) => {
-    (window as unknown as { __devhostScript: unknown }).__devhostScript = { 'usage.gift': r }
+    ;(window as unknown as { __devhostScript: unknown }).__devhostScript = { 'usage.gift': r }
   }, reply)
   await page.goto(DRAWER + query)
 }
@@ -34,7 +34,14 @@ function measureFace(page: Page) {
 const ok = (extra: object) => ({ result: { ok: true, limit: 1000, used: 400, points_remaining: 123.5, ...extra } })
 
 test.describe('quota face', () => {
-  for (const [plan, tier] of [['go', 'GO'], ['plus', 'PLUS'], ['max', 'MAX'], ['opc', 'OPC'], ['team', 'TEAM'], [undefined, 'none']] as const) {
+  for (const [plan, tier] of [
+    ['go', 'GO'],
+    ['plus', 'PLUS'],
+    ['max', 'MAX'],
+    ['opc', 'OPC'],
+    ['team', 'TEAM'],
+    [undefined, 'none'],
+  ] as const) {
     test(`tier ${plan ?? 'without a plan'}`, async ({ page }) => {
       await openWithQuota(page, ok({ plan }))
       const face = page.locator('.plan-face')
@@ -44,7 +51,10 @@ test.describe('quota face', () => {
       await expect(face.locator('.plan-face-points b')).toHaveText('124')
       await expect(face.locator('.plan-face-unit')).toHaveText('积分')
       const colour = await face.evaluate((el) => getComputedStyle(el).getPropertyValue('--plan-1').trim())
-      const tierColour = await face.evaluate((el, id) => getComputedStyle(el).getPropertyValue(`--plan-tier-${id}-1`).trim(), plan ?? 'go')
+      const tierColour = await face.evaluate(
+        (el, id) => getComputedStyle(el).getPropertyValue(`--plan-tier-${id}-1`).trim(),
+        plan ?? 'go',
+      )
       // Known tiers take their own colours; an unknown tier and no plan stay neutral.
       if (plan && plan !== 'team') expect(colour).toBe(tierColour)
       else expect(colour).not.toBe(tierColour)
@@ -57,7 +67,9 @@ test.describe('quota face', () => {
     await expect(face).toHaveClass(/is-fail/)
     await expect(face.locator('.plan-face-fail-text')).toHaveText('登录后查看赠送额度')
     await face.getByRole('button', { name: '去登录' }).click()
-    const calls = await page.evaluate(() => (window as unknown as { __devhost: { calls: { method: string, args: string }[] } }).__devhost.calls)
+    const calls = await page.evaluate(
+      () => (window as unknown as { __devhost: { calls: { method: string; args: string }[] } }).__devhost.calls,
+    )
     expect(calls.filter((c) => c.method === 'ui.openLogin')).toEqual([expect.objectContaining({ args: '{}' })])
     await expect(page.getByTestId('quota-card')).not.toHaveClass(/is-flipped/)
     await expect(face.locator('.plan-face-fill, .plan-face-dot')).toHaveCount(0)
@@ -92,7 +104,12 @@ test.describe('quota face', () => {
   })
 
   test('the dot stands at the end of the drawn stretch, and follows a refresh', async ({ page }) => {
-    await openWithQuota(page, [ok({ used: 400 }), ok({ used: 1000 }), ok({ used: 0 }), { result: { ok: false, reason: 'auth' } }])
+    await openWithQuota(page, [
+      ok({ used: 400 }),
+      ok({ used: 1000 }),
+      ok({ used: 0 }),
+      { result: { ok: false, reason: 'auth' } },
+    ])
     const face = page.locator('.plan-face')
     await expect(face.locator('.plan-face-dot')).toHaveCount(1)
 

@@ -11,7 +11,12 @@ let app: App | null
 let host: HTMLElement
 
 function pageWith(use: () => void) {
-  return defineComponent({ setup() { use(); return () => h('main', 'page') } })
+  return defineComponent({
+    setup() {
+      use()
+      return () => h('main', 'page')
+    },
+  })
 }
 
 beforeEach(() => {
@@ -34,10 +39,14 @@ describe('mountPage', () => {
     let pageBack: PageBack | undefined
     const earlier = () => false
     window.KezBack = earlier
-    app = mountPage(pageWith(() => {
-      pageBack = usePageBack()
-      onMounted(() => { seenInMount = window.KezBack })
-    }))
+    app = mountPage(
+      pageWith(() => {
+        pageBack = usePageBack()
+        onMounted(() => {
+          seenInMount = window.KezBack
+        })
+      }),
+    )
     app.mount(host)
 
     expect(seenInMount).toBe(earlier)
@@ -54,7 +63,12 @@ describe('mountPage', () => {
   it('runs the given root action from backOrRoot at the root', () => {
     const rootBack = vi.fn()
     let pageBack: PageBack | undefined
-    app = mountPage(pageWith(() => { pageBack = usePageBack() }), rootBack)
+    app = mountPage(
+      pageWith(() => {
+        pageBack = usePageBack()
+      }),
+      rootBack,
+    )
     app.mount(host)
     pageBack!.backOrRoot()
     expect(rootBack).toHaveBeenCalledTimes(1)
@@ -78,10 +92,22 @@ describe('mountPage', () => {
 describe('usePageBack outside a shell', () => {
   it('gives the stand-by stack: nothing to close and no root action', () => {
     let pageBack: PageBack | undefined
-    app = createApp(pageWith(() => { pageBack = usePageBack() }))
+    app = createApp(
+      pageWith(() => {
+        pageBack = usePageBack()
+      }),
+    )
     app.mount(host)
     expect(pageBack!.back()).toBe(false)
-    expect(() => { pageBack!.backOrRoot(); pageBack!.pushLayer({ close: () => { throw new Error('never') } }); pageBack!.resetToRoot() }).not.toThrow()
+    expect(() => {
+      pageBack!.backOrRoot()
+      pageBack!.pushLayer({
+        close: () => {
+          throw new Error('never')
+        },
+      })
+      pageBack!.resetToRoot()
+    }).not.toThrow()
     expect(pageBack!.depth).toBeUndefined()
     expect(window.KezBack).toBeUndefined()
   })
@@ -90,7 +116,11 @@ describe('usePageBack outside a shell', () => {
 describe('usePageLayer', () => {
   it('opens a layer the back key closes, and closes by hand through back', async () => {
     let sheet: PageLayer | undefined
-    app = mountPage(pageWith(() => { sheet = usePageLayer() }))
+    app = mountPage(
+      pageWith(() => {
+        sheet = usePageLayer()
+      }),
+    )
     app.mount(host)
 
     sheet!.show()
@@ -110,7 +140,11 @@ describe('usePageLayer', () => {
 
   it('still opens and closes without a shell', () => {
     let sheet: PageLayer | undefined
-    app = createApp(pageWith(() => { sheet = usePageLayer() }))
+    app = createApp(
+      pageWith(() => {
+        sheet = usePageLayer()
+      }),
+    )
     app.mount(host)
     sheet!.show()
     expect(sheet!.open).toBe(true)

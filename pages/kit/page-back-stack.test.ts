@@ -7,14 +7,20 @@ let closes: string[]
 let rootActions: number
 
 function attachedStack(): PageBackStack {
-  const stack = new PageBackStack(() => { rootActions += 1 })
+  const stack = new PageBackStack(() => {
+    rootActions += 1
+  })
   stack.attach()
   stacks.push(stack)
   return stack
 }
 
 function layer(name: string, stack?: PageBackStack) {
-  return { close: () => { closes.push(stack ? `${name}@${stack.depth.value}` : name) } }
+  return {
+    close: () => {
+      closes.push(stack ? `${name}@${stack.depth.value}` : name)
+    },
+  }
 }
 
 /** Resolves after the web view has moved to another history entry. */
@@ -86,7 +92,10 @@ describe('PageBackStack with layers', () => {
     const push = vi.spyOn(history, 'pushState')
     stack.pushLayer(layer('sheet'))
     stack.pushLayer(layer('panel'))
-    expect(push.mock.calls).toEqual([[{ kezDepth: 1 }, ''], [{ kezDepth: 2 }, '']])
+    expect(push.mock.calls).toEqual([
+      [{ kezDepth: 1 }, ''],
+      [{ kezDepth: 2 }, ''],
+    ])
     expect(stack.depth.value).toBe(2)
     expect(window.__kezDepth).toBe(2)
   })
@@ -109,7 +118,10 @@ describe('PageBackStack with layers', () => {
 
     // Each close already sees the lowered depth.
     expect(closes).toEqual(['panel@1', 'sheet@0'])
-    expect(seen).toEqual([[1, 2], [0, 1]])
+    expect(seen).toEqual([
+      [1, 2],
+      [0, 1],
+    ])
     expect(window.__kezLastBackDepth).toBe(0)
     expect(entryDepth()).toBe(0)
   })
@@ -148,7 +160,11 @@ describe('PageBackStack with layers', () => {
     const stack = attachedStack()
     const failure = new Error('boom')
     stack.pushLayer(layer('sheet'))
-    stack.pushLayer({ close: () => { throw failure } })
+    stack.pushLayer({
+      close: () => {
+        throw failure
+      },
+    })
     stack.pushLayer({})
     stack.pushLayer(layer('composer'))
     stack.resetToRoot()

@@ -17,7 +17,11 @@ export function usePageLayer(): PageLayer {
   function show(): void {
     if (open.value) return
     open.value = true
-    pageBack.pushLayer({ close: () => { open.value = false } })
+    pageBack.pushLayer({
+      close: () => {
+        open.value = false
+      },
+    })
   }
 
   function hide(): void {

@@ -20,7 +20,12 @@ export function measureFloats(panel: HTMLElement, top: HTMLElement, bottom: HTML
 }
 
 /** Keeps scale and heights current; returns the way to stop. */
-export function mountDrawerFloats(panel: HTMLElement, top: HTMLElement, bottom: HTMLElement, card: () => HTMLElement | null): () => void {
+export function mountDrawerFloats(
+  panel: HTMLElement,
+  top: HTMLElement,
+  bottom: HTMLElement,
+  card: () => HTMLElement | null,
+): () => void {
   const sync = () => {
     const el = card()
     if (el) syncQuotaScale(el)

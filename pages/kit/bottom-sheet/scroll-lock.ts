@@ -11,7 +11,9 @@ export interface ScrollLockHold {
 export function scrollLockHold(body: () => HTMLElement = () => document.body): ScrollLockHold {
   let held = false
   return {
-    get held() { return held },
+    get held() {
+      return held
+    },
     take() {
       if (held) return
       held = true

@@ -25,7 +25,21 @@ function svgOf(src: string): Document {
   return new DOMParser().parseFromString(decodeURIComponent(body), 'image/svg+xml')
 }
 
-const KINDS: FileKind[] = ['archive', 'audio', 'video', 'code', 'html', 'sheet', 'doc', 'image', 'text', 'md', 'pdf', 'slides', 'unknown']
+const KINDS: FileKind[] = [
+  'archive',
+  'audio',
+  'video',
+  'code',
+  'html',
+  'sheet',
+  'doc',
+  'image',
+  'text',
+  'md',
+  'pdf',
+  'slides',
+  'unknown',
+]
 
 describe('FileTypeIcon', () => {
   it('is a decorative, undraggable 20 px picture by default', () => {

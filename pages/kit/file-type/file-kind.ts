@@ -1,12 +1,43 @@
 export type FileKind =
-  | 'archive' | 'audio' | 'video' | 'code' | 'html' | 'sheet' | 'doc'
-  | 'image' | 'text' | 'md' | 'pdf' | 'slides' | 'unknown'
+  | 'archive'
+  | 'audio'
+  | 'video'
+  | 'code'
+  | 'html'
+  | 'sheet'
+  | 'doc'
+  | 'image'
+  | 'text'
+  | 'md'
+  | 'pdf'
+  | 'slides'
+  | 'unknown'
 
 export const KIND_EXTENSIONS: Readonly<Record<Exclude<FileKind, 'unknown'>, readonly string[]>> = {
   archive: ['7z', 'gz', 'rar', 'tar', 'zip'],
   audio: ['aac', 'm4a', 'mp3', 'ogg', 'wav'],
   video: ['avi', 'mkv', 'mov', 'mp4'],
-  code: ['c', 'cpp', 'go', 'h', 'java', 'js', 'json', 'kt', 'php', 'py', 'rb', 'rs', 'sh', 'swift', 'toml', 'ts', 'xml', 'yaml', 'yml'],
+  code: [
+    'c',
+    'cpp',
+    'go',
+    'h',
+    'java',
+    'js',
+    'json',
+    'kt',
+    'php',
+    'py',
+    'rb',
+    'rs',
+    'sh',
+    'swift',
+    'toml',
+    'ts',
+    'xml',
+    'yaml',
+    'yml',
+  ],
   html: ['css', 'htm', 'html'],
   sheet: ['csv', 'tsv', 'xls', 'xlsx'],
   doc: ['doc', 'docx'],

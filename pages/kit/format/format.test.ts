@@ -59,7 +59,12 @@ describe('formatTime', () => {
     ['later today counts as today', at('2025-06-10T23:00:00'), {}, '23:00'],
     ['an earlier year', at('2024-03-05T14:05:00'), {}, '2024-03-05'],
     ['an earlier year without padding', at('2024-03-05T14:05:00'), { padDate: false }, '2024-3-5'],
-    ['an earlier year with time', at('2024-03-05T14:05:07'), { alwaysTime: true, seconds: true }, '2024-03-05 14:05:07'],
+    [
+      'an earlier year with time',
+      at('2024-03-05T14:05:07'),
+      { alwaysTime: true, seconds: true },
+      '2024-03-05 14:05:07',
+    ],
     ['last day of last year', at('2024-12-31T23:59:00'), {}, '2024-12-31'],
     ['seconds unit', at('2025-06-10T08:01:00') / 1000, { unit: 's' }, '08:01'],
     ['numeric text', String(at('2025-06-10T08:01:00')), {}, '08:01'],
@@ -106,7 +111,10 @@ describe('relativeAge', () => {
   })
 
   it('counts across midnight in minutes and across years by the local date', () => {
-    expect(relativeAge(at('2025-01-01T23:50:00'), at('2025-01-02T00:30:00'))).toEqual({ key: 'workbench.tcMinAgo', n: 40 })
+    expect(relativeAge(at('2025-01-01T23:50:00'), at('2025-01-02T00:30:00'))).toEqual({
+      key: 'workbench.tcMinAgo',
+      n: 40,
+    })
     expect(relativeAge(at('2024-12-31T08:00:00'), at('2025-01-01T13:00:00'))).toEqual({ text: '12-31' })
     // 01:00 local is still the previous day in UTC.
     expect(relativeAge(at('2025-03-05T01:00:00'), now)).toEqual({ text: '03-05' })

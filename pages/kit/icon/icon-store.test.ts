@@ -14,7 +14,7 @@ describe('icon set', () => {
   })
 
   it.each(ICON_NAMES)('%s is a list of well-formed path parts', (name) => {
-    const drawing = files[`./drawings/${name}.ts`] as { d: string, fill?: boolean, width?: number, color?: string }[]
+    const drawing = files[`./drawings/${name}.ts`] as { d: string; fill?: boolean; width?: number; color?: string }[]
     expect(drawing.length).toBeGreaterThan(0)
     for (const part of drawing) {
       expect(part.d).toMatch(/^M[\d.\- ]/)

@@ -20,10 +20,14 @@ function load(name: IconName): Promise<void> {
   let pending = loading.get(name)
   if (!pending) {
     pending = loaders[`./drawings/${name}.ts`]()
-      .then((drawing) => { drawings.set(name, drawing) })
+      .then((drawing) => {
+        drawings.set(name, drawing)
+      })
       // A chunk that failed to arrive leaves the box empty; the next request tries again.
       .catch(() => undefined)
-      .finally(() => { loading.delete(name) })
+      .finally(() => {
+        loading.delete(name)
+      })
     loading.set(name, pending)
   }
   return pending

@@ -15,12 +15,26 @@ function drag(...points: [number, number][]): { gesture: SwipeGesture; held: boo
 
 describe('direction lock', () => {
   it.each([
-    { name: 'within 8 px stays open', points: [[8, 0], [-8, 8]], lock: null },
+    {
+      name: 'within 8 px stays open',
+      points: [
+        [8, 0],
+        [-8, 8],
+      ],
+      lock: null,
+    },
     { name: 'past 8 px sideways locks horizontal', points: [[9, 0]], lock: 'horizontal' },
     { name: 'exactly 1.5 times the vertical is vertical', points: [[15, 10]], lock: 'vertical' },
     { name: 'just over 1.5 times is horizontal', points: [[-15.1, 10]], lock: 'horizontal' },
     { name: 'mostly vertical locks vertical', points: [[5, 20]], lock: 'vertical' },
-    { name: 'the first decision holds', points: [[2, 12], [80, 12]], lock: 'vertical' },
+    {
+      name: 'the first decision holds',
+      points: [
+        [2, 12],
+        [80, 12],
+      ],
+      lock: 'vertical',
+    },
   ] as const)('$name', ({ points, lock }) => {
     expect(drag(...(points as unknown as [number, number][])).gesture.lock).toBe(lock)
   })

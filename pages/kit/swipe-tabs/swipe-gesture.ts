@@ -16,7 +16,13 @@ export interface SwipeGesture {
 
 export const idleGesture = (): SwipeGesture => ({ active: false, startX: 0, startY: 0, lock: null, dragX: 0 })
 
-export const startGesture = (x: number, y: number): SwipeGesture => ({ active: true, startX: x, startY: y, lock: null, dragX: 0 })
+export const startGesture = (x: number, y: number): SwipeGesture => ({
+  active: true,
+  startX: x,
+  startY: y,
+  lock: null,
+  dragX: 0,
+})
 
 /** The gesture after the finger moved to (x, y); `holdScroll` says the page must not scroll for this move. */
 export function moveGesture(g: SwipeGesture, x: number, y: number): { gesture: SwipeGesture; holdScroll: boolean } {
@@ -55,7 +61,11 @@ export interface SwipeTarget<T> {
 }
 
 /** The tab a release of `step` lands on, or null when it would leave the list (no wrapping). */
-export function swipeTarget<T>(tabs: readonly T[], active: TabIdentity | null | undefined, step: -1 | 0 | 1): SwipeTarget<T> | null {
+export function swipeTarget<T>(
+  tabs: readonly T[],
+  active: TabIdentity | null | undefined,
+  step: -1 | 0 | 1,
+): SwipeTarget<T> | null {
   if (step === 0 || tabs.length < 2) return null
   const found = tabs.findIndex((tab, i) => tabIdentity(tab, i) === active)
   const position = (found < 0 ? 0 : found) + step

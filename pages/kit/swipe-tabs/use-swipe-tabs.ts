@@ -1,7 +1,12 @@
 import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import {
-  idleGesture, moveGesture, releaseStep, startGesture, swipeTarget,
-  type SwipeGesture, type TabIdentity,
+  idleGesture,
+  moveGesture,
+  releaseStep,
+  startGesture,
+  swipeTarget,
+  type SwipeGesture,
+  type TabIdentity,
 } from './swipe-gesture'
 
 export const DEFAULT_IGNORE_SELECTOR = '[data-no-tab-swipe], input, textarea, [contenteditable]'

@@ -17,5 +17,10 @@ export function tabPress(tab: PageTab, selected: string): PressEvent[] {
 }
 
 export function choicePress(key: string, selected: string): PressEvent[] {
-  return key === selected ? [] : [['update:modelValue', key], ['change', key]]
+  return key === selected
+    ? []
+    : [
+        ['update:modelValue', key],
+        ['change', key],
+      ]
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { pointAlong, trackLength } from './track-line'
 
-const L = [[0, 0], [3, 4], [3, 10]] as const
+const L = [
+  [0, 0],
+  [3, 4],
+  [3, 10],
+] as const
 
 describe('track line', () => {
   it('sums the segments', () => {

@@ -4,7 +4,8 @@ export type TrackPoint = readonly [number, number]
 
 export function trackLength(points: readonly TrackPoint[]): number {
   let total = 0
-  for (let i = 1; i < points.length; i++) total += Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1])
+  for (let i = 1; i < points.length; i++)
+    total += Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1])
   return total
 }
 

@@ -1,6 +1,9 @@
 // Which rows of a long list are near the view: only those are drawn, spacers stand for the rest.
 
-export interface RowWindow { start: number; end: number }
+export interface RowWindow {
+  start: number
+  end: number
+}
 
 /**
  * @param offset  how far the view's top lies below the list's first row, in px (negative: above it)

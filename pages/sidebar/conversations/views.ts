@@ -1,7 +1,11 @@
 // The friend part's three views (recent conversations, all friends and groups, search) and the current row.
 import {
-  addressKey, friendRowOf, groupRowOf, isGroupEntry,
-  type ConversationRow, type FriendPartEntry,
+  addressKey,
+  friendRowOf,
+  groupRowOf,
+  isGroupEntry,
+  type ConversationRow,
+  type FriendPartEntry,
 } from './records'
 
 function blank(value: unknown): boolean {
@@ -30,9 +34,12 @@ export function friendHistory(
   // Friend rows carry no time and count as 0; the sort is stable, so ties keep the loaded order.
   return rows
     .map((row, index) => ({ row, index }))
-    .sort((a, b) => (Number(b.row.pinned) - Number(a.row.pinned))
-      || ((b.row.created_at ?? 0) - (a.row.created_at ?? 0))
-      || (a.index - b.index))
+    .sort(
+      (a, b) =>
+        Number(b.row.pinned) - Number(a.row.pinned) ||
+        (b.row.created_at ?? 0) - (a.row.created_at ?? 0) ||
+        a.index - b.index,
+    )
     .map((x) => x.row)
 }
 
@@ -57,8 +64,11 @@ export function friendAllHistory(
 export function searchRows(all: readonly ConversationRow[], query: string): ConversationRow[] {
   const q = query.trim().toLowerCase()
   if (q === '') return [...all]
-  return all.filter((row) => [row.name, row.remark, row.rawName, row.address]
-    .some((field) => typeof field === 'string' && field.toLowerCase().includes(q)))
+  return all.filter((row) =>
+    [row.name, row.remark, row.rawName, row.address].some(
+      (field) => typeof field === 'string' && field.toLowerCase().includes(q),
+    ),
+  )
 }
 
 /** The address of the friend whose chat is current, or '' for none. */
@@ -75,12 +85,17 @@ export function currentFriendAddress(
 }
 
 /** Marks the current friend or group row; rows are fresh objects from the builders, so they are set in place. */
-export function markCurrent(rows: ConversationRow[], friendAddress: string, currentRoomTitle: string): ConversationRow[] {
+export function markCurrent(
+  rows: ConversationRow[],
+  friendAddress: string,
+  currentRoomTitle: string,
+): ConversationRow[] {
   const key = addressKey(friendAddress)
   for (const row of rows) {
-    row.current = row.kind === 'group'
-      ? currentRoomTitle !== '' && row.name === currentRoomTitle
-      : key !== '' && addressKey(row.address) === key
+    row.current =
+      row.kind === 'group'
+        ? currentRoomTitle !== '' && row.name === currentRoomTitle
+        : key !== '' && addressKey(row.address) === key
   }
   return rows
 }

@@ -9,18 +9,36 @@ function storageWith(text: string | null) {
 }
 
 const throwing = {
-  getItem(): string | null { throw new Error('SecurityError') },
-  setItem(): void { throw new Error('QuotaExceededError') },
+  getItem(): string | null {
+    throw new Error('SecurityError')
+  },
+  setItem(): void {
+    throw new Error('QuotaExceededError')
+  },
 }
 
 describe('restoreNavOrder', () => {
   it.each([
-    ['task, mall, friends', ['task', 'mall', 'friends'], ['task', 'discover', 'mall', 'friends', 'inbox', 'assets', 'feed', 'shop', 'gear']],
-    ['gear twice', ['gear', 'friends', 'discover', 'mall', 'task', 'inbox', 'assets', 'feed', 'shop', 'gear'],
-      ['friends', 'discover', 'mall', 'task', 'inbox', 'assets', 'feed', 'shop', 'gear']],
-    ['no friends', ['gear', 'shop', 'feed', 'assets', 'inbox', 'task', 'mall', 'discover'],
-      ['friends', 'gear', 'shop', 'feed', 'assets', 'inbox', 'task', 'mall', 'discover']],
-    ['unknown keys and non-texts', ['feed', 'wallet', 7, null, 'friends'], ['feed', 'discover', 'mall', 'task', 'inbox', 'assets', 'friends', 'shop', 'gear']],
+    [
+      'task, mall, friends',
+      ['task', 'mall', 'friends'],
+      ['task', 'discover', 'mall', 'friends', 'inbox', 'assets', 'feed', 'shop', 'gear'],
+    ],
+    [
+      'gear twice',
+      ['gear', 'friends', 'discover', 'mall', 'task', 'inbox', 'assets', 'feed', 'shop', 'gear'],
+      ['friends', 'discover', 'mall', 'task', 'inbox', 'assets', 'feed', 'shop', 'gear'],
+    ],
+    [
+      'no friends',
+      ['gear', 'shop', 'feed', 'assets', 'inbox', 'task', 'mall', 'discover'],
+      ['friends', 'gear', 'shop', 'feed', 'assets', 'inbox', 'task', 'mall', 'discover'],
+    ],
+    [
+      'unknown keys and non-texts',
+      ['feed', 'wallet', 7, null, 'friends'],
+      ['feed', 'discover', 'mall', 'task', 'inbox', 'assets', 'friends', 'shop', 'gear'],
+    ],
     ['a full custom order', [...DEFAULT_NAV_ORDER].reverse(), [...DEFAULT_NAV_ORDER].reverse()],
   ])('mends %s', (_, stored, expected) => {
     expect(restoreNavOrder(storageWith(JSON.stringify(stored)))).toEqual(expected)

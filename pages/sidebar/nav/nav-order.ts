@@ -25,7 +25,9 @@ export function restoreNavOrder(storage: OrderStorage | undefined): NavKey[] {
   if (!stored) return [...DEFAULT_NAV_ORDER]
   const counts = new Map<unknown, number>()
   for (const key of stored) counts.set(key, (counts.get(key) ?? 0) + 1)
-  const order = stored.filter((key): key is NavKey => typeof key === 'string' && NAV_BY_KEY.has(key) && counts.get(key) === 1)
+  const order = stored.filter(
+    (key): key is NavKey => typeof key === 'string' && NAV_BY_KEY.has(key) && counts.get(key) === 1,
+  )
   if (!order.includes('friends')) order.unshift('friends')
   DEFAULT_NAV_ORDER.forEach((key, index) => {
     if (order.includes(key)) return

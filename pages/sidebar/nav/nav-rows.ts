@@ -15,7 +15,8 @@ export function maxSnakeStep(keyCount: number): number {
 
 export function cellPlace(index: number, step: number): CellPlace {
   if (index < step) return { leftPct: index * 20, topPx: 0, shown: true }
-  if (index < step + ROW_SLOTS) return { leftPct: (index - step) * 20, topPx: step > 0 ? LOWER_ROW_TOP_PX : 0, shown: true }
+  if (index < step + ROW_SLOTS)
+    return { leftPct: (index - step) * 20, topPx: step > 0 ? LOWER_ROW_TOP_PX : 0, shown: true }
   return { leftPct: 110, topPx: 0, shown: false }
 }
 
