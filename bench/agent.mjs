@@ -1,6 +1,8 @@
 // @ts-check
 // Reads generated pages of 2,000 and 20,000 elements with the agent layer's snapshot, beside
-// Playwright's accessibility snapshot of the same page in the same run.
+// Playwright's accessibility snapshot of the same page in the same run; and, with secret fields
+// added, what the guard costs a selector the model gives: extract with and without an attribute
+// selector, beside the page's own querySelectorAll reading the same.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { median, ms, ratio, VIEWPORT } from './_stream-measures.mjs'
@@ -38,7 +40,7 @@ async function measure(ctx, n) {
   try {
     const page = await context.newPage()
     await page.goto(`${ctx.origin}/site/generated.html?n=${n}`)
-    await page.waitForFunction(() => typeof /** @type {any} */ (window).__kezAgent?.snapshot === 'function')
+    await page.waitForFunction(() => typeof (/** @type {any} */ (window).__kezAgent?.snapshot) === 'function')
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     // In-page time of the call alone, and the round trip as the host sees it.
     /** @type {number[]} */
@@ -53,10 +55,58 @@ async function measure(ctx, n) {
       return r.size
     })
     const aria = await timed(async () => (await page.locator('body').ariaSnapshot()).length)
-    return { n, elements, ours, oursInPage: median(inPage.slice(1)), aria }
+    const guard = await guardedSelectors(page)
+    return { n, elements, ours, oursInPage: median(inPage.slice(1)), aria, guard }
   } finally {
     await context.close()
   }
+}
+
+// One field in ten becomes a password field whose value the page keeps in its value attribute.
+const SECRET_SHARE = 10
+const SELECTORS = {
+  attribute: 'input[value^="a"]',
+  plain: 'section:nth-of-type(3) input',
+}
+
+/**
+ * Median in-page times of extract against the page's own querySelectorAll reading the same values.
+ * @param {import('@playwright/test').Page} page
+ */
+async function guardedSelectors(page) {
+  return page.evaluate(([share, selectors, runs]) => {
+    const inputs = document.querySelectorAll('input')
+    let secrets = 0
+    inputs.forEach((input, i) => {
+      if (i % share) return
+      input.type = 'password'
+      input.value = 'a-secret-' + i
+      input.setAttribute('value', input.value)
+      secrets++
+    })
+    const agent = /** @type {any} */ (window).__kezAgent
+    /** @param {() => unknown} run */
+    const medianOf = (run) => {
+      run()
+      const times = []
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now()
+        run()
+        times.push(performance.now() - t0)
+      }
+      times.sort((a, b) => a - b)
+      return times[times.length >> 1]
+    }
+    /** @type {Record<string, { ours: number, page: number }>} */
+    const out = {}
+    for (const [name, sel] of Object.entries(selectors)) {
+      out[name] = {
+        ours: medianOf(() => agent.extract({ 'v[]': sel + '@value' })),
+        page: medianOf(() => [...document.querySelectorAll(sel)].map((el) => el.getAttribute('value'))),
+      }
+    }
+    return { secrets, times: out }
+  }, /** @type {const} */ ([SECRET_SHARE, SELECTORS, RUNS]))
 }
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
@@ -67,9 +117,21 @@ export async function run(ctx) {
   }
   /** @type {string[][]} */
   const rows = []
+  /** @type {string[][]} */
+  const guardRows = []
   for (const n of SIZES) {
     ctx.log(`page of ${n} elements ...`)
     const r = await measure(ctx, n)
+    for (const name of /** @type {const} */ (['attribute', 'plain'])) {
+      const g = r.guard.times[name]
+      guardRows.push([
+        `${r.elements} elements, ${r.guard.secrets} secret fields: ${name} selector (ms)`,
+        ms(g.ours),
+        ms(g.page),
+        ratio(g.ours, g.page),
+        '',
+      ])
+    }
     rows.push(
       [
         `${r.elements} elements: time, round trip (ms)`,
@@ -95,6 +157,15 @@ export async function run(ctx) {
       rows,
       notes: [
         "round trip: one evaluate from Node, as the host calls it; ariaSnapshot is Playwright's own call on the same page",
+      ],
+    },
+    {
+      title: `Selectors through the secret guard (in page, median of ${RUNS} after one warm-up)`,
+      head: ['', 'extract', 'querySelectorAll', 'ratio', 'aim'],
+      rows: guardRows,
+      notes: [
+        `attribute: ${SELECTORS.attribute}, evaluated with the secret fields' values masked; plain: ${SELECTORS.plain}, which reads no attribute and is not masked`,
+        "querySelectorAll reads the same values straight from the page, with no guard: the secrets' among them",
       ],
     },
   ]

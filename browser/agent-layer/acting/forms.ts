@@ -1,17 +1,17 @@
 // Form listing and form filling. A sensitive field's value is never listed, and a label that
 // a page filled with that value is not used either.
 import { builtins as b } from '../core/builtins'
-import { readText, renderedText } from '../core/element-text'
+import { renderedText } from '../core/element-text'
 import { attr, queryAll, tagOf } from '../core/elements'
 import { ok, type Result } from '../core/envelope'
 import { inputTypeOf, nativeField as f, nativeForm } from '../core/native-fields'
 import { userClick } from '../core/page-api'
 import { byRef, ensureRefs, REF_ATTR } from '../core/refs'
+import { attrOf, labelsByFor, labelTextShown, labelTextsOf } from '../core/secret-guard'
 import { sensitiveOf } from '../core/sensitive'
-import { clip, collapseWhite, textOf } from '../core/text'
+import { clip, textOf } from '../core/text'
 import { fieldValue, optionsOf, selectOption, setFieldValue } from './field-value'
 
-const createObject = Object.create
 const LABEL_MAX = 100
 const FIELD_SEL = 'input, select, textarea, button'
 
@@ -54,35 +54,19 @@ function formMethodOf(form: Element): string {
   }
 }
 
-/** First label for each id, built once per call so large forms stay linear. */
-function labelsByFor(): Record<string, Element> {
-  const byFor: Record<string, Element> = createObject(null)
-  const labels = queryAll('label[for]') ?? []
-  for (let i = 0; i < labels.length; i++) {
-    const id = attr(labels[i], 'for')
-    if (id && !(id in byFor)) byFor[id] = labels[i]
-  }
-  return byFor
-}
-
-function holdsValue(text: string, value: string): boolean {
-  const v = collapseWhite(value)
-  return v !== '' && b.indexOf(collapseWhite(text), v) >= 0
-}
-
-/** Field label: the label for its id, else the enclosing label, else aria-label, placeholder, name. */
+/**
+ * Field label: the label for its id, else the enclosing label, else aria-label, placeholder,
+ * name; a secret field's label is read through the guard, so one the page filled with what was
+ * typed is passed over.
+ */
 export function labelOf(el: Element, byFor: Record<string, Element>): string {
-  const secret = sensitiveOf(el) ? fieldValue(el) : ''
-  const usable = (t: string) => t !== '' && !(secret && holdsValue(t, secret))
-  const id = attr(el, 'id')
-  const sources: string[] = []
-  if (id && byFor[id]) sources[sources.length] = readText(byFor[id])
-  const enclosing = b.closest(el, 'label')
-  if (enclosing) sources[sources.length] = readText(enclosing)
-  sources[sources.length] = b.trim(attr(el, 'aria-label'))
-  sources[sources.length] = b.trim(attr(el, 'placeholder'))
-  sources[sources.length] = b.trim(attr(el, 'name'))
-  for (let i = 0; i < sources.length; i++) if (usable(sources[i])) return clip(sources[i], LABEL_MAX)
+  const texts = labelTextsOf(el, byFor)
+  for (let i = 0; i < texts.length; i++) if (texts[i] && labelTextShown(el, texts[i])) return clip(texts[i], LABEL_MAX)
+  const named = [attrOf(el, 'aria-label'), attrOf(el, 'placeholder'), attr(el, 'name')]
+  for (let i = 0; i < named.length; i++) {
+    const t = b.trim(named[i])
+    if (t) return clip(t, LABEL_MAX)
+  }
   return ''
 }
 

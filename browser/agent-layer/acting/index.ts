@@ -4,6 +4,7 @@ import { builtins as b } from '../core/builtins'
 import { err, HINTS, ok, type Members, type Result } from '../core/envelope'
 import { fire, nativePage as p, userClick } from '../core/page-api'
 import { byRef } from '../core/refs'
+import { queryGuarded } from '../core/secret-guard'
 import { textOf } from '../core/text'
 import { fieldValue, setFieldValue } from './field-value'
 import { detectForms, fillForm } from './forms'
@@ -15,7 +16,10 @@ const DIRECTIONS = ['top', 'bottom', 'up', 'down', 'left', 'right']
 
 export function actingMembers(): Members {
   const { targetInfo } = chainMembers()
-  const { waitOnce, waitReset } = waitMembers(p.query)
+  const { waitOnce, waitReset } = waitMembers((selector) => {
+    const found = queryGuarded(selector)
+    return found && found.length ? found[0] : null
+  })
 
   function bodyHeight(): number {
     const body = b.docBody(b.document)

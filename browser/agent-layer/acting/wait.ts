@@ -39,7 +39,7 @@ export function resetWait(state: WaitState): void {
   state.deadline = 0
 }
 
-/** `query` answers the first match of a selector and throws on one the page rejects. */
+/** `query` answers the first match of a selector, null for none (and may throw on one the page rejects). */
 export function waitMembers(query: (selector: string) => Element | null) {
   const state: WaitState = { tick: FIRST_TICK, deadline: 0 }
 

@@ -5,10 +5,10 @@ import { attr, queryAll, tagOf } from '../core/elements'
 import { err, ok, type Members } from '../core/envelope'
 import { nativeField as f } from '../core/native-fields'
 import { nameOf } from '../core/names'
-import { rectCount } from '../core/page-api'
 import { byRef, interactiveElements, REF_ATTR } from '../core/refs'
+import { attrOf, queryGuarded } from '../core/secret-guard'
 import { sensitiveOf } from '../core/sensitive'
-import { clip, collapseWhite } from '../core/text'
+import { clip } from '../core/text'
 import { cssPathOf } from './css-path'
 import { candidatePasses, candidatesOf, chainOf, expectOk, expectOf, type ChainCandidate } from './selector-chain'
 
@@ -16,7 +16,6 @@ export type { SelectorChain, ExpectSignature, ChainCandidate } from './selector-
 
 const CHAIN_MARK = 's1'
 const TARGET_TEXT_MAX = 80
-const NAME_FALLBACKS = ['aria-label', 'placeholder', 'name']
 
 // Form owners by tag: a control can belong to a form through its form attribute without lying inside it.
 const formOwner: Record<string, (el: Element) => HTMLFormElement | null> = {
@@ -27,42 +26,6 @@ const formOwner: Record<string, (el: Element) => HTMLFormElement | null> = {
 }
 
 export function chainMembers(): Members {
-  /** Values a sensitive field holds now or was given in its markup. */
-  function fieldValues(el: Element): string[] {
-    try {
-      const tag = tagOf(el)
-      if (tag === 'input') return [f.inputValue.get(el)]
-      if (tag === 'textarea') return [f.textareaValue.get(el), b.textContent(el) ?? '']
-    } catch {
-      // a detached or exotic element: nothing to compare with
-    }
-    return []
-  }
-
-  function holdsAny(text: string, values: string[]): boolean {
-    for (let i = 0; i < values.length; i++) {
-      const v = collapseWhite(values[i])
-      if (v && b.indexOf(text, v) >= 0) return true
-    }
-    return false
-  }
-
-  /**
-   * The accessible name; for a sensitive field, never one that carries its value (a page may
-   * mirror what the user types into a label).
-   */
-  function guardedName(el: Element): string {
-    const name = nameOf(el)
-    if (!name || !sensitiveOf(el)) return name
-    const values = fieldValues(el)
-    if (!holdsAny(name, values)) return name
-    for (let i = 0; i < NAME_FALLBACKS.length; i++) {
-      const text = collapseWhite(attr(el, NAME_FALLBACKS[i]))
-      if (text && !holdsAny(text, values)) return text
-    }
-    return ''
-  }
-
   function formOf(el: Element): HTMLFormElement | null {
     try {
       const tag = tagOf(el)
@@ -92,7 +55,7 @@ export function chainMembers(): Members {
 
   function elementVisible(el: Element): boolean {
     try {
-      return rectCount(b.getClientRects(el)) > 0
+      return b.boxCount(el) > 0
     } catch {
       return true
     }
@@ -107,29 +70,23 @@ export function chainMembers(): Members {
       if (!text) return found
       const all = interactiveElements()
       for (let i = 0; i < all.length && found.length < 2; i++) {
-        if (guardedName(all[i]) === text) found[found.length] = all[i]
+        if (nameOf(all[i]) === text) found[found.length] = all[i]
       }
       return found
     }
     if (by !== 'id' && by !== 'name' && by !== 'css') return []
     if (typeof c.sel !== 'string' || !c.sel) return []
-    return queryAll(c.sel) ?? []
+    return queryGuarded(c.sel) ?? []
   }
 
   function ownExpect(el: Element) {
-    return expectOf(tagOf(el), attr(el, 'type'), guardedName(el))
-  }
-
-  /** The aria-label as written, but never one of a sensitive field that the page filled with its value. */
-  function ariaLabelOf(el: Element): string {
-    const label = attr(el, 'aria-label')
-    return label && sensitiveOf(el) && holdsAny(label, fieldValues(el)) ? '' : label
+    return expectOf(tagOf(el), attr(el, 'type'), nameOf(el))
   }
 
   function targetInfo(ref?: unknown) {
     const el = byRef(ref)
     if (!el) return err('NO_REF')
-    const name = guardedName(el)
+    const name = nameOf(el)
     const fieldName = attr(el, 'name')
     const type = attr(el, 'type')
     return ok({
@@ -137,7 +94,7 @@ export function chainMembers(): Members {
       type,
       role: attr(el, 'role'),
       text: clip(name, TARGET_TEXT_MAX),
-      ariaLabel: ariaLabelOf(el),
+      ariaLabel: attrOf(el, 'aria-label'),
       name: fieldName,
       isSubmit: isSubmit(el),
       inForm: inForm(el),
@@ -165,7 +122,7 @@ export function chainMembers(): Members {
         ref: CHAIN_MARK,
         tag: tagOf(el),
         type: attr(el, 'type'),
-        text: clip(guardedName(el), TARGET_TEXT_MAX),
+        text: clip(nameOf(el), TARGET_TEXT_MAX),
         sensitive: sensitiveOf(el),
       })
     }

@@ -43,6 +43,45 @@ const ElementProto = Element.prototype
 const NodeProto = Node.prototype
 const DocumentProto = Document.prototype
 
+const WeakMapCtor = WeakMap
+const WeakSetCtor = WeakSet
+const WeakMapProto = WeakMap.prototype
+const WeakSetProto = WeakSet.prototype
+const weakMapGet = uncurry(WeakMapProto.get) as <V>(m: WeakMap<object, V>, key: object) => V | undefined
+const weakMapSet = uncurry(WeakMapProto.set) as <V>(m: WeakMap<object, V>, key: object, value: V) => void
+const weakSetHas = uncurry(WeakSetProto.has) as (s: WeakSet<object>, key: object) => boolean
+const weakSetAdd = uncurry(WeakSetProto.add) as (s: WeakSet<object>, key: object) => void
+
+/** A map keyed by objects whose methods the page cannot patch. */
+export interface ObjectMap<V> {
+  get(key: object): V | undefined
+  set(key: object, value: V): void
+}
+/** A set of objects whose methods the page cannot patch. */
+export interface ObjectSet {
+  has(key: object): boolean
+  add(key: object): void
+}
+
+function objectMap<V>(): ObjectMap<V> {
+  const m = new WeakMapCtor<object, V>()
+  return { get: (key) => weakMapGet(m, key), set: (key, value) => weakMapSet(m, key, value) }
+}
+
+function objectSet(): ObjectSet {
+  const s = new WeakSetCtor<object>()
+  return { has: (key) => weakSetHas(s, key), add: (key) => weakSetAdd(s, key) }
+}
+// Absent where there is no layout (the unit tests' DOM): no boxes there.
+const rectListLength =
+  typeof DOMRectList === 'function' ? (getter(DOMRectList.prototype, 'length') as (l: DOMRectList) => number) : null
+const getClientRects = uncurry(ElementProto.getClientRects) as (e: Element) => DOMRectList
+const computedStyle = uncurry(window.getComputedStyle) as (w: Window, el: Element) => CSSStyleDeclaration
+const styleValue = uncurry(CSSStyleDeclaration.prototype.getPropertyValue) as (
+  s: CSSStyleDeclaration,
+  p: string,
+) => string
+
 export const builtins = Object.freeze({
   uncurry,
   freeze: Object.freeze,
@@ -55,6 +94,9 @@ export const builtins = Object.freeze({
   mathMax: Math.max,
   mathFloor: Math.floor,
   dateNow: Date.now,
+  apply: Reflect.apply,
+  objectMap,
+  objectSet,
   push: uncurry(ArrayProto.push) as <T>(arr: T[], ...items: T[]) => number,
   join: uncurry(ArrayProto.join) as (arr: unknown[], sep?: string) => string,
   arraySlice: uncurry(ArrayProto.slice) as <T>(arr: ArrayLike<T>, start?: number, end?: number) => T[],
@@ -74,7 +116,20 @@ export const builtins = Object.freeze({
   setAttribute: uncurry(ElementProto.setAttribute) as (e: Element, name: string, value: string) => void,
   removeAttribute: uncurry(ElementProto.removeAttribute) as (e: Element, name: string) => void,
   hasAttribute: uncurry(ElementProto.hasAttribute) as (e: Element, name: string) => boolean,
-  getClientRects: uncurry(ElementProto.getClientRects) as (e: Element) => DOMRectList,
+  attributeNames: uncurry(ElementProto.getAttributeNames) as (e: Element) => string[],
+  /** The computed display of an element, '' when it cannot be told. */
+  displayOf(el: Element): string {
+    try {
+      return styleValue(computedStyle(window, el), 'display')
+    } catch {
+      return ''
+    }
+  },
+  getClientRects,
+  /** The number of layout boxes of an element. */
+  boxCount(el: Element): number {
+    return rectListLength ? rectListLength(getClientRects(el)) : 0
+  },
   tagName: getter(ElementProto, 'tagName') as (e: Element) => string,
   parentElement: getter(NodeProto, 'parentElement') as (n: Node) => Element | null,
   parentNode: getter(NodeProto, 'parentNode') as (n: Node) => Node | null,
@@ -95,6 +150,8 @@ export const builtins = Object.freeze({
   docElement: getter(DocumentProto, 'documentElement') as (d: Document) => Element | null,
   docTitle: getter(DocumentProto, 'title') as (d: Document) => string,
   docByTag: uncurry(DocumentProto.getElementsByTagName) as (d: Document, tag: string) => HTMLCollection,
+  docById: uncurry(DocumentProto.getElementById) as (d: Document, id: string) => Element | null,
+  collItem: uncurry(HTMLCollection.prototype.item) as (l: HTMLCollection, i: number) => Element | null,
   HTMLElement,
   HTMLInputElement,
   HTMLTextAreaElement,

@@ -3,6 +3,8 @@ import { builtins as b } from './builtins'
 import { attr, tagOf } from './elements'
 import { fullText, renderedText } from './element-text'
 import { nativeField } from './native-fields'
+import { attrOf } from './secret-guard'
+import { insideSecret } from './secret-holders'
 import { sensitiveOf } from './sensitive'
 import { collapseWhite } from './text'
 
@@ -23,7 +25,8 @@ function currentValue(el: Element): string {
 
 /**
  * Accessible name: the first source that holds more than white space (rendered text, text
- * content, aria-label, placeholder, value (never of a sensitive field), name), trimmed and collapsed.
+ * content, aria-label, placeholder, value (never of a sensitive field), name), trimmed and collapsed;
+ * each read through the guard, so a secret field's typed value never names it.
  */
 export function nameOf(el: Element): string {
   const full = fullText(el)
@@ -34,12 +37,12 @@ export function nameOf(el: Element): string {
     }
     return collapseWhite(full)
   }
-  const sources = [attr(el, 'aria-label'), attr(el, 'placeholder')]
+  const sources = [attrOf(el, 'aria-label'), attrOf(el, 'placeholder')]
   for (let i = 0; i < sources.length; i++) {
     const s = collapseWhite(sources[i])
     if (s) return s
   }
-  if (!sensitiveOf(el)) {
+  if (!sensitiveOf(el) && !insideSecret(el)) {
     const v = collapseWhite(currentValue(el))
     if (v) return v
   }

@@ -1,6 +1,7 @@
 // Page operations the acting and chain members use, captured when the script runs so that a page
 // that later patches a prototype or replaces a window property does not change what the layer calls.
 import { accessor, builtins as b } from './builtins'
+import { pageMayHaveChanged } from './call-cache'
 import { nativeField } from './native-fields'
 
 const getOwnDescriptor = Object.getOwnPropertyDescriptor
@@ -10,9 +11,6 @@ const EventCtor = Event
 const MouseEventCtor = MouseEvent
 const dispatch = b.uncurry(EventTarget.prototype.dispatchEvent)
 const htmlClick = b.uncurry(HTMLElement.prototype.click)
-/** The number of boxes in a client rect list. */
-export const rectCount = accessor(DOMRectList.prototype, 'length').get as (list: DOMRectList) => number
-const docQuery = b.uncurry(Document.prototype.querySelector)
 const scrollHeight = accessor(Element.prototype, 'scrollHeight').get as (el: Element) => number
 
 /** A window property getter, read from the window itself when the page has replaced the property. */
@@ -40,12 +38,10 @@ export const nativePage = b.freeze({
   scrollTo: windowMethod('scrollTo'),
   scrollBy: windowMethod('scrollBy'),
   scrollHeight,
-  /** First element matching the selector, null when none; throws on a selector the page rejects. */
-  query: (sel: string): Element | null => docQuery(b.document, sel),
   rendered(el: Element): boolean {
     try {
       if (el instanceof b.HTMLElement && nativeField.offsetParent.get(el)) return true
-      return rectCount(b.getClientRects(el)) > 0
+      return b.boxCount(el) > 0
     } catch {
       return false
     }
@@ -59,18 +55,17 @@ export function fire(target: EventTarget, type: string): void {
   } catch {
     // a detached or exotic target
   }
+  pageMayHaveChanged()
 }
 
 /** Clicks as a user would: the click event fires and its default action follows. */
 export function userClick(el: Element): void {
   try {
-    if (el instanceof b.HTMLElement) {
-      htmlClick(el)
-      return
-    }
+    if (el instanceof b.HTMLElement) htmlClick(el)
     // SVG and other elements without click(): a synthetic click still reaches the page's handlers.
-    dispatch(el, new MouseEventCtor('click', { bubbles: true, cancelable: true, composed: true, view: win }))
+    else dispatch(el, new MouseEventCtor('click', { bubbles: true, cancelable: true, composed: true, view: win }))
   } catch {
     // handlers that throw stay in the page
   }
+  pageMayHaveChanged()
 }

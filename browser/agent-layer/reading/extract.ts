@@ -1,31 +1,13 @@
 import { builtins as b } from '../core/builtins'
 import { readText } from '../core/element-text'
-import { attr, queryAll } from '../core/elements'
 import { ok, SCHEMA_REFUSAL, type Result } from '../core/envelope'
+import { attrOf, queryGuarded } from '../core/secret-guard'
 import { sensitiveOf } from '../core/sensitive'
 import { textOf } from '../core/text'
 
-// On a sensitive field only these attributes are read; any other could mirror the typed value.
-const SAFE_ON_SECRET: Record<string, true> = {
-  id: true,
-  name: true,
-  type: true,
-  placeholder: true,
-  autocomplete: true,
-  'aria-label': true,
-  role: true,
-  class: true,
-  required: true,
-  title: true,
-  form: true,
-  maxlength: true,
-  minlength: true,
-}
-
 function fieldValue(el: Element, attrName: string | null): string {
-  const secret = sensitiveOf(el)
-  if (attrName !== null) return secret && SAFE_ON_SECRET[b.lower(attrName)] !== true ? '' : attr(el, attrName)
-  return secret ? '' : readText(el)
+  if (attrName !== null) return attrOf(el, attrName)
+  return sensitiveOf(el) ? '' : readText(el)
 }
 
 function setField(data: Record<string, unknown>, name: string, value: unknown): void {
@@ -59,7 +41,7 @@ export function extract(schema?: unknown): Result {
       selector = b.strSlice(spec, 0, at)
       attrName = b.strSlice(spec, at + 1)
     }
-    const found = queryAll(selector)
+    const found = queryGuarded(selector)
     if (!found) {
       setField(data, name, null)
       continue

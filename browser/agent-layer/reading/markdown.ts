@@ -3,6 +3,8 @@ import { builtins as b } from '../core/builtins'
 import { renderedText } from '../core/element-text'
 import { attr, isElement, queryAll, tagOf } from '../core/elements'
 import { ok, type Result } from '../core/envelope'
+import { queryGuarded } from '../core/secret-guard'
+import { insideSecret } from '../core/secret-holders'
 import { textOf, truncate } from '../core/text'
 import { unread } from './page-text'
 
@@ -139,6 +141,7 @@ function rootOrdinal(el: Element, tag: string): number {
 }
 
 export function elementMarkdown(root: Element): string {
+  if (insideSecret(root)) return ''
   const rootTag = tagOf(root)
   const leaf = leafMarkdown(root, rootTag)
   if (leaf !== null) return leaf
@@ -186,7 +189,7 @@ export function markdown(selector?: unknown, maxChars?: unknown): Result {
   let root: Element | null = null
   const sel = textOf(selector)
   if (sel) {
-    const found = queryAll(sel)
+    const found = queryGuarded(sel)
     if (found && found.length) root = found[0]
   }
   if (!root) root = b.docBody(doc) ?? b.docElement(doc)

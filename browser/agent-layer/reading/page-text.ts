@@ -1,7 +1,7 @@
 // The page as plain text: text nodes trimmed, blocks on their own lines, at most one blank line.
 import { builtins as b } from '../core/builtins'
 import { isElement, tagOf } from '../core/elements'
-import { sensitiveOf } from '../core/sensitive'
+import { isSecretHolder } from '../core/secret-holders'
 
 export const BLOCK_TAGS: Record<string, true> = {
   div: true,
@@ -33,9 +33,9 @@ export const SKIP_TAGS: Record<string, true> = { script: true, style: true, nosc
 
 const BREAK = '\n'
 
-/** True for elements whose inside is never read: skipped tags and a sensitive text area. */
+/** True for elements whose inside is never read: skipped tags and a secret text area or editable region. */
 export function unread(el: Element, tag: string): boolean {
-  return SKIP_TAGS[tag] === true || (tag === 'textarea' && sensitiveOf(el))
+  return SKIP_TAGS[tag] === true || isSecretHolder(el)
 }
 
 /** Collapses spaces and tabs to one space and any run of 3+ line breaks (blanks between) to two; trims. */
