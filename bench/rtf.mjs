@@ -32,7 +32,7 @@ const CRAFTED_RUNS = 3
  */
 const CRAFTED = [
   ['paragraph ends', '{\\rtf1 ' + '\\par'.repeat(100_000) + '}', false],
-  ['a new sheet for every paragraph', '{\\rtf1\\pagebb ' + 'x\\par '.repeat(50_000) + '}', false],
+  ['a new sheet for every paragraph', '{\\rtf1\\pagebb ' + 'x\\par '.repeat(50_000) + '}', true],
   ['note marks', '{\\rtf1 ' + '{\\footnote\\chftn}\\chftn'.repeat(20_000) + '}', false],
   ['list labels', '{\\rtf1 ' + '{\\listtext\\bullet}\\par'.repeat(20_000) + '}', false],
   [
@@ -64,7 +64,7 @@ const TYPES = {
  * through Playwright would pass 50 MB over its own protocol and time that instead of the page.
  * @param {string} dist @returns {Promise<BenchServer>}
  */
-function startServer(dist) {
+export function startServer(dist) {
   const root = join(dist, 'viewer')
   let doc = ''
   const server = createServer(async (req, res) => {

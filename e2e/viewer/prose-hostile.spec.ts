@@ -2,6 +2,14 @@
 // request leaves the origin, no payload runs, and the page holds only inert elements and the
 // drawing half's own style rules.
 import type { Page } from '@playwright/test'
+import {
+  PROSE_TOO_MANY_CLASSES,
+  PROSE_TOO_MANY_FONTS,
+  PROSE_TOO_MANY_SHEETS,
+  VW_PROSE_MAX_CLASSES,
+  VW_PROSE_MAX_FONTS,
+  VW_PROSE_MAX_SHEETS,
+} from '../../viewer/prose-draw/bounds'
 import { expect, test } from './host-guards'
 
 // How long to wait for the page to settle: a bound on waiting, far above any healthy reading, not
@@ -104,5 +112,77 @@ for (const [name, body, fails] of FILES) {
       urls: [],
       styleText: [],
     })
+  })
+}
+
+const times = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i)).join('')
+
+/**
+ * Files that would cost the page per sheet, class or font: [name, document, the sentence the card
+ * shows or null, sheets, class rules, font families among the rules]. The base class holds the
+ * default font, so the fonts file stops with its runs' classes one short of the bound.
+ */
+const BOUNDED: [string, string, string | null, number, number, number][] = [
+  [
+    'fonts',
+    '{\\rtf1\\deff0{\\fonttbl{\\f0 Times New Roman;}' +
+      times(20_000, (i) => `{\\f${i + 1} Face ${i + 1};}`) +
+      '}' +
+      times(20_000, (i) => `\\f${i + 1} a\\par `) +
+      '}',
+    PROSE_TOO_MANY_FONTS,
+    1,
+    VW_PROSE_MAX_FONTS,
+    VW_PROSE_MAX_FONTS,
+  ],
+  [
+    'page breaks',
+    '{\\rtf1 {\\header H}' + 'x\\page '.repeat(100_000) + '}',
+    PROSE_TOO_MANY_SHEETS,
+    VW_PROSE_MAX_SHEETS,
+    1,
+    0,
+  ],
+  [
+    'sections',
+    '{\\rtf1 ' + '\\sectd\\pgwsxn12240 x\\sect '.repeat(100_000) + '}',
+    PROSE_TOO_MANY_SHEETS,
+    VW_PROSE_MAX_SHEETS,
+    1,
+    0,
+  ],
+  ['sections running on', '{\\rtf1\\sbknone ' + 'x\\sect '.repeat(100_000) + '}', null, 1, 1, 0],
+  [
+    'formats',
+    '{\\rtf1 ' + times(20_000, (i) => `\\pard\\fi${i + 1} x\\par `) + '}',
+    PROSE_TOO_MANY_CLASSES,
+    1,
+    VW_PROSE_MAX_CLASSES,
+    0,
+  ],
+]
+
+for (const [name, body, sentence, sheets, rules, families] of BOUNDED) {
+  test(`bounded ${name}`, async ({ page }) => {
+    await open(page, name, body)
+    const status = page.locator('#vw-status')
+    if (sentence) {
+      await expect(status).toHaveClass(/vw-error/, { timeout: SETTLED_MS })
+      await expect(status.locator('.vw-error-detail')).toHaveText(sentence)
+    } else await expect(status).toHaveCSS('display', 'none', { timeout: SETTLED_MS })
+    const made = await page.evaluate(() => {
+      const styles = Array.from(document.querySelectorAll('style')).filter((s) => !s.textContent)
+      const classRules = styles.flatMap((s) => Array.from(s.sheet?.cssRules ?? [])) as CSSStyleRule[]
+      return {
+        sheets: document.querySelectorAll('#container .vw-paper > section').length,
+        rules: classRules.length,
+        families: new Set(classRules.map((r) => r.style.fontFamily).filter(Boolean)).size,
+        elements: document.getElementById('container')!.getElementsByTagName('*').length,
+      }
+    })
+    // What was drawn before the bound stays under the card; every element stands for bytes of the file.
+    const { elements, ...counts } = made
+    expect(counts).toEqual({ sheets, rules, families })
+    expect(elements).toBeLessThan(body.length / 4)
   })
 }

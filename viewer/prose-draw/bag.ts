@@ -1,5 +1,6 @@
 // Formatting records into style objects, one property at a time: a value the engine rejects for its
 // property is dropped there, so nothing from a file ever becomes style-sheet source.
+import { proseCountClass } from './bounds'
 import { VW_PROSE_SIDES, type ProseBag, type ProseBorder, type ProseDocument } from './model'
 
 const CLASS_PREFIX = 'vw-f'
@@ -109,15 +110,25 @@ export function vwProseDeclare(style: CSSStyleDeclaration, bag: ProseBag): void 
   for (const [property, value] of declarations(bag)) style.setProperty(property, value)
 }
 
+const keyOf = (written: Declaration[]): string => (written.length ? JSON.stringify(written) : '')
+
+/**
+ * What tells one class from another: what the bag writes, so bags that differ only by noise or by
+ * order share a class; the empty text for a bag that writes nothing.
+ */
+export function proseBagKey(bag: ProseBag | null | undefined): string {
+  return bag ? keyOf(declarations(bag)) : ''
+}
+
 /** The class for the bag, or the empty text for a bag that writes nothing. */
 export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefined): string {
   if (!bag) return ''
-  // Keyed by what the bag writes, so bags that differ only by noise or by order share a class.
   const written = declarations(bag)
-  if (!written.length) return ''
-  const key = JSON.stringify(written)
+  const key = keyOf(written)
+  if (!key) return ''
   const known = prose.classes.get(key)
   if (known) return known
+  proseCountClass(prose.tally, bag)
   const name = CLASS_PREFIX + prose.count++
   const css = prose.css
   const at = css.insertRule('.vw-paper .' + name + ' {}', css.cssRules.length)

@@ -60,6 +60,14 @@ export interface ProseBag {
   minHeight?: number | null
 }
 
+/** What a document has made so far, against the drawing half's bounds. */
+export interface ProseTally {
+  sheets: number
+  classes: number
+  /** The font families of the classes made. */
+  fonts: Set<string>
+}
+
 /** One opened document: its ground, its class sheet and where drawing stands. */
 export interface ProseDocument {
   wrap: HTMLDivElement
@@ -72,6 +80,8 @@ export interface ProseDocument {
   body: HTMLDivElement | null
   notes: HTMLDivElement | null
   urls: string[]
+  /** Sheets, classes and fonts made, against their bounds. */
+  tally: ProseTally
 }
 
 /**

@@ -1,6 +1,10 @@
 // A flow that records what a reader writes, for the readers' tests in Node: no page and no DOM, only
 // plain records of sheets, paragraphs and runs. Runs join as the drawing flow joins them (the same
 // formatting with nothing between), and every call is counted, so a test can bound a reader's work.
+// Sheets, classes and fonts are held to the drawing half's bounds at the same calls as it holds them,
+// but for a table's cells, which it classes only as it draws the table.
+import { proseBagKey } from './bag'
+import { proseCountClass, proseCountSheet, proseTally } from './bounds'
 import type {
   ProseFlow,
   ProseFlowCell,
@@ -11,7 +15,7 @@ import type {
   ProseSheetPaper,
   ProseStory,
 } from './flow'
-import type { ProseBag, ProseRow, ProseTableHow } from './model'
+import type { ProseBag, ProseRow, ProseTableHow, ProseTally } from './model'
 import { vwProsePictureType, type ProsePictureType } from './pictures'
 
 export interface RecordedText {
@@ -71,6 +75,8 @@ export interface RecordingFlow extends ProseFlow {
   readonly sheets: RecordedSheet[]
   /** Calls made on the flow and its stories. */
   readonly calls: number
+  /** Sheets, classes and fonts the drawing flow would have made. */
+  readonly tally: ProseTally
   /** Elements and characters the drawing flow would make of the sheets drawn so far. */
   weight(): number
 }
@@ -153,6 +159,7 @@ class RecordedStory implements ProseStory {
   text(text: string, bag?: ProseBag | null): void {
     this.flow.count()
     if (!text) return
+    this.flow.classOf(bag)
     const open = this.open || (this.open = [])
     const before = open[open.length - 1]
     if (before && before.kind === 'text' && sameBag(before.bag, bag)) before.text += text
@@ -181,13 +188,16 @@ class RecordedStory implements ProseStory {
 
   paragraph(end: ProseParagraphEnd): void {
     this.flow.count()
+    const label = end.label && end.label.text ? end.label : null
+    this.flow.classOf(end.bag)
+    if (label) this.flow.classOf(label.bag)
     const blocks = this.blocks
     const last = this.last
     const para: RecordedParagraph = {
       kind: 'paragraph',
       level: Math.floor(Number(end.level) || 0),
       bag: end.bag || null,
-      label: end.label && end.label.text ? end.label : null,
+      label,
       style: end.style,
       packed: !!end.contextual && !!last && blocks[blocks.length - 1] === last && last.style === end.style,
       inline: this.open || [],
@@ -232,11 +242,26 @@ class Recorder implements RecordingFlow {
   readonly sheets: RecordedSheet[] = []
   readonly body = new RecordedStory(this, null)
   calls = 0
+  readonly tally = proseTally()
   private baseBag: ProseBag | null = null
   private paper: ProseSheetPaper | null = null
+  /** What tells the classes made apart, and the bags already seen. */
+  private readonly keys = new Set<string>()
+  private readonly seen = new WeakSet<ProseBag>()
 
   count(): void {
     this.calls++
+  }
+
+  /** A bag as the drawing half turns it into a class: counted when it makes one of its own. */
+  classOf(bag: ProseBag | null | undefined): void {
+    if (!bag || this.seen.has(bag)) return
+    const key = proseBagKey(bag)
+    if (key && !this.keys.has(key)) {
+      proseCountClass(this.tally, bag)
+      this.keys.add(key)
+    }
+    this.seen.add(bag)
   }
 
   bodyBlocks(): RecordedBlock[] {
@@ -246,11 +271,13 @@ class Recorder implements RecordingFlow {
 
   base(bag: ProseBag): void {
     this.count()
+    this.classOf(bag)
     this.baseBag = bag
   }
 
   sheet(paper?: ProseSheetPaper | null): void {
     this.count()
+    proseCountSheet(this.tally)
     const p = paper || this.paper
     this.paper = p
     const sheet: RecordedSheet = {

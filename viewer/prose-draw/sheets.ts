@@ -1,5 +1,6 @@
 // The ground, the sheets of paper and the notes area. There is no pagination: a sheet grows with its
 // content, so the paper height is only a least height.
+import { proseCountSheet, proseTally } from './bounds'
 import { VW_PROSE_LETTER, type ProseDocument, type ProseLayout } from './model'
 
 const WIDTH = { min: 144, max: 3600, fallback: 612 }
@@ -29,8 +30,12 @@ export function vwProseOpen(container: Element): ProseDocument {
     body: null,
     notes: null,
     urls: [],
+    tally: proseTally(),
   }
 }
+
+/** The last sheet made of each document, empty, with what it was made of. */
+const blanks = new WeakMap<ProseDocument, { key: string; sheet: HTMLElement }>()
 
 function part(sheet: HTMLElement, name: string): HTMLDivElement {
   const el = document.createElement('div')
@@ -39,12 +44,18 @@ function part(sheet: HTMLElement, name: string): HTMLDivElement {
   return el
 }
 
-/** Starts a sheet and answers its body; without a layout, the last one's or Letter. */
-export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null): HTMLDivElement {
-  const paper = layout || prose.layout || VW_PROSE_LETTER
-  prose.layout = paper
+/** An empty sheet of the paper with the document's base class. */
+function blankSheet(prose: ProseDocument, paper: ProseLayout): HTMLElement {
   const width = within(paper.width, WIDTH.min, WIDTH.max, WIDTH.fallback)
   const height = within(paper.height, HEIGHT.min, HEIGHT.max, HEIGHT.fallback)
+  const top = within(paper.top, 0, height / 3, MARGIN_FALLBACK)
+  const right = within(paper.right, 0, width / 3, MARGIN_FALLBACK)
+  const bottom = within(paper.bottom, 0, height / 3, MARGIN_FALLBACK)
+  const left = within(paper.left, 0, width / 3, MARGIN_FALLBACK)
+  // The sheets of one paper are copies of one, which spares parsing their style for each.
+  const key = [prose.base, width, height, top, right, bottom, left].join(' ')
+  const last = blanks.get(prose)
+  if (last && last.key === key) return last.sheet.cloneNode(false) as HTMLElement
   const sheet = document.createElement('section')
   if (prose.base) sheet.className = prose.base
   const style = sheet.style
@@ -52,10 +63,20 @@ export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null):
   style.setProperty('min-height', height + 'pt')
   // The size a sheet skipped off screen stands for, until it has been laid out once.
   style.setProperty('contain-intrinsic-size', 'auto ' + width + 'pt auto ' + height + 'pt')
-  style.setProperty('padding-top', within(paper.top, 0, height / 3, MARGIN_FALLBACK) + 'pt')
-  style.setProperty('padding-right', within(paper.right, 0, width / 3, MARGIN_FALLBACK) + 'pt')
-  style.setProperty('padding-bottom', within(paper.bottom, 0, height / 3, MARGIN_FALLBACK) + 'pt')
-  style.setProperty('padding-left', within(paper.left, 0, width / 3, MARGIN_FALLBACK) + 'pt')
+  style.setProperty('padding-top', top + 'pt')
+  style.setProperty('padding-right', right + 'pt')
+  style.setProperty('padding-bottom', bottom + 'pt')
+  style.setProperty('padding-left', left + 'pt')
+  blanks.set(prose, { key, sheet: sheet.cloneNode(false) as HTMLElement })
+  return sheet
+}
+
+/** Starts a sheet and answers its body; without a layout, the last one's or Letter. */
+export function vwProseSheet(prose: ProseDocument, layout?: ProseLayout | null): HTMLDivElement {
+  proseCountSheet(prose.tally)
+  const paper = layout || prose.layout || VW_PROSE_LETTER
+  prose.layout = paper
+  const sheet = blankSheet(prose, paper)
   if (typeof paper.header === 'function') paper.header(part(sheet, 'vw-header'))
   const body = part(sheet, 'vw-body')
   if (typeof paper.footer === 'function') paper.footer(part(sheet, 'vw-footer'))

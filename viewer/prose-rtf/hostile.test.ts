@@ -168,7 +168,6 @@ describe('bounded work and output', () => {
 
   it.each([
     ['paragraph ends', '{\\rtf1 ' + '\\par'.repeat(100_000) + '}'],
-    ['a new sheet for every paragraph', '{\\rtf1\\pagebb ' + 'x\\par '.repeat(50_000) + '}'],
     ['note marks', '{\\rtf1 ' + '{\\footnote\\chftn}\\chftn'.repeat(20_000) + '}'],
     ['list labels', '{\\rtf1 ' + '{\\listtext\\bullet}\\par'.repeat(20_000) + '}'],
     // No count sees inside a pattern that backtracks over the blanks: the test's own time-out would.

@@ -1,0 +1,42 @@
+// What one document may make of the page, counted as it is drawn. The readers' budgets bound
+// characters; these bound what costs the page per thing rather than per character: a sheet (a
+// section box laid out and watched for scrolling into view), a class (a rule of its own, and no
+// style sharing between its elements) and a font (the engine looks each family name up once).
+// Past any of them the reading stops with one sentence for the person reading; what was drawn
+// before stays under the card. Both flows count here, so every reader meets the same bounds.
+import type { ProseBag, ProseTally } from './model'
+
+/**
+ * Sheets start only at a page break or a section with paper of its own, so a document has no
+ * more of them than printed pages; the longest real documents run to a few thousand pages.
+ */
+export const VW_PROSE_MAX_SHEETS = 6000
+/** Documents hold tens to hundreds of distinct formats; heavily hand-formatted ones a few thousand. */
+export const VW_PROSE_MAX_CLASSES = 5000
+/** Documents name a handful of fonts; a type specimen some dozens; a phone has almost none of them. */
+export const VW_PROSE_MAX_FONTS = 256
+
+export const PROSE_TOO_MANY_SHEETS = 'This document starts a new page too often to draw.'
+export const PROSE_TOO_MANY_CLASSES = 'This document has too many kinds of formatting to draw.'
+export const PROSE_TOO_MANY_FONTS = 'This document uses too many fonts to draw.'
+
+export function proseTally(): ProseTally {
+  return { sheets: 0, classes: 0, fonts: new Set() }
+}
+
+/** Before a sheet is made. */
+export function proseCountSheet(tally: ProseTally): void {
+  if (tally.sheets >= VW_PROSE_MAX_SHEETS) throw new Error(PROSE_TOO_MANY_SHEETS)
+  tally.sheets++
+}
+
+/** Before the class of a bag no class was made for yet. */
+export function proseCountClass(tally: ProseTally, bag: ProseBag): void {
+  if (tally.classes >= VW_PROSE_MAX_CLASSES) throw new Error(PROSE_TOO_MANY_CLASSES)
+  const font = bag.font ? String(bag.font) : ''
+  if (font && !tally.fonts.has(font)) {
+    if (tally.fonts.size >= VW_PROSE_MAX_FONTS) throw new Error(PROSE_TOO_MANY_FONTS)
+    tally.fonts.add(font)
+  }
+  tally.classes++
+}
