@@ -105,7 +105,9 @@ async function compile(name) {
 }
 
 mkdirSync(OUT, { recursive: true })
-const names = readdirSync(SOURCE).filter((n) => statSync(join(SOURCE, n)).isDirectory() && existsSync(join(SOURCE, n, 'index.ts')))
+const names = readdirSync(SOURCE).filter(
+  (n) => statSync(join(SOURCE, n)).isDirectory() && existsSync(join(SOURCE, n, 'index.ts')),
+)
 let bytes = 0
 for (const name of names) {
   const { file, code } = await compile(name)
@@ -118,9 +120,13 @@ for (const name of names) {
     bytes += Buffer.byteLength(packed)
   }
 }
-const copied = readdirSync(SOURCE).filter((n) => n.endsWith('.html')).concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
+const copied = readdirSync(SOURCE)
+  .filter((n) => n.endsWith('.html'))
+  .concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
 for (const name of copied) copyFileSync(join(SOURCE, name), join(OUT, name))
 if (names.some((n) => MODULES.has(n))) {
   for (const [from, to] of PDF_LIB) cpSync(join(PDF_PACKAGE, from), join(OUT, 'lib', to), { recursive: true })
 }
-console.log(`viewer: ${names.length} scripts (${names.filter((n) => OLD_ENGINE.has(n)).join(', ') || 'none'} as ES5), ${copied.length} files copied, ${(bytes / 1024).toFixed(1)} KB of script → ${shown(OUT)}`)
+console.log(
+  `viewer: ${names.length} scripts (${names.filter((n) => OLD_ENGINE.has(n)).join(', ') || 'none'} as ES5), ${copied.length} files copied, ${(bytes / 1024).toFixed(1)} KB of script → ${shown(OUT)}`,
+)

@@ -2,7 +2,7 @@
 // a blue heading stays blue. Rows give red, green and blue: three weights, then a constant; users
 // hold each result to 0..1.
 export const VW_NIGHT_MATRIX: ReadonlyArray<ReadonlyArray<number>> = [
-  [0.574, -1.430, -0.144, 1],
-  [-0.426, -0.430, -0.144, 1],
-  [-0.426, -1.430, 0.856, 1],
+  [0.574, -1.43, -0.144, 1],
+  [-0.426, -0.43, -0.144, 1],
+  [-0.426, -1.43, 0.856, 1],
 ]

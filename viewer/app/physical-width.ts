@@ -7,7 +7,7 @@ const MOST_OF_SCREEN = 1.05
 const LEAST_OF_SCREEN = 0.25
 
 export interface WidthFacts {
-  viewport: { width: number, scale: number } | null | undefined
+  viewport: { width: number; scale: number } | null | undefined
   dpr: number | undefined
   screenWidth: number | undefined
 }

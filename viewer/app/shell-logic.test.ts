@@ -12,7 +12,14 @@ import { pxPerDp } from './title-bar'
 describe('the query', () => {
   it('reads each key once, decoded, the first value kept', () => {
     const p = readParams('?name=a%20b+c.TXT&ext=TXT&name=second&locked&bad=%E0%A4%A&top=48')
-    expect([p.name, p.ext, p.locked, p.bad, p.top, p.missing]).toEqual(['a b c.TXT', 'TXT', '', '%E0%A4%A', '48', undefined])
+    expect([p.name, p.ext, p.locked, p.bad, p.top, p.missing]).toEqual([
+      'a b c.TXT',
+      'TXT',
+      '',
+      '%E0%A4%A',
+      '48',
+      undefined,
+    ])
     expect(readParams('?x=1').constructor).toBeUndefined()
   })
 
@@ -26,7 +33,14 @@ describe('the query', () => {
   })
 
   it.each([
-    ['48', 48], ['12.5', 12.5], ['', 0], ['abc', 0], ['48px', 0], ['-3', 0], ['Infinity', 0], [undefined, 0],
+    ['48', 48],
+    ['12.5', 12.5],
+    ['', 0],
+    ['abc', 0],
+    ['48px', 0],
+    ['-3', 0],
+    ['Infinity', 0],
+    [undefined, 0],
   ])('dp %j counts as %d', (text, n) => {
     expect(dpOf(text)).toBe(n)
   })
@@ -34,9 +48,17 @@ describe('the query', () => {
 
 describe('vwFormatSize', () => {
   it.each([
-    [0, '1 KB'], [500, '1 KB'], [1536, '2 KB'], [1048575, '1024 KB'],
-    [1048576, '1 MB'], [1.5 * 1048576, '1.5 MB'], [5 * 1048576, '5 MB'], [1.04 * 1048576, '1 MB'],
-    [10 * 1048576, '10 MB'], [15 * 1048576, '15 MB'], [15.5 * 1048576, '16 MB'],
+    [0, '1 KB'],
+    [500, '1 KB'],
+    [1536, '2 KB'],
+    [1048575, '1024 KB'],
+    [1048576, '1 MB'],
+    [1.5 * 1048576, '1.5 MB'],
+    [5 * 1048576, '5 MB'],
+    [1.04 * 1048576, '1 MB'],
+    [10 * 1048576, '10 MB'],
+    [15 * 1048576, '15 MB'],
+    [15.5 * 1048576, '16 MB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(vwFormatSize(bytes)).toBe(text)
   })
@@ -108,21 +130,51 @@ describe('px per dp and the physical width', () => {
 
 describe('engine-too-old wording', () => {
   it.each([
-    ['locked without versions', 'Markdown 文件', '', '', true,
+    [
+      'locked without versions',
+      'Markdown 文件',
+      '',
+      '',
+      true,
       'Markdown 文件 无法在此手机上显示',
-      'Markdown 文件 需要比此手机内置版本更新的浏览器引擎。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。'],
-    ['locked with needs only', 'PDF', '', '94', true,
+      'Markdown 文件 需要比此手机内置版本更新的浏览器引擎。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。',
+    ],
+    [
+      'locked with needs only',
+      'PDF',
+      '',
+      '94',
+      true,
       'PDF 无法在此手机上显示',
-      'PDF 需要手机内置浏览器引擎版本 94 或更高，当前为 更旧。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。'],
-    ['locked with both', 'PDF', '64', '94', true,
+      'PDF 需要手机内置浏览器引擎版本 94 或更高，当前为 更旧。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。',
+    ],
+    [
+      'locked with both',
+      'PDF',
+      '64',
+      '94',
+      true,
       'PDF 无法在此手机上显示',
-      'PDF 需要手机内置浏览器引擎版本 94 或更高，当前为 64。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。'],
-    ['updatable with both', 'Word 文档', '64', '94', false,
+      'PDF 需要手机内置浏览器引擎版本 94 或更高，当前为 64。此手机上的引擎由厂商提供，无法更新或替换，因此安装 Android System WebView 也无法解决。',
+    ],
+    [
+      'updatable with both',
+      'Word 文档',
+      '64',
+      '94',
+      false,
       'Android System WebView 版本过低，无法显示 Word 文档',
-      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Word 文档。Word 文档 需要版本 94 或更高，当前为 64。更新 Android System WebView 后重新打开文件即可修复。'],
-    ['updatable without needs', 'Word 文档', '64', '', false,
+      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Word 文档。Word 文档 需要版本 94 或更高，当前为 64。更新 Android System WebView 后重新打开文件即可修复。',
+    ],
+    [
+      'updatable without needs',
+      'Word 文档',
+      '64',
+      '',
+      false,
       'Android System WebView 版本过低，无法显示 Word 文档',
-      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Word 文档。更新 Android System WebView 后重新打开文件即可修复。'],
+      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Word 文档。更新 Android System WebView 后重新打开文件即可修复。',
+    ],
   ])('%s', (_, what, have, needs, locked, title, detail) => {
     expect(tooOldCard(what, have || undefined, needs || undefined, locked)).toEqual({ title, detail })
   })

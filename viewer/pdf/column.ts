@@ -65,8 +65,22 @@ export function buildSlots(count: number): PageSlot[] {
     gap.className = 'vw-gap'
     box.append(canvas, text, gap)
     const slot: PageSlot = {
-      n, box, canvas, text, state: 'blank', mode: null, shrink: null, pictures: null, task: null,
-      page: null, layer: null, unscaled: null, tile: null, pending: null, fresh: null, held: false,
+      n,
+      box,
+      canvas,
+      text,
+      state: 'blank',
+      mode: null,
+      shrink: null,
+      pictures: null,
+      task: null,
+      page: null,
+      layer: null,
+      unscaled: null,
+      tile: null,
+      pending: null,
+      fresh: null,
+      held: false,
     }
     ;(box as unknown as Record<string, PageSlot>)[SLOT_OF] = slot
     slots.push(slot)

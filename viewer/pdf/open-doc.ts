@@ -1,5 +1,10 @@
 // Opening the document: the whole file in one read, or by ranged requests as the query says.
-import { getDocument, InvalidPDFException, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import {
+  getDocument,
+  InvalidPDFException,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { vwWithAssets } from './assets'
 import { vwAskPassword } from './password'
 import { firstRead, HTTP_FAILURE, RANGE_CHUNK, RangeReads, readLost } from './range-read'
@@ -31,12 +36,14 @@ function rangedRead(): Promise<PDFDocumentProxy> {
   return firstRead().then((first) => {
     if ('whole' in first) return vwUnlockable(getDocument(vwWithAssets({ data: first.whole })))
     const own = (reads = new RangeReads(first.length, first.initial))
-    const task = getDocument(vwWithAssets({
-      range: own,
-      rangeChunkSize: RANGE_CHUNK,
-      disableAutoFetch: true,
-      disableStream: true,
-    }))
+    const task = getDocument(
+      vwWithAssets({
+        range: own,
+        rangeChunkSize: RANGE_CHUNK,
+        disableAutoFetch: true,
+        disableStream: true,
+      }),
+    )
     lostWhileOpening = new Promise<never>((_resolve, reject) => {
       own.lost = (err) => {
         own.lost = null

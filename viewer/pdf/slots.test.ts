@@ -4,26 +4,44 @@ import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { pdf, type PageSlot } from './state'
 
 // A stand-in document whose renders finish only when the test says so.
-interface Render { n: number; finish(): void; fail(): void; cancelled: boolean }
+interface Render {
+  n: number
+  finish(): void
+  fail(): void
+  cancelled: boolean
+}
 let renders: Render[] = []
 let cleanups: number[] = []
 
 function fakeDoc(sizes: Array<[number, number]>): PDFDocumentProxy {
   const viewport = (w: number, h: number, scale: number) => ({
-    width: w * scale, height: h * scale,
+    width: w * scale,
+    height: h * scale,
     clone: (o: { scale: number }) => viewport(w, h, o.scale),
   })
   return {
     numPages: sizes.length,
     getPage: async (n: number) => ({
       getViewport: (o: { scale: number }) => viewport(sizes[n - 1][0], sizes[n - 1][1], o.scale),
-      cleanup: () => { cleanups.push(n); return true },
+      cleanup: () => {
+        cleanups.push(n)
+        return true
+      },
       render: () => {
         let finish!: () => void, fail!: (e: Error) => void
-        const promise = new Promise<void>((res, rej) => { finish = res; fail = rej })
+        const promise = new Promise<void>((res, rej) => {
+          finish = res
+          fail = rej
+        })
         const r: Render = { n, finish, fail: () => fail(new Error('bad page')), cancelled: false }
         renders.push(r)
-        return { promise, cancel: () => { r.cancelled = true; fail(new Error('cancelled')) } }
+        return {
+          promise,
+          cancel: () => {
+            r.cancelled = true
+            fail(new Error('cancelled'))
+          },
+        }
       },
     }),
   } as unknown as PDFDocumentProxy
@@ -93,7 +111,10 @@ describe('queue and pump', () => {
 
   it('swaps in a bitmap of the page size and gives the box the page shape', async () => {
     const state = await import('./state')
-    state.pdf.doc = fakeDoc([[595, 842], [842, 595]])
+    state.pdf.doc = fakeDoc([
+      [595, 842],
+      [842, 595],
+    ])
     const [, wide] = S.buildSlots(2)
     const before = wide.canvas
     const drawn = S.draw(wide)

@@ -152,7 +152,18 @@ export class Column {
     const box = document.createElement('div')
     box.className = n === this.s.count - 1 ? 'pg vw-last' : 'pg'
     box.style.height = this.heightOf(n) + 'px'
-    return { n: n, box: box, img: null, mode: false, asked: false, failed: false, tries: 0, retryAt: 0, note: null, dead: false }
+    return {
+      n: n,
+      box: box,
+      img: null,
+      mode: false,
+      asked: false,
+      failed: false,
+      tries: 0,
+      retryAt: 0,
+      note: null,
+      dead: false,
+    }
   }
 
   private needs(slot: Slot, at: number): boolean {
@@ -174,7 +185,10 @@ export class Column {
         const slot = this.win[k]
         if (slot.n < on[0] - DRAW_PAGES || slot.n > on[1] + DRAW_PAGES || !this.needs(slot, at)) continue
         const off = Math.abs(this.topOf(slot.n) + this.heightOf(slot.n) / 2 - middle)
-        if (!best || off < bestOff) { best = slot; bestOff = off }
+        if (!best || off < bestOff) {
+          best = slot
+          bestOff = off
+        }
       }
       if (!best) return
       this.request(best)
@@ -200,8 +214,12 @@ export class Column {
       }
       self.s.look()
     }
-    img.onload = function () { settle(true) }
-    img.onerror = function () { settle(false) }
+    img.onload = function () {
+      settle(true)
+    }
+    img.onerror = function () {
+      settle(false)
+    }
     img.alt = 'Page ' + (slot.n + 1)
     img.src = '/render/page?n=' + (slot.n + 1) + '&w=' + this.s.drawWidth() + '&night=' + (night ? '1' : '0')
   }

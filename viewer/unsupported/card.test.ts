@@ -3,7 +3,9 @@ import { legacyHint, textPageAddress } from './card'
 
 describe('unsupported-format card', () => {
   it.each(['ppt', 'pps', 'pot'])('names the legacy slides extension %s in the hint', (ext) => {
-    expect(legacyHint(ext)).toBe(`This is a legacy Office format (.${ext}). If you re-save it as .pptx, Tobrel can display it.`)
+    expect(legacyHint(ext)).toBe(
+      `This is a legacy Office format (.${ext}). If you re-save it as .pptx, Tobrel can display it.`,
+    )
   })
 
   it.each(['pptx', 'bin', 'doc', ''])('hides the hint for %j', (ext) => {
