@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { transform } from 'esbuild'
 import { initialJs } from '../scripts/initial-js.mjs'
+import { corpusRun } from './_markstream-corpus.mjs'
 import {
   REPLY_CHARS,
   THROTTLE,
@@ -23,7 +24,8 @@ import {
   weightedQuantile,
 } from './_stream-measures.mjs'
 
-export const title = 'Streaming Markdown: markstream page vs marked + innerHTML'
+export const title =
+  'Streaming Markdown: markstream page (block by block, and drawn whole as before) vs marked + innerHTML'
 
 const CHUNK_CHARS = 40
 const EDGE = 0.1 // share of chunks taken as "start" and "end"
@@ -31,11 +33,14 @@ const PAUSE_QUIET_MS = 300
 const SETTLE_QUIET_MS = 500
 const MAX_WAIT_MS = 30_000
 const FIRST_REPLY_RUNS = 3
-const PEER_WINDOW = 24 // chunks fed per tenth of the reply for the peer
-// BENCH_FULL_PEER=1 streams every chunk into the peer too (several minutes) to check the sampling.
-const FULL_PEER = process.env.BENCH_FULL_PEER === '1'
+const PEER_WINDOW = 24 // chunks fed per tenth of the reply for the peer, when sampled
+// The peer is fed every chunk (several minutes); BENCH_SAMPLED_PEER=1 feeds it a window of each
+// tenth instead, for a quick run.
+const FULL_PEER = process.env.BENCH_SAMPLED_PEER !== '1'
 
 const PAGE_PATH = '/chat-room/index.html?host=none'
+// The same page with the whole text in one renderer, as it was drawn before the block split.
+const WHOLE_PATH = '/chat-room/index.html?host=none&render=whole'
 const PEER_PATH = '/bench/peer.html'
 const MARKED_PATH = '/bench/marked.umd.js'
 const SHORT_TITLE = 'Bench first reply'
@@ -200,7 +205,7 @@ async function stream(ctx, path, target, chunks, segments) {
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(ctx.origin + path)
-    await page.waitForFunction((t) => typeof /** @type {any} */ (window)[t]?.append === 'function', target, {
+    await page.waitForFunction((t) => typeof (/** @type {any} */ (window)[t]?.append) === 'function', target, {
       timeout: 15_000,
     })
     const cdp = await throttle(page)
@@ -348,6 +353,10 @@ export async function run(ctx) {
   const ours = havePage
     ? figures(await stream(ctx, PAGE_PATH, '__markstream', chunks, wholeStream(chunks.length)))
     : null
+  if (havePage) ctx.log('streaming into the page drawn whole, as before ...')
+  const before = havePage
+    ? figures(await stream(ctx, WHOLE_PATH, '__markstream', chunks, wholeStream(chunks.length)))
+    : null
   const peerPlan = FULL_PEER ? wholeStream(chunks.length) : sampledStream(chunks.length)
   ctx.log(
     `streaming into the marked + innerHTML peer (${FULL_PEER ? 'every chunk' : `${PEER_WINDOW} chunks from each tenth`}) ...`,
@@ -355,57 +364,55 @@ export async function run(ctx) {
   const peer = figures(await stream(ctx, PEER_PATH, '__markedPeer', chunks, peerPlan))
   ctx.log('first reply ...')
   const oursFirst = havePage ? await firstReply(ctx, PAGE_PATH, '__markstream') : { handed: NaN, shown: NaN }
+  const beforeFirst = havePage ? await firstReply(ctx, WHOLE_PATH, '__markstream') : { handed: NaN, shown: NaN }
   const peerFirst = await firstReply(ctx, PEER_PATH, '__markedPeer')
 
-  const o =
-    ours ?? /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
+  const none = /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
+  const o = ours ?? none
+  const b = before ?? none
+  /**
+   * One row: our figure, the page drawn whole, the peer, ours against the peer, and the aim.
+   * @param {string} label @param {number} mine @param {number} old @param {number} theirs @param {number} digits @param {string} aim
+   */
+  const row = (label, mine, old, theirs, digits, aim) => [
+    label,
+    ms(mine, digits),
+    ms(old, digits),
+    ms(theirs, digits),
+    ratio(mine, theirs),
+    aim,
+  ]
   /** @type {string[][]} */
   const rows = [
-    ['p95 frame (ms)', ms(o.p95), ms(peer.p95), ratio(o.p95, peer.p95), '<= 16.7 ms'],
-    ['median frame (ms)', ms(o.p50), ms(peer.p50), ratio(o.p50, peer.p50), ''],
-    ['script time, whole reply (ms)', ms(o.script, 0), ms(peer.script, 0), ratio(o.script, peer.script), '<= 0.20x'],
-    ['task time, whole reply (ms)', ms(o.task, 0), ms(peer.task, 0), ratio(o.task, peer.task), ''],
+    row('p95 frame (ms)', o.p95, b.p95, peer.p95, 1, '<= 16.7 ms'),
+    row('median frame (ms)', o.p50, b.p50, peer.p50, 1, ''),
+    row('script time, whole reply (ms)', o.script, b.script, peer.script, 0, ''),
+    row('task time, whole reply (ms)', o.task, b.task, peer.task, 0, '<= 0.10x'),
+    row('script per chunk, first 10% (ms)', o.scriptStart, b.scriptStart, peer.scriptStart, 2, ''),
+    row('script per chunk, last 10% (ms)', o.scriptEnd, b.scriptEnd, peer.scriptEnd, 2, ''),
     [
-      'script per chunk, first 10% (ms)',
-      ms(o.scriptStart, 2),
-      ms(peer.scriptStart, 2),
-      ratio(o.scriptStart, peer.scriptStart),
+      '  last / first',
+      ratio(o.scriptEnd, o.scriptStart),
+      ratio(b.scriptEnd, b.scriptStart),
+      ratio(peer.scriptEnd, peer.scriptStart),
+      '',
+      '<= 1.2x',
+    ],
+    row('task per chunk, first 10% (ms)', o.taskStart, b.taskStart, peer.taskStart, 2, ''),
+    row('task per chunk, last 10% (ms)', o.taskEnd, b.taskEnd, peer.taskEnd, 2, ''),
+    [
+      '  last / first',
+      ratio(o.taskEnd, o.taskStart),
+      ratio(b.taskEnd, b.taskStart),
+      ratio(peer.taskEnd, peer.taskStart),
+      '',
       '',
     ],
-    [
-      'script per chunk, last 10% (ms)',
-      ms(o.scriptEnd, 2),
-      ms(peer.scriptEnd, 2),
-      ratio(o.scriptEnd, peer.scriptEnd),
-      '',
-    ],
-    ['  last / first', ratio(o.scriptEnd, o.scriptStart), ratio(peer.scriptEnd, peer.scriptStart), '', 'flat (~1x)'],
-    [
-      'task per chunk, first 10% (ms)',
-      ms(o.taskStart, 2),
-      ms(peer.taskStart, 2),
-      ratio(o.taskStart, peer.taskStart),
-      '',
-    ],
-    ['task per chunk, last 10% (ms)', ms(o.taskEnd, 2), ms(peer.taskEnd, 2), ratio(o.taskEnd, peer.taskEnd), ''],
-    ['  last / first', ratio(o.taskEnd, o.taskStart), ratio(peer.taskEnd, peer.taskStart), '', 'flat (~1x)'],
-    ['chunks fed', String(o.fed), String(peer.fed), '', ''],
-    ['settled after done() (ms)', ms(o.settleMs, 0), ms(peer.settleMs, 0), '', ''],
-    ['elements once settled', String(o.nodes), String(peer.nodes), '', ''],
-    [
-      'first reply: page takes it (ms)',
-      ms(oursFirst.handed, 0),
-      ms(peerFirst.handed, 0),
-      ratio(oursFirst.handed, peerFirst.handed),
-      '',
-    ],
-    [
-      'first reply: heading shown (ms)',
-      ms(oursFirst.shown, 0),
-      ms(peerFirst.shown, 0),
-      ratio(oursFirst.shown, peerFirst.shown),
-      '',
-    ],
+    ['chunks fed', String(o.fed), String(b.fed), String(peer.fed), '', ''],
+    row('settled after done() (ms)', o.settleMs, b.settleMs, peer.settleMs, 0, ''),
+    ['elements once settled', String(o.nodes), String(b.nodes), String(peer.nodes), '', ''],
+    row('first reply: page takes it (ms)', oursFirst.handed, beforeFirst.handed, peerFirst.handed, 0, ''),
+    row('first reply: heading shown (ms)', oursFirst.shown, beforeFirst.shown, peerFirst.shown, 0, '<= 1.5x'),
   ]
 
   const pages = existsSync(ctx.dist) ? initialJs(ctx.dist) : []
@@ -420,12 +427,25 @@ export async function run(ctx) {
   ])
   jsRows.push(['peer: marked (minified here)', kb(peerJs), '1', ''])
 
+  const corpus =
+    // The corpus run takes many minutes: asked for with BENCH_CORPUS=1.
+    havePage && process.env.BENCH_CORPUS === '1'
+      ? [
+          await corpusRun(ctx, async (context) => {
+            await context.addInitScript(installPageMeasures)
+          }),
+        ]
+      : []
+
   return [
+    ...corpus,
     {
       title: `Stream of ${reply.length} chars in ${chunks.length} chunks of ${CHUNK_CHARS}, one per frame, CPU ${THROTTLE}x slower`,
-      head: ['', 'markstream', 'marked+innerHTML', 'ratio', 'aim'],
+      head: ['', 'markstream', 'drawn whole', 'marked+innerHTML', 'ratio', 'aim'],
       rows,
       notes: [
+        'markstream: the page as shipped, finished blocks drawn once; drawn whole: the same page with ?render=whole, one',
+        'renderer for the whole text, as the page was before. Ratio: markstream against the peer.',
         'script/task: CDP ScriptDuration/TaskDuration from reset() to quiet after done(); per chunk: the first and last 10% of',
         'chunks, the page left to go quiet before each reading. Frames: rAF deltas while feeding.',
         FULL_PEER

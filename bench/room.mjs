@@ -29,6 +29,8 @@ const MAX_WAIT_MS = 30_000
 const CAP_S = Number(process.env.BENCH_ROOM_CAP_S) || 60
 
 const ROOM_PATH = '/chat-room/room.html'
+// The room with each reply in one renderer, as it was drawn before the block split.
+const ROOM_WHOLE_PATH = '/chat-room/room.html?render=whole'
 const PLAIN_PATH = '/chat-room/index.html?host=none'
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
@@ -172,9 +174,9 @@ async function streamInPage({ kind, chunks, cpAfter, everyMs, sampleMs, capMs, q
  * @param {'room' | 'plain'} kind
  * @param {string[]} chunks
  * @param {number[]} cpAfter  code points received after each chunk
+ * @param {string} [path]
  */
-async function stream(ctx, kind, chunks, cpAfter) {
-  const path = kind === 'room' ? ROOM_PATH : PLAIN_PATH
+async function stream(ctx, kind, chunks, cpAfter, path = kind === 'room' ? ROOM_PATH : PLAIN_PATH) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   try {
     await context.addInitScript(installPageMeasures)
@@ -185,9 +187,11 @@ async function stream(ctx, kind, chunks, cpAfter) {
     await page.goto(ctx.origin + path)
     await page.waitForFunction(
       (k) =>
-        typeof /** @type {any} */ (window)[k === 'room' ? '__room' : '__markstream']?.[
-          k === 'room' ? 'appendChunk' : 'append'
-        ] === 'function',
+        typeof (
+          /** @type {any} */ (window)[k === 'room' ? '__room' : '__markstream']?.[
+            k === 'room' ? 'appendChunk' : 'append'
+          ]
+        ) === 'function',
       kind,
       { timeout: 15_000 },
     )
@@ -287,59 +291,112 @@ export async function run(ctx) {
   )
   ctx.log(`streaming into the room (measured until the reply is final, at most ${CAP_S} s) ...`)
   const room = figures(await stream(ctx, 'room', chunks, cpAfter), totalCp)
+  ctx.log('streaming into the room drawn whole, as before ...')
+  const before = figures(await stream(ctx, 'room', chunks, cpAfter, ROOM_WHOLE_PATH), totalCp)
   ctx.log('streaming into the plain markstream page ...')
   const plain = figures(await stream(ctx, 'plain', chunks, cpAfter), totalCp)
 
   /** @type {string[][]} */
   const rows = [
-    ['p95 frame (ms)', ms(room.p95), ms(plain.p95), '<= 16.7 ms'],
-    ['median frame (ms)', ms(room.p50), ms(plain.p50), ''],
-    ['p95 frame, first quarter (ms)', ms(room.p95First), ms(plain.p95First), ''],
-    ['p95 frame, last quarter (ms)', ms(room.p95Last), ms(plain.p95Last), ''],
-    ['script per second, first quarter (ms)', ms(room.scriptFirst, 0), ms(plain.scriptFirst, 0), ''],
-    ['script per second, last quarter (ms)', ms(room.scriptLast, 0), ms(plain.scriptLast, 0), ''],
+    ['p95 frame (ms)', ms(room.p95), ms(before.p95), ms(plain.p95), '<= 16.7 ms'],
+    ['median frame (ms)', ms(room.p50), ms(before.p50), ms(plain.p50), ''],
+    ['p95 frame, first quarter (ms)', ms(room.p95First), ms(before.p95First), ms(plain.p95First), ''],
+    ['p95 frame, last quarter (ms)', ms(room.p95Last), ms(before.p95Last), ms(plain.p95Last), ''],
+    [
+      'script per second, first quarter (ms)',
+      ms(room.scriptFirst, 0),
+      ms(before.scriptFirst, 0),
+      ms(plain.scriptFirst, 0),
+      '',
+    ],
+    [
+      'script per second, last quarter (ms)',
+      ms(room.scriptLast, 0),
+      ms(before.scriptLast, 0),
+      ms(plain.scriptLast, 0),
+      '',
+    ],
     [
       '  last / first',
       ratio(room.scriptLast, room.scriptFirst),
+      ratio(before.scriptLast, before.scriptFirst),
       ratio(plain.scriptLast, plain.scriptFirst),
       'flat (~1x)',
     ],
-    ['script per second, whole (ms)', ms(room.script, 0), ms(plain.script, 0), ''],
-    ['task per second, first quarter (ms)', ms(room.taskFirst, 0), ms(plain.taskFirst, 0), ''],
-    ['task per second, last quarter (ms)', ms(room.taskLast, 0), ms(plain.taskLast, 0), ''],
-    ['task per second, whole (ms)', ms(room.task, 0), ms(plain.task, 0), ''],
-    ['layout notices per second', ms(room.noticesPerS), 'n/a', ''],
-    ['layout notices, most in one second', String(room.noticesMost), 'n/a', ''],
-    ['feed (s)', ms(room.feedS), ms(plain.feedS), `${((chunks.length * EVERY_MS) / 1000).toFixed(1)} s`],
-    ['most chunks in one timer callback', String(room.mostPerCallback), String(plain.mostPerCallback), '1'],
-    ['measured (s)', `${ms(room.spanS)}${room.capped ? ' (cap)' : ''}`, ms(plain.spanS), ''],
+    ['script per second, whole (ms)', ms(room.script, 0), ms(before.script, 0), ms(plain.script, 0), ''],
+    ['task per second, first quarter (ms)', ms(room.taskFirst, 0), ms(before.taskFirst, 0), ms(plain.taskFirst, 0), ''],
+    ['task per second, last quarter (ms)', ms(room.taskLast, 0), ms(before.taskLast, 0), ms(plain.taskLast, 0), ''],
+    ['task per second, whole (ms)', ms(room.task, 0), ms(before.task, 0), ms(plain.task, 0), ''],
+    ['layout notices per second', ms(room.noticesPerS), ms(before.noticesPerS), 'n/a', ''],
+    ['layout notices, most in one second', String(room.noticesMost), String(before.noticesMost), 'n/a', ''],
+    [
+      'feed (s)',
+      ms(room.feedS),
+      ms(before.feedS),
+      ms(plain.feedS),
+      `${((chunks.length * EVERY_MS) / 1000).toFixed(1)} s`,
+    ],
+    [
+      'most chunks in one timer callback',
+      String(room.mostPerCallback),
+      String(before.mostPerCallback),
+      String(plain.mostPerCallback),
+      '1',
+    ],
+    [
+      'measured (s)',
+      `${ms(room.spanS)}${room.capped ? ' (cap)' : ''}`,
+      `${ms(before.spanS)}${before.capped ? ' (cap)' : ''}`,
+      ms(plain.spanS),
+      '',
+    ],
     [
       'final after the last chunk (s)',
       room.capped ? `> ${ms(room.beyondFeedS)}` : ms(room.beyondFeedS),
+      before.capped ? `> ${ms(before.beyondFeedS)}` : ms(before.beyondFeedS),
       ms(plain.beyondFeedS),
       '',
     ],
-    ['shown when the feed ended', pct(room.shownAtFeedEnd), pct(plain.shownAtFeedEnd), ''],
-    ['shown when measuring stopped', pct(room.shownAtEnd), pct(plain.shownAtEnd), '100%'],
-    ['shown per second, first quarter (code points)', ms(room.revealFirst, 0), ms(plain.revealFirst, 0), ''],
-    ['shown per second, last quarter (code points)', ms(room.revealLast, 0), ms(plain.revealLast, 0), ''],
-    ['shown per second, whole (code points)', ms(room.revealCps, 0), ms(plain.revealCps, 0), ''],
-    ['settled after the end (ms)', ms(room.settleMs, 0), ms(plain.settleMs, 0), ''],
-    ['elements at the end', String(room.nodes), String(plain.nodes), ''],
+    ['shown when the feed ended', pct(room.shownAtFeedEnd), pct(before.shownAtFeedEnd), pct(plain.shownAtFeedEnd), ''],
+    ['shown when measuring stopped', pct(room.shownAtEnd), pct(before.shownAtEnd), pct(plain.shownAtEnd), '100%'],
+    [
+      'shown per second, first quarter (code points)',
+      ms(room.revealFirst, 0),
+      ms(before.revealFirst, 0),
+      ms(plain.revealFirst, 0),
+      '',
+    ],
+    [
+      'shown per second, last quarter (code points)',
+      ms(room.revealLast, 0),
+      ms(before.revealLast, 0),
+      ms(plain.revealLast, 0),
+      '',
+    ],
+    [
+      'shown per second, whole (code points)',
+      ms(room.revealCps, 0),
+      ms(before.revealCps, 0),
+      ms(plain.revealCps, 0),
+      '',
+    ],
+    ['settled after the end (ms)', ms(room.settleMs, 0), ms(before.settleMs, 0), ms(plain.settleMs, 0), ''],
+    ['elements at the end', String(room.nodes), String(before.nodes), String(plain.nodes), ''],
   ]
-  if (room.dropped) rows.push(['chunks the room dropped', String(room.dropped), '', '0'])
+  if (room.dropped) rows.push(['chunks the room dropped', String(room.dropped), String(before.dropped), '', '0'])
 
   return [
     {
       title: `Stream of ${reply.length} chars in ${chunks.length} chunks of ${CHUNK_CHARS}, one every ${EVERY_MS} ms, CPU ${THROTTLE}x slower`,
-      head: ['', 'room', 'markstream page', 'aim'],
+      head: ['', 'room', 'room drawn whole', 'markstream page', 'aim'],
       rows,
       notes: [
         'room: beginStream, appendChunk per chunk, endStream, measured until streamReport() says streaming false',
         `(or ${CAP_S} s from the start: BENCH_ROOM_CAP_S). markstream page: append per chunk, done(), measured until its DOM is quiet.`,
         'Quarters: of the time measured. Script/task: CDP ScriptDuration/TaskDuration per second, readings every',
         `${SAMPLE_MS} ms; ScriptDuration leaves out script run as microtasks (where Vue renders), TaskDuration does not.`,
-        'Frames: rAF deltas. Layout notices: onSettled calls on the stand-in RoomBridge.',
+        'Frames: rAF deltas. Layout notices: onSettled calls on the stand-in RoomBridge. Room drawn whole: ?render=whole,',
+        'each reply in one renderer, as the room was before the block split.',
       ],
     },
   ]

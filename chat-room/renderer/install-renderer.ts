@@ -6,6 +6,7 @@ import CodeBlock from './code-block/CodeBlock.vue'
 import ReplyImage from './ReplyImage.vue'
 import './reply.css'
 import { REPLY_RENDERER_ID } from './renderer-options'
+import { relabelTableHandles } from './table-labels'
 
 // The sanitiser comes with the first raw HTML a reply holds.
 const ReplyHtml = defineAsyncComponent(() => import('./ReplyHtml.vue'))
@@ -13,7 +14,8 @@ const ReplyHtml = defineAsyncComponent(() => import('./ReplyHtml.vue'))
 // The renderer also looks a fence's language up among these names, so a fence written
 // ```image reaches the picture component: code fences always go to the code block.
 function unlessCodeFence(component: Component): FunctionalComponent {
-  return (_props, { attrs }) => h((attrs.node as { type?: string } | undefined)?.type === 'code_block' ? CodeBlock : component, attrs)
+  return (_props, { attrs }) =>
+    h((attrs.node as { type?: string } | undefined)?.type === 'code_block' ? CodeBlock : component, attrs)
 }
 
 const RENDERER_TEXTS = {
@@ -52,4 +54,5 @@ export function installReplyRenderer(): void {
   setDefaultI18nMap(RENDERER_TEXTS)
   enableKatex(loadKatex)
   enableMermaid(() => import('mermaid'))
+  relabelTableHandles(document.body)
 }

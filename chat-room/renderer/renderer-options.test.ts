@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseCoalesceMsFor } from './renderer-options'
+import { drawsBlocks, parseCoalesceMsFor } from './renderer-options'
 
 describe('parseCoalesceMsFor', () => {
   it.each([
@@ -20,5 +20,18 @@ describe('parseCoalesceMsFor', () => {
       expect(ms).toBeGreaterThanOrEqual(last)
       last = ms
     }
+  })
+})
+
+describe('drawsBlocks', () => {
+  it.each([
+    ['', true],
+    ['?host=none', true],
+    ['?render=whole', false],
+    ['?host=none&render=whole', false],
+    ['?render=wholesale', true],
+    ['?prerender=whole', true],
+  ])('%j → %j', (search, blockwise) => {
+    expect(drawsBlocks(search)).toBe(blockwise)
   })
 })

@@ -36,10 +36,12 @@ export const REPLY_RENDERER_OPTIONS = {
   htmlPolicy: 'escape',
   codeBlockProps: HEADER_CONTROLS,
   // Strict diagrams: no click handlers, no HTML labels, sanitised output.
-  mermaidProps: { ...HEADER_CONTROLS, isStrict: true },
+  // The box takes the height the drawing has at the reply's width, not a guess from its line count.
+  mermaidProps: { ...HEADER_CONTROLS, isStrict: true, fitPreviewHeight: true },
 } satisfies Partial<NodeRendererProps>
 
-// Each parse of a streamed reply re-reads the whole text, so its cost grows with the length.
+// Each parse of a streamed text re-reads all of it (drawn block by block, all of the open tail),
+// so its cost grows with the length.
 // Waiting longer between parses as the text grows keeps the share of time spent parsing
 // about level; a short reply keeps the renderer's own pace.
 const COALESCE = { minMs: 80, maxMs: 480, charsPerMs: 100, stepMs: 40 }
@@ -49,6 +51,16 @@ export function parseCoalesceMsFor(length: number): number {
   const ms = Math.min(COALESCE.maxMs, Math.max(COALESCE.minMs, length / COALESCE.charsPerMs))
   // Whole steps, so the option changes now and then rather than with every chunk.
   return Math.floor(ms / COALESCE.stepMs) * COALESCE.stepMs
+}
+
+export type ReplyRendererOptions = Partial<NodeRendererProps>
+
+/**
+ * Whether replies are drawn block by block (the default) or as one text per renderer, as they
+ * were before: `?render=whole` in the page's address, kept to compare the two.
+ */
+export function drawsBlocks(search: string): boolean {
+  return !/(?:^\?|&)render=whole(?:&|$)/.test(search)
 }
 
 // The room's own pump paces replies; a second pace in the renderer would hold back what it reveals.

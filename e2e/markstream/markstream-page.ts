@@ -129,10 +129,19 @@ export async function settle(page: Page, quietMs = 800): Promise<void> {
   )
 }
 
-/** The reply's structure as a reader sees it, for comparing two renderings. */
-export function readStructure(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('main')!
+/**
+ * The reply's structure as a reader sees it, for comparing two renderings. `finishedOnly` reads
+ * only the blocks the page has finished (every block renderer but the open tail's).
+ */
+export function readStructure(page: Page, finishedOnly = false) {
+  return page.evaluate((finished) => {
+    const main = document.querySelector('main')!
+    const roots = finished
+      ? Array.from(main.querySelectorAll('.kz-reply-stream > .markdown-renderer')).slice(0, -1)
+      : [main]
+    const root = {
+      querySelectorAll: (selector: string) => roots.flatMap((r) => Array.from(r.querySelectorAll(selector))),
+    }
     const texts = (selector: string) =>
       Array.from(root.querySelectorAll(selector), (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
     return {
@@ -149,6 +158,8 @@ export function readStructure(page: Page) {
       paragraphs: root.querySelectorAll('p').length,
       blockquotes: root.querySelectorAll('blockquote').length,
       links: Array.from(root.querySelectorAll('a[href]'), (a) => a.getAttribute('href')),
+      pictures: root.querySelectorAll('img').length,
+      rawHtml: texts('.kz-reply-html'),
     }
-  })
+  }, finishedOnly)
 }

@@ -33,7 +33,46 @@ const HOSTILE = [
   '```',
 ].join('\n')
 
+const INERT = [
+  'script',
+  'iframe',
+  'object',
+  'form',
+  'input',
+  'main > style',
+  'link',
+  'meta',
+  '[onerror]',
+  '[onclick]',
+  '[onload]',
+  '[style*="example.invalid"]',
+]
+
 test.describe('safe rendering of hostile replies', () => {
+  test('streamed in small chunks, block by block, it is as inert as shown whole', async ({
+    markstream: page,
+    guards,
+  }) => {
+    guards.allowConsole(/Failed to load resource: .* 404/)
+    await page.evaluate(async (text) => {
+      const api = window.__markstream!
+      api.reset()
+      for (let at = 0; at < text.length; at += 11) {
+        api.append(text.slice(at, at + 11))
+        await new Promise(requestAnimationFrame)
+      }
+      api.done()
+    }, HOSTILE)
+    await settle(page)
+    const main = page.locator('main')
+    await expect(main.locator('.kz-reply-stream > .markdown-renderer').nth(3)).toBeAttached()
+    for (const selector of INERT) await expect(main.locator(selector), selector).toHaveCount(0)
+    const hrefs = await main.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')))
+    for (const href of hrefs) expect(href, 'followed link').toMatch(/^https?:\/\/example\.invalid\//)
+    await expect(main.locator('img[src*="example.invalid"]')).toHaveCount(0)
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
+  })
+
   test('runs nothing, fetches nothing from outside and navigates nowhere', async ({ markstream: page, guards }) => {
     // The picture with an onerror handler must fail to load for the handler to matter.
     guards.allowConsole(/Failed to load resource: .* 404/)
@@ -45,20 +84,7 @@ test.describe('safe rendering of hostile replies', () => {
 
     const main = page.locator('main')
     await expect(main.locator('h1')).toHaveText('恶意输入')
-    for (const selector of [
-      'script',
-      'iframe',
-      'object',
-      'form',
-      'input',
-      'main > style',
-      'link',
-      'meta',
-      '[onerror]',
-      '[onclick]',
-      '[onload]',
-      '[style*="example.invalid"]',
-    ]) {
+    for (const selector of INERT) {
       await expect(main.locator(selector), selector).toHaveCount(0)
     }
     await expect(main.locator('kbd')).toHaveText('Ctrl')

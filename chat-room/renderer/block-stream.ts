@@ -1,0 +1,170 @@
+// A streamed reply as a list of blocks for the renderer: each finished block is handed over once
+// and kept, only the open tail changes as the text grows. Link reference definitions reach across
+// blocks, so each block is rendered with the definitions it uses in front of it, and a definition
+// that arrives later re-renders the blocks that use it. Text the scanner cannot follow is one block.
+import { referencedLabels, scanBlocks, type LinkDefinition } from './block-scanner'
+
+/** One renderer's share of the text. */
+export interface RenderBlock {
+  /** Offset of the block in the text: stable while the block lives. */
+  readonly key: number
+  /** The Markdown the renderer gets: the definitions the block uses, then its text. */
+  source: string
+  /** Finished blocks are final; the tail is final once the text is. */
+  final: boolean
+}
+
+export interface BlockStreamChange {
+  /** A block was added or removed, or the stream started over. */
+  listChanged: boolean
+  /** Blocks whose source or final mark changed: the renderer work this update asks for. */
+  touched: number
+}
+
+interface FinishedBlock {
+  record: RenderBlock
+  start: number
+  end: number
+  text: string
+  labels: Set<string>
+}
+
+export interface BlockStream {
+  readonly blocks: readonly RenderBlock[]
+  update(text: string, final: boolean): BlockStreamChange
+}
+
+/** `makeRecord` lets the view make the records reactive; the stream only assigns their fields. */
+export function createBlockStream(makeRecord: (record: RenderBlock) => RenderBlock = (r) => r): BlockStream {
+  let text = ''
+  let whole = false
+  let tailStart = 0
+  let blocks: RenderBlock[] = []
+  let tail: RenderBlock | null = null
+  let finishedDefinitions = new Map<string, LinkDefinition>()
+  let effective = new Map<string, LinkDefinition>()
+  let usersOf = new Map<string, FinishedBlock[]>()
+  let touched = 0
+  let listChanged = false
+
+  function startOver(): void {
+    text = ''
+    whole = false
+    tailStart = 0
+    blocks = []
+    tail = null
+    finishedDefinitions = new Map()
+    effective = new Map()
+    usersOf = new Map()
+    listChanged = true
+  }
+
+  function assign(record: RenderBlock, source: string, final: boolean): void {
+    if (record.source === source && record.final === final) return
+    record.source = source
+    record.final = final
+    touched++
+  }
+
+  function newRecord(key: number, source: string, final: boolean): RenderBlock {
+    const record = makeRecord({ key, source, final })
+    blocks.push(record)
+    listChanged = true
+    touched++
+    return record
+  }
+
+  /** The definitions a block uses that stand outside it, each on its own line, then the block. */
+  function sourceOf(blockText: string, labels: Set<string>, start: number, end: number): string {
+    const lines: string[] = []
+    for (const label of labels) {
+      const definition = effective.get(label)
+      if (definition && (definition.at < start || definition.at >= end)) lines.push(definition.line)
+    }
+    return lines.length ? `${lines.join('\n')}\n\n${blockText}` : blockText
+  }
+
+  function renderWhole(all: string, final: boolean): void {
+    if (whole && tail) {
+      assign(tail, all, final)
+      return
+    }
+    whole = true
+    blocks = []
+    tail = all ? newRecord(0, all, final) : null
+  }
+
+  function update(next: string, final: boolean): BlockStreamChange {
+    touched = 0
+    listChanged = false
+    if (!next.startsWith(text)) startOver()
+    // A text that comes whole and final (history, a reply set at once) is drawn once as it is:
+    // one renderer starts sooner than one per block, and nothing of it is redrawn.
+    if (!text && final) whole = true
+    text = next
+    if (whole) {
+      renderWhole(text, final)
+      return { listChanged, touched }
+    }
+    const scan = scanBlocks(text, tailStart)
+    if (scan.whole) {
+      renderWhole(text, final)
+      return { listChanged, touched }
+    }
+
+    // Definitions first: a block finished in this update may use one that comes after it.
+    const tailDefinitions: LinkDefinition[] = []
+    for (const definition of scan.definitions) {
+      const inFinished = scan.cuts.length > 0 && definition.at < scan.cuts[scan.cuts.length - 1]
+      if (inFinished) {
+        if (!finishedDefinitions.has(definition.label)) finishedDefinitions.set(definition.label, definition)
+      } else tailDefinitions.push(definition)
+    }
+    const nextEffective = new Map(finishedDefinitions)
+    for (const definition of tailDefinitions)
+      if (!nextEffective.has(definition.label)) nextEffective.set(definition.label, definition)
+    const changedLabels: string[] = []
+    for (const [label, definition] of nextEffective) {
+      if (effective.get(label)?.line !== definition.line) changedLabels.push(label)
+    }
+    effective = nextEffective
+
+    for (const cut of scan.cuts) {
+      const blockText = text.slice(tailStart, cut)
+      const labels = referencedLabels(blockText)
+      const source = sourceOf(blockText, labels, tailStart, cut)
+      if (tail) assign(tail, source, true)
+      const record = tail ?? newRecord(tailStart, source, true)
+      const block: FinishedBlock = { record, start: tailStart, end: cut, text: blockText, labels }
+      for (const label of labels) {
+        const users = usersOf.get(label)
+        if (users) users.push(block)
+        else usersOf.set(label, [block])
+      }
+      tailStart = cut
+      tail = null
+    }
+
+    // Blocks finished before this update that use a definition that is new or changed.
+    for (const label of changedLabels) {
+      for (const block of usersOf.get(label) ?? []) {
+        assign(block.record, sourceOf(block.text, block.labels, block.start, block.end), true)
+      }
+    }
+
+    if (tailStart < text.length) {
+      const tailText = text.slice(tailStart)
+      const source = sourceOf(tailText, referencedLabels(tailText), tailStart, text.length)
+      if (tail) assign(tail, source, final)
+      else tail = newRecord(tailStart, source, final)
+    }
+    return { listChanged, touched }
+  }
+
+  return {
+    get blocks() {
+      return blocks
+    },
+    update,
+  }
+}
