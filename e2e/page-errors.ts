@@ -12,11 +12,14 @@ export function collectPageErrors(page: Page): string[] {
 }
 
 export const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: [async ({ page }, use) => {
-    const errors = collectPageErrors(page)
-    await use(errors)
-    expect(errors).toEqual([])
-  }, { auto: true }],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors = collectPageErrors(page)
+      await use(errors)
+      expect(errors).toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

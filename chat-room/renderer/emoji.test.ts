@@ -15,7 +15,12 @@ function emojiIn(markdown: string): string[] {
 
 describe('withEmoji', () => {
   it('turns short names into emoji, in prose, lists and tables', () => {
-    expect(emojiIn('好的 :smile: 完成 :rocket:\n\n- :white_check_mark: 已测试\n\n| a |\n|---|\n| :tada: |')).toEqual(['😄', '🚀', '✅', '🎉'])
+    expect(emojiIn('好的 :smile: 完成 :rocket:\n\n- :white_check_mark: 已测试\n\n| a |\n|---|\n| :tada: |')).toEqual([
+      '😄',
+      '🚀',
+      '✅',
+      '🎉',
+    ])
   })
 
   it('leaves emoticons, unknown names and code alone', () => {

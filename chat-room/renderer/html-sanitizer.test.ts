@@ -10,7 +10,9 @@ function parse(html: string): HTMLElement {
 
 describe('sanitizeReplyHtml', () => {
   it('keeps ordinary document markup', () => {
-    const out = parse(sanitizeReplyHtml('<details open><summary>更多</summary><p>A<sub>1</sub> <kbd>Ctrl</kbd></p></details>'))
+    const out = parse(
+      sanitizeReplyHtml('<details open><summary>更多</summary><p>A<sub>1</sub> <kbd>Ctrl</kbd></p></details>'),
+    )
     expect(out.querySelector('details[open] summary')?.textContent).toBe('更多')
     expect(out.querySelector('kbd')?.textContent).toBe('Ctrl')
   })
@@ -53,7 +55,11 @@ describe('sanitizeReplyHtml', () => {
   })
 
   it('shows an outside picture as a link to it and keeps own pictures', () => {
-    const out = parse(sanitizeReplyHtml('<img src="https://example.invalid/x.png" alt="图"><img src="own.png" alt="own"><img src="javascript:alert(1)" alt="bad">'))
+    const out = parse(
+      sanitizeReplyHtml(
+        '<img src="https://example.invalid/x.png" alt="图"><img src="own.png" alt="own"><img src="javascript:alert(1)" alt="bad">',
+      ),
+    )
     expect(out.querySelectorAll('img')).toHaveLength(1)
     expect(out.querySelector('img')?.getAttribute('src')).toBe('own.png')
     const link = out.querySelector('a')
@@ -63,7 +69,9 @@ describe('sanitizeReplyHtml', () => {
   })
 
   it('drops srcset, which could fetch past the src check', () => {
-    const img = parse(sanitizeReplyHtml('<img src="own.png" srcset="https://example.invalid/x.png 2x">')).querySelector('img')
+    const img = parse(sanitizeReplyHtml('<img src="own.png" srcset="https://example.invalid/x.png 2x">')).querySelector(
+      'img',
+    )
     expect(img?.hasAttribute('srcset')).toBe(false)
   })
 })

@@ -37,9 +37,13 @@ test('a long paragraph of many lines is painted around its last match in time', 
   expect(await highlighted(viewer.frame)).toMatchObject({ active: ['word'], others: 1000 })
 })
 
-test('a query while the status card shows reports done 0, and the full count once the card is hidden, without moving the view', async ({ page }) => {
+test('a query while the status card shows reports done 0, and the full count once the card is hidden, without moving the view', async ({
+  page,
+}) => {
   let release = () => {}
-  const hold = new Promise<void>((resolve) => { release = resolve })
+  const hold = new Promise<void>((resolve) => {
+    release = resolve
+  })
   const viewer = await openViewer(page, { page: 'md', ext: 'md', body: DOC, hold })
   await viewer.handPort()
   await viewer.send('qfoo')
@@ -54,7 +58,9 @@ test('a query while the status card shows reports done 0, and the full count onc
 
 test('the card hidden with no search asked for reports at 0, total 0, done 1', async ({ page }) => {
   let release = () => {}
-  const hold = new Promise<void>((resolve) => { release = resolve })
+  const hold = new Promise<void>((resolve) => {
+    release = resolve
+  })
   const viewer = await openViewer(page, { page: 'md', ext: 'md', body: DOC, hold })
   await viewer.handPort()
   release()

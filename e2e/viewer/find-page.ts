@@ -4,7 +4,13 @@ import type { Frame, Page } from '@playwright/test'
 import { expect } from './host-guards'
 
 interface HostWindow {
-  __viewerHost: { received: string[]; receivedLate: string[]; loads: number; send(word: string): boolean; handPort(): boolean }
+  __viewerHost: {
+    received: string[]
+    receivedLate: string[]
+    loads: number
+    send(word: string): boolean
+    handPort(): boolean
+  }
 }
 
 export interface OpenOptions {
@@ -84,7 +90,9 @@ export function highlighted(frame: Frame): Promise<{ active: string[]; others: n
     const texts = (name: string) => {
       const h = CSS.highlights.get(name)
       const out: string[] = []
-      h?.forEach((r) => { out.push((r as Range).toString()) })
+      h?.forEach((r) => {
+        out.push((r as Range).toString())
+      })
       return out
     }
     const others = texts('vw-find')
@@ -96,7 +104,9 @@ export function highlighted(frame: Frame): Promise<{ active: string[]; others: n
 export function activeAt(frame: Frame): Promise<number | null> {
   return frame.evaluate(() => {
     let range: Range | null = null
-    CSS.highlights.get('vw-find-active')?.forEach((r) => { range = r as Range })
+    CSS.highlights.get('vw-find-active')?.forEach((r) => {
+      range = r as Range
+    })
     if (!range) return null
     const box = (range as Range).getBoundingClientRect()
     return (box.top + box.height / 2) / innerHeight

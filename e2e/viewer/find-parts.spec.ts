@@ -35,7 +35,9 @@ function installBook(chapters: string[]): void {
   }
 }
 
-test('steps into a chapter off the page, shows it, and does not take its own showing for a change', async ({ page }) => {
+test('steps into a chapter off the page, shows it, and does not take its own showing for a change', async ({
+  page,
+}) => {
   const viewer = await openDrawn(page, { page: 'md', ext: 'md', body: 'x' })
   await viewer.frame.evaluate(installBook, ['<p>one word</p>', '<p>no match</p>', '<p>Word and word</p>'])
   await viewer.send('qword')
@@ -51,7 +53,9 @@ test('steps into a chapter off the page, shows it, and does not take its own sho
 test('while the page fetches parts the report is not done; reread goes to the match ahead', async ({ page }) => {
   const viewer = await openDrawn(page, { page: 'md', ext: 'md', body: 'x' })
   await viewer.frame.evaluate(installBook, ['<p>nothing yet</p>', '<p>later</p>'])
-  await viewer.frame.evaluate(() => { (window as unknown as { __book: Book }).__book.busy = true })
+  await viewer.frame.evaluate(() => {
+    ;(window as unknown as { __book: Book }).__book.busy = true
+  })
   await viewer.send('qlater')
   await viewer.expectReports(['0 1 0'])
   await viewer.frame.evaluate(() => {

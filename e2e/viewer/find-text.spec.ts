@@ -27,7 +27,9 @@ test('q, n, p and c answer the report in order, wrapping both ways, case-folded'
   expect(await highlighted(viewer.frame)).toEqual({ active: [], others: 0, first: null })
 })
 
-test('two million copies of one letter count 10000 matches, 2000 of them painted besides the current one', async ({ page }) => {
+test('two million copies of one letter count 10000 matches, 2000 of them painted besides the current one', async ({
+  page,
+}) => {
   const viewer = await openDrawn(page, { page: 'text', ext: 'txt', body: 'a'.repeat(2_000_000) })
   await viewer.send('qA')
   await viewer.expectReports(['1 10000 1'])
@@ -35,7 +37,9 @@ test('two million copies of one letter count 10000 matches, 2000 of them painted
 })
 
 test.describe('a long paged text', () => {
-  test('brings the match to the middle of the screen, and counts again on the next page, staying on the match', async ({ page }) => {
+  test('brings the match to the middle of the screen, and counts again on the next page, staying on the match', async ({
+    page,
+  }) => {
     const doc = 'gen-12mb.txt'
     const whole = generateText(12 * MIB).toString('latin1')
     const first = countOf(whole.slice(0, TEXT_PAGE), 'needle')

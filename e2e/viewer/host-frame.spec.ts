@@ -6,11 +6,14 @@ import { expect, test } from './host-guards'
 
 const HOST = '/devhost/viewer-frame.html'
 
-interface HostWindow { __viewerHost: ViewerHost }
+interface HostWindow {
+  __viewerHost: ViewerHost
+}
 const received = (page: Page) => page.evaluate(() => (window as unknown as HostWindow).__viewerHost.received)
-const send = (page: Page, word: string) => page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)
+const send = (page: Page, word: string) =>
+  page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)
 
-test('the text page takes the port its parent hands it and answers the panel\'s words on it', async ({ page }) => {
+test("the text page takes the port its parent hands it and answers the panel's words on it", async ({ page }) => {
   await page.goto(`${HOST}?page=text&doc=utf8.txt&ext=txt&name=utf8.txt`)
   const viewer = page.frameLocator('#viewer')
   await expect(viewer.locator('#content')).toContainText('查找功能应当能找到')
@@ -39,7 +42,9 @@ test('a port handed late reaches a page that is already drawn; before it, words 
   await expect.poll(() => received(page)).toContain('1 1 1')
 })
 
-test('a page that replaces itself gets a port of its own and the same document, from name and ext alone', async ({ page }) => {
+test('a page that replaces itself gets a port of its own and the same document, from name and ext alone', async ({
+  page,
+}) => {
   await page.goto(`${HOST}?page=unsupported&doc=utf8.txt&ext=xyz&name=notes.xyz`)
   const viewer = page.frameLocator('#viewer')
   await viewer.getByRole('button', { name: '以文本查看' }).click()
@@ -51,14 +56,29 @@ test('a page that replaces itself gets a port of its own and the same document, 
   await expect.poll(() => received(page)).toContain('1 2 1')
 })
 
-test('the Markdown page is served the pictures beside its file, in a folder below it and by an escaped name', async ({ page }) => {
+test('the Markdown page is served the pictures beside its file, in a folder below it and by an escaped name', async ({
+  page,
+}) => {
   await page.goto(`${HOST}?page=md&doc=long.md&ext=md&name=long.md`)
   const pictures = page.frameLocator('#viewer').locator('#content img')
   await expect(pictures.first()).toBeAttached()
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src'))))
-    .toEqual(expect.arrayContaining(['/beside?path=beside-pic.png', '/beside?path=pics%2Fbeside-sub.png', '/beside?path=pics%2Ftwo%2520words.png']))
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src'))))
+    .toEqual(
+      expect.arrayContaining([
+        '/beside?path=beside-pic.png',
+        '/beside?path=pics%2Fbeside-sub.png',
+        '/beside?path=pics%2Ftwo%2520words.png',
+      ]),
+    )
   // Every picture arrives, the hidden dark or light logo included.
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length)).toBe(0)
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length,
+      ),
+    )
+    .toBe(0)
   expect(await pictures.count()).toBeGreaterThanOrEqual(6)
 })
 
@@ -66,7 +86,9 @@ test('the picture page is served every picture format with its own type', async 
   for (const ext of ['png', 'jpg', 'gif', 'webp', 'bmp', 'svg']) {
     await page.goto(`/viewer/imgweb.html?doc=pic.${ext}&ext=${ext}&name=pic.${ext}`)
     const img = page.locator('img').first()
-    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth), ext).toBeGreaterThan(0)
+    await expect
+      .poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth), ext)
+      .toBeGreaterThan(0)
   }
 })
 

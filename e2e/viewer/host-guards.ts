@@ -8,31 +8,36 @@ export interface HostGuards {
 }
 
 export const test = base.extend<{ guards: HostGuards }>({
-  guards: [async ({ page, context }, use) => {
-    const errors: string[] = []
-    const allowed: RegExp[] = []
-    await context.exposeBinding('__hostGuardViolation', (_source, text: string) => { errors.push(`csp: ${text}`) })
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        const report = (window as unknown as { __hostGuardViolation(t: string): void }).__hostGuardViolation
-        report(`${e.violatedDirective} ${e.blockedURI} at ${location.pathname}`)
+  guards: [
+    async ({ page, context }, use) => {
+      const errors: string[] = []
+      const allowed: RegExp[] = []
+      await context.exposeBinding('__hostGuardViolation', (_source, text: string) => {
+        errors.push(`csp: ${text}`)
       })
-    })
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url())
-      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') {
-        errors.push(`outside request: ${url.href}`)
-        return route.abort('blockedbyclient')
-      }
-      return route.continue()
-    })
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !allowed.some((p) => p.test(msg.text()))) errors.push(`console: ${msg.text()}`)
-    })
-    await use({ allowConsole: (p) => allowed.push(p) })
-    expect(errors, 'policy violations, page and console errors').toEqual([])
-  }, { auto: true }],
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __hostGuardViolation(t: string): void }).__hostGuardViolation
+          report(`${e.violatedDirective} ${e.blockedURI} at ${location.pathname}`)
+        })
+      })
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url())
+        if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') {
+          errors.push(`outside request: ${url.href}`)
+          return route.abort('blockedbyclient')
+        }
+        return route.continue()
+      })
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && !allowed.some((p) => p.test(msg.text()))) errors.push(`console: ${msg.text()}`)
+      })
+      await use({ allowConsole: (p) => allowed.push(p) })
+      expect(errors, 'policy violations, page and console errors').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -4,10 +4,14 @@ import { readFileSync } from 'node:fs'
 import { expect, test } from './host-guards'
 
 const fixture = (name: string) => readFileSync(new URL(`../../fixtures/viewer/${name}`, import.meta.url))
-const fromPage = (doc: string) => ({ referer: `http://127.0.0.1:${process.env.E2E_PORT ?? 5190}/viewer/text.html?doc=${encodeURIComponent(doc)}&ext=txt&name=x` })
+const fromPage = (doc: string) => ({
+  referer: `http://127.0.0.1:${process.env.E2E_PORT ?? 5190}/viewer/text.html?doc=${encodeURIComponent(doc)}&ext=txt&name=x`,
+})
 
 test.describe('the document a page is served', () => {
-  test('comes from the doc key of the page address in the Referer, with or without an extension on /doc/file', async ({ request }) => {
+  test('comes from the doc key of the page address in the Referer, with or without an extension on /doc/file', async ({
+    request,
+  }) => {
     for (const path of ['/doc/file', '/doc/file.txt', '/doc/file.anything']) {
       const res = await request.get(path, { headers: fromPage('utf8.txt') })
       expect(res.status()).toBe(200)
@@ -56,7 +60,11 @@ test.describe('ranged reads', () => {
   }
 
   test('past the end, or any range of an empty file, is 416 with the length', async ({ request }) => {
-    for (const [doc, range, length] of [['utf8.txt', `bytes=${size}-`, size], ['utf8.txt', 'bytes=-0', size], ['empty.txt', 'bytes=0-', 0]] as const) {
+    for (const [doc, range, length] of [
+      ['utf8.txt', `bytes=${size}-`, size],
+      ['utf8.txt', 'bytes=-0', size],
+      ['empty.txt', 'bytes=0-', 0],
+    ] as const) {
       const res = await request.get(`/doc/file?doc=${doc}`, { headers: { range } })
       expect(res.status(), `${doc} ${range}`).toBe(416)
       expect(res.headers()['content-range']).toBe(`bytes */${length}`)
@@ -93,8 +101,12 @@ test.describe('the encoding guess', () => {
   }
 
   test('is only made when asked for, and names the label a page decodes with', async ({ request, page }) => {
-    expect((await request.get('/doc/file.txt', { headers: fromPage('gbk.txt') })).headers()['x-tobrel-encoding']).toBeUndefined()
-    const res = await request.get('/doc/file.txt?encoding=guess', { headers: { ...fromPage('gbk.txt'), range: 'bytes=0-5' } })
+    expect(
+      (await request.get('/doc/file.txt', { headers: fromPage('gbk.txt') })).headers()['x-tobrel-encoding'],
+    ).toBeUndefined()
+    const res = await request.get('/doc/file.txt?encoding=guess', {
+      headers: { ...fromPage('gbk.txt'), range: 'bytes=0-5' },
+    })
     expect(res.headers()['x-tobrel-encoding']).toBe('gbk')
     // The engine's decoder for that label gives back the text iconv was given.
     await page.goto('/devhost/viewer-samples.json')
@@ -124,7 +136,17 @@ test.describe('files beside the document', () => {
   }
 
   test('refuses a path that is absolute, climbs, has a scheme, a drive or a backslash', async ({ request }) => {
-    for (const path of ['', '/etc/passwd', '../package.json', 'pics/../../package.json', 'file:///etc/passwd', 'https://example.com/a.png', 'C:/Windows/win.ini', 'pics\\beside-sub.png', '#gh-dark-mode-only']) {
+    for (const path of [
+      '',
+      '/etc/passwd',
+      '../package.json',
+      'pics/../../package.json',
+      'file:///etc/passwd',
+      'https://example.com/a.png',
+      'C:/Windows/win.ini',
+      'pics\\beside-sub.png',
+      '#gh-dark-mode-only',
+    ]) {
       const res = await request.get(`/beside?path=${encodeURIComponent(path)}`)
       expect(res.status(), path).toBe(400)
     }
@@ -141,15 +163,23 @@ test.describe('files beside the document', () => {
 test.describe('pages drawn for the simple PDF view', () => {
   const simple = fromPage('simple.pdf')
 
-  test('/render/document gives the page count and page 1\'s size, or the renderer\'s failure word', async ({ request }) => {
+  test("/render/document gives the page count and page 1's size, or the renderer's failure word", async ({
+    request,
+  }) => {
     const doc = await (await request.get('/render/document', { headers: simple })).json()
     expect(doc).toEqual({ pages: 12, width: 126, height: 177 })
-    expect(await (await request.get('/render/document', { headers: fromPage('locked.pdf') })).json()).toEqual({ error: 'password' })
-    expect(await (await request.get('/render/document', { headers: fromPage('utf8.txt') })).json()).toEqual({ error: 'not-pdf' })
+    expect(await (await request.get('/render/document', { headers: fromPage('locked.pdf') })).json()).toEqual({
+      error: 'password',
+    })
+    expect(await (await request.get('/render/document', { headers: fromPage('utf8.txt') })).json()).toEqual({
+      error: 'not-pdf',
+    })
     expect((await request.get('/render/document', { headers: fromPage('missing.pdf') })).status()).toBe(404)
   })
 
-  test('/render/page gives each page by day or turned over for night, and nothing outside 1..pages', async ({ request }) => {
+  test('/render/page gives each page by day or turned over for night, and nothing outside 1..pages', async ({
+    request,
+  }) => {
     const day = await request.get('/render/page?n=5&w=980&night=0', { headers: simple })
     const night = await request.get('/render/page?n=5&w=980&night=1', { headers: simple })
     expect(day.headers()['content-type']).toBe('image/png')
@@ -162,8 +192,14 @@ test.describe('pages drawn for the simple PDF view', () => {
 
   test('/render/sizes gives one entry per asked page, null past the end', async ({ request }) => {
     const { sizes } = await (await request.get('/render/sizes?from=4&to=5', { headers: simple })).json()
-    expect(sizes).toEqual([[126, 177], [177, 126]])
-    expect((await (await request.get('/render/sizes?from=12&to=13', { headers: simple })).json()).sizes).toEqual([[126, 177], null])
+    expect(sizes).toEqual([
+      [126, 177],
+      [177, 126],
+    ])
+    expect((await (await request.get('/render/sizes?from=12&to=13', { headers: simple })).json()).sizes).toEqual([
+      [126, 177],
+      null,
+    ])
     for (const q of ['from=5&to=4', 'from=a&to=2', 'from=1', 'from=1&to=5000']) {
       expect((await request.get(`/render/sizes?${q}`, { headers: simple })).status(), q).toBe(400)
     }
@@ -172,9 +208,11 @@ test.describe('pages drawn for the simple PDF view', () => {
 
 test.describe('what tests of the PDF page can ask of the document server', () => {
   const served = async (request: import('@playwright/test').APIRequestContext, doc: string) =>
-    (await (await request.get(`/devhost/served?doc=${doc}`)).json()) as { requests: number, bytes: number }
+    (await (await request.get(`/devhost/served?doc=${doc}`)).json()) as { requests: number; bytes: number }
 
-  test('counts the requests and bytes served of each document, a range counting only its own bytes', async ({ request }) => {
+  test('counts the requests and bytes served of each document, a range counting only its own bytes', async ({
+    request,
+  }) => {
     const before = await served(request, 'long-300.pdf')
     const headers = { ...fromPage('long-300.pdf'), range: 'bytes=1000-66535' }
     expect((await request.get('/doc/file.pdf', { headers })).status()).toBe(206)
@@ -184,10 +222,15 @@ test.describe('what tests of the PDF page can ask of the document server', () =>
     expect(await served(request, 'never-served.pdf')).toEqual({ requests: 0, bytes: 0 })
   })
 
-  test('delays each answer by the page\'s slow=<ms>', async ({ request }) => {
+  test("delays each answer by the page's slow=<ms>", async ({ request }) => {
     const timed = async (query: string) => {
       const start = Date.now()
-      const res = await request.get('/doc/file.pdf', { headers: { referer: `http://127.0.0.1:${process.env.E2E_PORT ?? 5190}/viewer/pdf.html?doc=one-page.pdf&${query}`, range: 'bytes=0-99' } })
+      const res = await request.get('/doc/file.pdf', {
+        headers: {
+          referer: `http://127.0.0.1:${process.env.E2E_PORT ?? 5190}/viewer/pdf.html?doc=one-page.pdf&${query}`,
+          range: 'bytes=0-99',
+        },
+      })
       expect(res.status()).toBe(206)
       return Date.now() - start
     }

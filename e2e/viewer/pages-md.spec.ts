@@ -49,35 +49,53 @@ test.describe('the long sample', () => {
     await drawn(page)
     await expect(page).toHaveTitle('Markdown')
     await expect(content(page).locator('h2')).toHaveCount(40)
-    await expect(content(page).locator('p').first()).toContainText('A single line break stays a space in the same paragraph.')
+    await expect(content(page).locator('p').first()).toContainText(
+      'A single line break stays a space in the same paragraph.',
+    )
     await expect(content(page).locator('br')).toHaveCount(0)
     const looks = await content(page).evaluate((el) => {
       const s = getComputedStyle(el)
-      return { tag: el.tagName, find: el.hasAttribute('data-vw-find'), font: [s.fontSize, s.lineHeight], dir: el.getAttribute('dir'), codeDir: el.querySelector('pre')!.dir }
+      return {
+        tag: el.tagName,
+        find: el.hasAttribute('data-vw-find'),
+        font: [s.fontSize, s.lineHeight],
+        dir: el.getAttribute('dir'),
+        codeDir: el.querySelector('pre')!.dir,
+      }
     })
     expect(looks).toEqual({ tag: 'ARTICLE', find: true, font: ['15px', '24px'], dir: 'ltr', codeDir: 'ltr' })
-    await expect(content(page).getByRole('link', { name: '网站链接' })).toHaveAttribute('href', 'https://example.com/docs')
-    await expect(content(page).getByRole('link', { name: '邮件' })).toHaveAttribute('href', 'mailto:someone@example.com')
+    await expect(content(page).getByRole('link', { name: '网站链接' })).toHaveAttribute(
+      'href',
+      'https://example.com/docs',
+    )
+    await expect(content(page).getByRole('link', { name: '邮件' })).toHaveAttribute(
+      'href',
+      'mailto:someone@example.com',
+    )
   })
 
   test('fetches its pictures beside the file, by the whole path as written', async ({ page }) => {
     const asked = recordRequests(page)
     await open(page, 'long.md')
     await drawn(page)
-    await expect.poll(() => picturesLoaded(page)).toEqual({
-      '旁边的图片': true,
-      '子文件夹里的图片': true,
-      '名字里有空格': true,
-      '深色标志': true,
-      '浅色标志': true,
-      'srcset picture': true,
-    })
-    expect(asked.filter((a) => a.startsWith('/beside')).sort()).toEqual(expect.arrayContaining([
-      '/beside?path=beside-pic.png',
-      '/beside?path=logo-light.png%23gh-light-mode-only',
-      '/beside?path=pics%2Fbeside-sub.png',
-      '/beside?path=pics%2Ftwo%2520words.png',
-    ]))
+    await expect
+      .poll(() => picturesLoaded(page))
+      .toEqual({
+        旁边的图片: true,
+        子文件夹里的图片: true,
+        名字里有空格: true,
+        深色标志: true,
+        浅色标志: true,
+        'srcset picture': true,
+      })
+    expect(asked.filter((a) => a.startsWith('/beside')).sort()).toEqual(
+      expect.arrayContaining([
+        '/beside?path=beside-pic.png',
+        '/beside?path=logo-light.png%23gh-light-mode-only',
+        '/beside?path=pics%2Fbeside-sub.png',
+        '/beside?path=pics%2Ftwo%2520words.png',
+      ]),
+    )
     await expect(content(page).locator('img[alt="深色标志"]')).toHaveAttribute('data-vw-only', 'dark')
     await expect(content(page).locator('img[alt="深色标志"]')).toBeHidden()
   })
@@ -95,8 +113,16 @@ test('wide tables and code scroll sideways inside the column, and pictures fit i
   await open(page, 'pages-wide.md')
   await drawn(page)
   const wide = await content(page).evaluate((el) => {
-    const scrolls = (sel: string) => { const box = el.querySelector(sel)!; return box.scrollWidth > box.clientWidth && box.getBoundingClientRect().right <= el.getBoundingClientRect().right }
-    return { table: scrolls('table'), pre: scrolls('pre'), picture: el.querySelector('img')!.getBoundingClientRect().width <= el.clientWidth, page: document.documentElement.scrollWidth > innerWidth }
+    const scrolls = (sel: string) => {
+      const box = el.querySelector(sel)!
+      return box.scrollWidth > box.clientWidth && box.getBoundingClientRect().right <= el.getBoundingClientRect().right
+    }
+    return {
+      table: scrolls('table'),
+      pre: scrolls('pre'),
+      picture: el.querySelector('img')!.getBoundingClientRect().width <= el.clientWidth,
+      page: document.documentElement.scrollWidth > innerWidth,
+    }
   })
   expect(wide).toEqual({ table: true, pre: true, picture: true, page: false })
 })
@@ -114,31 +140,44 @@ test('an Arabic document with long code blocks turns right to left, its code lef
   await open(page, 'pages-arabic.md')
   await drawn(page)
   await expect(content(page)).toHaveAttribute('dir', 'rtl')
-  expect(await content(page).evaluate((el) => Array.from(el.querySelectorAll('pre, code'), (c) => c.getAttribute('dir')))).toEqual(['ltr', 'ltr', 'ltr'])
+  expect(
+    await content(page).evaluate((el) => Array.from(el.querySelectorAll('pre, code'), (c) => c.getAttribute('dir'))),
+  ).toEqual(['ltr', 'ltr', 'ltr'])
 })
 
-test('a hostile file runs nothing and asks for nothing but the page, the document and pictures beside it', async ({ page, guards }) => {
+test('a hostile file runs nothing and asks for nothing but the page, the document and pictures beside it', async ({
+  page,
+  guards,
+}) => {
   guards.allowConsole(/status of 404/) // its picture "x" is not there
   const dialogs: string[] = []
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
   const asked = recordRequests(page)
   await open(page, 'pages-hostile.md')
   await drawn(page)
   await expect.poll(() => picturesLoaded(page)).toMatchObject({ beside: true, carried: true })
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(dialogs).toEqual([])
-  expect(new Set(asked)).toEqual(new Set([
-    '/viewer/md.html?doc=pages-hostile.md&ext=md&name=pages-hostile.md',
-    '/viewer/viewer.css',
-    '/viewer/app.js',
-    '/viewer/find.js',
-    '/viewer/md-packages.js',
-    '/viewer/md.js',
-    '/doc/file.md',
-    '/beside?path=beside-pic.png',
-    '/beside?path=x',
-  ]))
-  await expect(content(page).getByRole('link', { name: 'web link' })).toHaveAttribute('href', 'https://example.com/docs')
+  expect(new Set(asked)).toEqual(
+    new Set([
+      '/viewer/md.html?doc=pages-hostile.md&ext=md&name=pages-hostile.md',
+      '/viewer/viewer.css',
+      '/viewer/app.js',
+      '/viewer/find.js',
+      '/viewer/md-packages.js',
+      '/viewer/md.js',
+      '/doc/file.md',
+      '/beside?path=beside-pic.png',
+      '/beside?path=x',
+    ]),
+  )
+  await expect(content(page).getByRole('link', { name: 'web link' })).toHaveAttribute(
+    'href',
+    'https://example.com/docs',
+  )
   await expect(content(page).getByText('script link')).not.toHaveAttribute('href', /./)
 })
 
@@ -163,8 +202,11 @@ test.describe('failures show the card with the error', () => {
   test('an engine too old shows its card and reads nothing', async ({ page }) => {
     const asked = recordRequests(page)
     await open(page, 'long.md', { webview: '64', needs: '94' })
-    await failure(page, 'Android System WebView 版本过低，无法显示 Markdown 文件',
-      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Markdown 文件。Markdown 文件 需要版本 94 或更高，当前为 64。更新 Android System WebView 后重新打开文件即可修复。')
+    await failure(
+      page,
+      'Android System WebView 版本过低，无法显示 Markdown 文件',
+      'Tobrel 使用手机内置的 Android System WebView 浏览器引擎打开 Markdown 文件。Markdown 文件 需要版本 94 或更高，当前为 64。更新 Android System WebView 后重新打开文件即可修复。',
+    )
     await page.waitForLoadState('load')
     expect(asked.filter((a) => a.startsWith('/doc/'))).toEqual([])
     await expect(content(page)).toBeEmpty()

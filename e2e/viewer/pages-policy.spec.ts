@@ -3,7 +3,8 @@
 // relative address and none inline.
 import { expect, test } from './host-guards'
 
-const POLICY = "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data: blob:; media-src 'self' data: blob:; connect-src 'self'; worker-src 'self'; frame-src 'none'; object-src 'none'; form-action 'none'; base-uri 'none'"
+const POLICY =
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data: blob:; media-src 'self' data: blob:; connect-src 'self'; worker-src 'self'; frame-src 'none'; object-src 'none'; form-action 'none'; base-uri 'none'"
 
 const PAGES = [
   { page: 'text', doc: 'utf8.txt', title: '文本', scripts: ['app.js', 'find.js', 'text.js'] },
@@ -17,11 +18,19 @@ for (const { page: name, doc, title, scripts } of PAGES) {
     await page.goto(`/viewer/${name}.html?doc=${doc}&name=${doc}`)
     await expect(page).toHaveTitle(title)
     const head = await page.evaluate(() => ({
-      policies: Array.from(document.querySelectorAll('meta[http-equiv]'), (m) => [m.getAttribute('http-equiv'), m.getAttribute('content')]),
+      policies: Array.from(document.querySelectorAll('meta[http-equiv]'), (m) => [
+        m.getAttribute('http-equiv'),
+        m.getAttribute('content'),
+      ]),
       sheets: Array.from(document.querySelectorAll('link[rel=stylesheet]'), (l) => l.getAttribute('href')),
       scripts: Array.from(document.scripts, (s) => s.getAttribute('src')),
       inline: Array.from(document.scripts).filter((s) => s.textContent!.trim() !== '').length,
     }))
-    expect(head).toEqual({ policies: [['Content-Security-Policy', POLICY]], sheets: ['viewer.css'], scripts, inline: 0 })
+    expect(head).toEqual({
+      policies: [['Content-Security-Policy', POLICY]],
+      sheets: ['viewer.css'],
+      scripts,
+      inline: 0,
+    })
   })
 }

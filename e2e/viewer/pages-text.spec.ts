@@ -31,8 +31,13 @@ const content = (page: Page) => page.locator('#content')
 
 test('waits under its card, then shows the text set for reading', async ({ page }) => {
   let answer = () => {}
-  const held = new Promise<void>((resolve) => { answer = resolve })
-  await page.route('**/doc/file**', async (route) => { await held; await route.fallback() })
+  const held = new Promise<void>((resolve) => {
+    answer = resolve
+  })
+  await page.route('**/doc/file**', async (route) => {
+    await held
+    await route.fallback()
+  })
   await open(page, 'utf8.txt')
   const card = page.locator('#vw-status')
   await expect(card).toHaveText('加载中…')
@@ -42,10 +47,20 @@ test('waits under its card, then shows the text set for reading', async ({ page 
   await drawn(page)
   expect(await content(page).textContent()).toBe(UTF8)
   await expect(page.locator('#more')).toBeHidden()
-  expect(await content(page).evaluate((el) => {
-    const s = getComputedStyle(el)
-    return [el.tagName, el.hasAttribute('data-vw-find'), s.fontSize, s.lineHeight, s.whiteSpace, s.overflowWrap, s.unicodeBidi]
-  })).toEqual(['PRE', true, '13px', '19.5px', 'pre-wrap', 'anywhere', 'isolate'])
+  expect(
+    await content(page).evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [
+        el.tagName,
+        el.hasAttribute('data-vw-find'),
+        s.fontSize,
+        s.lineHeight,
+        s.whiteSpace,
+        s.overflowWrap,
+        s.unicodeBidi,
+      ]
+    }),
+  ).toEqual(['PRE', true, '13px', '19.5px', 'pre-wrap', 'anywhere', 'isolate'])
   await expect(page).toHaveTitle('文本')
 })
 
@@ -76,7 +91,10 @@ test('a 12 MiB file shows 5 MB, then 10 MB, then the rest, one tap at a time', a
   await expect(note).toHaveText('Showing the first 10 MB of this file.')
   await button.click()
   await expect(page.locator('#more')).toBeHidden()
-  expect(await content(page).evaluate((el) => [el.childNodes.length, el.textContent!.length])).toEqual([3, 12 * 1048576])
+  expect(await content(page).evaluate((el) => [el.childNodes.length, el.textContent!.length])).toEqual([
+    3,
+    12 * 1048576,
+  ])
 })
 
 test.describe('direction', () => {
@@ -90,7 +108,10 @@ test.describe('direction', () => {
     await open(page, 'arabic.csv')
     await drawn(page)
     await expect(content(page)).toContainText('محمد')
-    expect(await content(page).evaluate((el) => [el.getAttribute('dir'), getComputedStyle(el).direction])).toEqual([null, 'ltr'])
+    expect(await content(page).evaluate((el) => [el.getAttribute('dir'), getComputedStyle(el).direction])).toEqual([
+      null,
+      'ltr',
+    ])
   })
 })
 
@@ -98,7 +119,13 @@ test('unspaced JSON is laid out with every value as it was written', async ({ pa
   await open(page, 'data.json')
   await drawn(page)
   const text = (await content(page).textContent())!
-  expect(text.split('\n').slice(0, 5)).toEqual(['{', '  "name": "Tobrel",', '  "big": 12345678901234567890,', '  "float": 1.0,', '  "exp": 1e5,'])
+  expect(text.split('\n').slice(0, 5)).toEqual([
+    '{',
+    '  "name": "Tobrel",',
+    '  "big": 12345678901234567890,',
+    '  "float": 1.0,',
+    '  "exp": 1e5,',
+  ])
   expect(text).toContain('      "a": "say \\"hi\\", then go"')
   expect(text).toContain('  "empty": {},\n  "none": [],')
   expect(text.endsWith('\n  "nothing": null\n}')).toBe(true)
@@ -139,7 +166,9 @@ test('a 20 MiB file opens with the busy card at once and pages in without freezi
     requestAnimationFrame(tick)
     document.addEventListener('DOMContentLoaded', () => {
       const el = document.getElementById('vw-status')!
-      new MutationObserver(() => { w.__card.push(`${el.className}|${el.style.display}`) }).observe(el, { attributes: true })
+      new MutationObserver(() => {
+        w.__card.push(`${el.className}|${el.style.display}`)
+      }).observe(el, { attributes: true })
     })
   })
   await open(page, 'gen-20mb.txt')

@@ -65,12 +65,21 @@ async function inFrame(page: Page, doc: string, extra: Record<string, string> = 
   return {
     frame,
     received,
-    handPort: async () => expect(await page.evaluate(() => (window as unknown as HostWindow).__viewerHost.handPort())).toBe(true),
-    send: async (word: string) => expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true),
+    handPort: async () =>
+      expect(await page.evaluate(() => (window as unknown as HostWindow).__viewerHost.handPort())).toBe(true),
+    send: async (word: string) =>
+      expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true),
   }
 }
 
-for (const doc of ['report.pdf', 'long-300.pdf', 'mixed-sizes.pdf', 'one-page.pdf', 'big-picture.pdf', 'bad-xref.pdf']) {
+for (const doc of [
+  'report.pdf',
+  'long-300.pdf',
+  'mixed-sizes.pdf',
+  'one-page.pdf',
+  'big-picture.pdf',
+  'bad-xref.pdf',
+]) {
   test(`${doc} opens with page 1 drawn first, in its own box`, async ({ page }) => {
     await watchFirstDraw(page)
     await page.goto(pdfPage(doc))
@@ -86,7 +95,13 @@ test('the column has its final height before any page is drawn', async ({ page }
   await watchFirstDraw(page)
   await page.goto(pdfPage('report.pdf'))
   await cardHidden(page)
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __vwPdf: { states(): string[] } }).__vwPdf.states().includes('drawing'))).toBe(false)
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __vwPdf: { states(): string[] } }).__vwPdf.states().includes('drawing'),
+      ),
+    )
+    .toBe(false)
   const [atFirst, atEnd] = await page.evaluate(() => [
     (window as unknown as { __firstDraw: FirstDraw }).__firstDraw.height,
     Array.from(document.querySelectorAll('#pages .pg')).reduce((sum, b) => sum + b.getBoundingClientRect().height, 0),
@@ -114,13 +129,21 @@ for (const [doc, title, detail] of [
 // Every read from the nth on is reset: the open either ends in the card or, when page 1 was already
 // drawn, in a readable page; never in the status card for good.
 for (const after of [0, 1, 2, 3, 4]) {
-  test(`ranged=1 with every read reset after the first ${after}: the card, or page 1 readable`, async ({ page, guards }) => {
+  test(`ranged=1 with every read reset after the first ${after}: the card, or page 1 readable`, async ({
+    page,
+    guards,
+  }) => {
     guards.allowConsole(/ERR_CONNECTION_RESET/)
     let served = 0
     await page.route('**/doc/file**', (route) => (++served > after ? route.abort('connectionreset') : route.fallback()))
     await page.goto(pdfPage('long-300.pdf', { ranged: '1' }))
-    await page.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none'
-      || !!document.querySelector('.vw-status.vw-error'), undefined, { timeout: 5_000 })
+    await page.waitForFunction(
+      () =>
+        document.getElementById('vw-status')?.style.display === 'none' ||
+        !!document.querySelector('.vw-status.vw-error'),
+      undefined,
+      { timeout: 5_000 },
+    )
     if (await page.locator('.vw-status.vw-error').count()) {
       expect(await failureCard(page)).toMatchObject({ title: '此 PDF 无法完整读取' })
     } else {
@@ -142,7 +165,9 @@ test('ranged=1 on a host that ignores Range opens from the whole answer', async 
   await expect(page.locator('#pages .pg')).toHaveCount(300)
 })
 
-test('the password prompt: empty stays, a wrong one asks again, "kez-open" opens; "locked" each time', async ({ page }) => {
+test('the password prompt: empty stays, a wrong one asks again, "kez-open" opens; "locked" each time', async ({
+  page,
+}) => {
   const host = await inFrame(page, 'encrypted.pdf')
   const { frame } = host
   await frame.waitForSelector('.vw-status.vw-ask')
@@ -180,12 +205,14 @@ test('"locked" said at the prompt goes out when the port comes later', async ({ 
 })
 
 function pageOf(target: Page): Promise<{ top: number; onTop: number; drawn: number[] }> {
-  return target.evaluate(() => {
-    const boxes = Array.from(document.querySelectorAll('#pages .pg'))
-    const y = window.scrollY
-    const onTop = boxes.findIndex((b) => b.getBoundingClientRect().bottom > 1) + 1
-    return { top: y, onTop, states: (window as unknown as PdfHook).__vwPdf.states() }
-  }).then(({ top, onTop, states }) => ({ top, onTop, drawn: drawnPages(states) }))
+  return target
+    .evaluate(() => {
+      const boxes = Array.from(document.querySelectorAll('#pages .pg'))
+      const y = window.scrollY
+      const onTop = boxes.findIndex((b) => b.getBoundingClientRect().bottom > 1) + 1
+      return { top: y, onTop, states: (window as unknown as PdfHook).__vwPdf.states() }
+    })
+    .then(({ top, onTop, states }) => ({ top, onTop, drawn: drawnPages(states) }))
 }
 
 for (const resume of [undefined, '1', '0', 'x', '301']) {
@@ -209,7 +236,9 @@ test('resume 3.7 opens at page 3, drawn, at the top of the screen', async ({ pag
 
 test('webview=70 shows the engine-too-old card and reads nothing', async ({ page }) => {
   const docs: string[] = []
-  page.on('request', (r) => { if (r.url().includes('/doc/file')) docs.push(r.url()) })
+  page.on('request', (r) => {
+    if (r.url().includes('/doc/file')) docs.push(r.url())
+  })
   await page.goto(pdfPage('report.pdf', { webview: '70', needs: '90' }))
   const card = await failureCard(page)
   expect(card.title).toContain('Android System WebView')
@@ -226,7 +255,9 @@ for (const order of ['before', 'after']) {
     const button = host.frame.locator('.vw-simple-btn')
     await expect(button).toHaveText('Open in simple view')
     await expect(button).toHaveAttribute('aria-describedby', 'vw-simple-caveat')
-    await expect(host.frame.locator('#vw-simple-caveat')).toHaveText('Shows the pages as pictures, without search, text selection or form entries.')
+    await expect(host.frame.locator('#vw-simple-caveat')).toHaveText(
+      'Shows the pages as pictures, without search, text selection or form entries.',
+    )
     if (order === 'after') await host.handPort()
     await button.click()
     await expect(button).toBeDisabled()

@@ -31,10 +31,14 @@ function pdfPage(extra: Record<string, string>): string {
 
 /** Resolves once box 1 holds a canvas with a bitmap; answers the bytes served by then. */
 async function servedAtFirstPage(page: Page, before: Served): Promise<Served> {
-  await page.waitForFunction(() => {
-    const box = document.querySelector('#pages .pg')
-    return [...(box?.querySelectorAll('canvas') ?? [])].some((c) => c.width > 0 && c.height > 0)
-  }, undefined, { timeout: 20_000, polling: 50 })
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('#pages .pg')
+      return [...(box?.querySelectorAll('canvas') ?? [])].some((c) => c.width > 0 && c.height > 0)
+    },
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  )
   const now = await served(page)
   return { requests: now.requests - before.requests, bytes: now.bytes - before.bytes }
 }

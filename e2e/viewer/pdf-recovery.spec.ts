@@ -36,10 +36,11 @@ async function watchCard(page: Page): Promise<void> {
 const states = (frame: Frame) => frame.evaluate(() => (window as unknown as PdfWindow).__vwPdf.states())
 
 /** Whether page n's box holds a canvas with a bitmap. */
-const drawnInBox = (frame: Frame, n: number) => frame.evaluate((i) => {
-  const box = document.querySelectorAll('#pages .pg')[i]
-  return [...(box?.querySelectorAll('canvas') ?? [])].some((c) => c.width > 0 && c.height > 0)
-}, n - 1)
+const drawnInBox = (frame: Frame, n: number) =>
+  frame.evaluate((i) => {
+    const box = document.querySelectorAll('#pages .pg')[i]
+    return [...(box?.querySelectorAll('canvas') ?? [])].some((c) => c.width > 0 && c.height > 0)
+  }, n - 1)
 
 test('a read lost after the open leaves the page blank, then the retry draws it', async ({ page, guards }) => {
   guards.allowConsole(/ERR_CONNECTION_RESET/)
@@ -52,10 +53,12 @@ test('a read lost after the open leaves the page blank, then the retry draws it'
 
   await frame.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none')
   // Page 1 drawn and nothing else being drawn: the next read is the jump's.
-  await expect.poll(async () => {
-    const now = await states(frame)
-    return now[0] === 'drawn' && !now.includes('drawing') && !now.includes('queued')
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      const now = await states(frame)
+      return now[0] === 'drawn' && !now.includes('drawing') && !now.includes('queued')
+    })
+    .toBe(true)
   expect((await states(frame)).length).toBe(LAST)
   expect(await drawnInBox(frame, LAST)).toBe(false)
 
@@ -89,7 +92,10 @@ test('a read lost after the open leaves the page blank, then the retry draws it'
   await expect(frame.locator('.vw-status.vw-error')).toHaveCount(0)
 })
 
-test('pages blanked by lost reads inside the draw band, off screen too, are drawn once the retry comes', async ({ page, guards }) => {
+test('pages blanked by lost reads inside the draw band, off screen too, are drawn once the retry comes', async ({
+  page,
+  guards,
+}) => {
   guards.allowConsole(/ERR_CONNECTION_RESET/)
   const BAND = [17, 18, 19, 20, 21, 22, 23]
   // Each read holding the contents of a page around the one reopened at is lost once.
@@ -109,9 +115,14 @@ test('pages blanked by lost reads inside the draw band, off screen too, are draw
 
   // Only the page reopened at is on screen; the band's others would wait for a crossing.
   const pdfStates = () => page.evaluate(() => (window as unknown as PdfWindow).__vwPdf.states())
-  await expect.poll(async () => {
-    const now = await pdfStates()
-    return BAND.filter((n) => now[n - 1] !== 'drawn')
-  }, { timeout: 10_000 }).toEqual([])
+  await expect
+    .poll(
+      async () => {
+        const now = await pdfStates()
+        return BAND.filter((n) => now[n - 1] !== 'drawn')
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([])
   await expect(page.locator('.vw-status.vw-error')).toHaveCount(0)
 })

@@ -21,7 +21,8 @@ const received = (page: Page) => page.evaluate(() => (window as unknown as HostW
 const send = async (page: Page, word: string) => {
   expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true)
 }
-const cardHidden = (frame: Frame) => frame.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none')
+const cardHidden = (frame: Frame) =>
+  frame.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none')
 /** The query of every picture the page asked for, in order. */
 function pictureRequests(page: Page): URLSearchParams[] {
   const asked: URLSearchParams[] = []
@@ -32,10 +33,14 @@ function pictureRequests(page: Page): URLSearchParams[] {
   return asked
 }
 /** Which page box holds the middle of the view, from 1. */
-const pageInMiddle = (frame: Frame) => frame.evaluate(() => {
-  const img = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.pg')?.querySelector('img')
-  return img ? Number(img.alt.replace('Page ', '')) : 0
-})
+const pageInMiddle = (frame: Frame) =>
+  frame.evaluate(() => {
+    const img = document
+      .elementFromPoint(innerWidth / 2, innerHeight / 2)
+      ?.closest('.pg')
+      ?.querySelector('img')
+    return img ? Number(img.alt.replace('Page ', '')) : 0
+  })
 
 test('reads out the page and goes to a page by its whole part, ignoring numbers outside 1..count', async ({ page }) => {
   const frame = await openSimple(page, TWELVE)
@@ -97,7 +102,7 @@ test('a picture that fails shows the note, hides the card, and is asked for agai
   expect(failures).toBe(2)
 })
 
-test('a failed re-draw for night keeps the page\'s picture', async ({ page, guards }) => {
+test("a failed re-draw for night keeps the page's picture", async ({ page, guards }) => {
   guards.allowConsole(/Failed to load resource/)
   await page.route('**/render/page?n=1&*night=1', (route: Route) => route.fulfill({ status: 500, body: 'no' }))
   const frame = await openSimple(page, TWELVE)
@@ -114,7 +119,9 @@ test('night mode asks again for each page and keeps the old picture until the ne
   await cardHidden(frame)
   await expect(frame.locator('.pg').nth(1).locator('img')).toHaveAttribute('src', /night=0/)
   let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => { release = resolve })
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
   const nightAsked: number[] = []
   await page.route('**/render/page?*night=1', async (route: Route) => {
     nightAsked.push(Number(new URL(route.request().url()).searchParams.get('n')))
@@ -147,7 +154,12 @@ test('"password" from the renderer shows its card and asks for no picture', asyn
 })
 
 const ANSWERS: Array<[string, number, string, string]> = [
-  ['not-pdf', 200, '此文件不是可读取的 PDF', 'It is either damaged or not a PDF at all, whatever it happens to be named. Every other format Tobrel opens still works.'],
+  [
+    'not-pdf',
+    200,
+    '此文件不是可读取的 PDF',
+    'It is either damaged or not a PDF at all, whatever it happens to be named. Every other format Tobrel opens still works.',
+  ],
   ['damaged', 200, '无法读取此 PDF', '文件可能已损坏，或其制作方式无法用简易视图绘制。'],
   ['unreadable', 200, '无法读取此 PDF', 'Tobrel 无法读取收到的文件，重新打开通常可以解决。'],
   ['toString', 200, '无法渲染此 PDF', '渲染器已停止。'],
@@ -156,15 +168,17 @@ const ANSWERS: Array<[string, number, string, string]> = [
   ['not json', 200, '无法渲染此 PDF', ''],
 ]
 
-test('the renderer\'s other answers each show their card', async ({ page, guards }) => {
+test("the renderer's other answers each show their card", async ({ page, guards }) => {
   guards.allowConsole(/Failed to load resource/)
   for (const [word, status, title, detail] of ANSWERS) {
     await page.unrouteAll()
-    await page.route('**/render/document', (route: Route) => route.fulfill({
-      status,
-      contentType: 'application/json',
-      body: word.startsWith('{') || word === 'not json' ? word : JSON.stringify({ error: word }),
-    }))
+    await page.route('**/render/document', (route: Route) =>
+      route.fulfill({
+        status,
+        contentType: 'application/json',
+        body: word.startsWith('{') || word === 'not json' ? word : JSON.stringify({ error: word }),
+      }),
+    )
     const frame = await openSimple(page, TWELVE)
     await expect(frame.locator('#vw-status .vw-error-title')).toHaveText(title)
     if (detail) await expect(frame.locator('#vw-status .vw-error-detail')).toHaveText(detail)
@@ -173,8 +187,15 @@ test('the renderer\'s other answers each show their card', async ({ page, guards
 })
 
 test('a document taller than the column can hold shows the cut note', async ({ page }) => {
-  await page.route('**/render/document', (route: Route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ pages: 200000, width: 126, height: 177 }) }))
-  await page.route('**/render/page?*', (route: Route) => route.fallback({ url: route.request().url().replace(/n=\d+/, 'n=1') }))
+  await page.route('**/render/document', (route: Route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pages: 200000, width: 126, height: 177 }),
+    }),
+  )
+  await page.route('**/render/page?*', (route: Route) =>
+    route.fallback({ url: route.request().url().replace(/n=\d+/, 'n=1') }),
+  )
   const frame = await openSimple(page, TWELVE)
   await cardHidden(frame)
   await expect(frame.locator('.vw-cut')).toHaveText(/^简易视图仅显示此 PDF 的前 \d+ 页，共 200000 页。$/)

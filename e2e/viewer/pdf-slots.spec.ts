@@ -24,8 +24,11 @@ function states(page: Page): Promise<string[]> {
 
 /** Waits until no page is queued or drawing. */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => states(page).then((s) => s.filter((x) => x === 'queued' || x === 'drawing').length),
-    { timeout: 20_000 }).toBe(0)
+  await expect
+    .poll(() => states(page).then((s) => s.filter((x) => x === 'queued' || x === 'drawing').length), {
+      timeout: 20_000,
+    })
+    .toBe(0)
 }
 
 /** The box of page n scrolled to the middle of the screen. */
@@ -50,8 +53,11 @@ function census(page: Page) {
     const pitch = boxes[1].getBoundingClientRect().top - boxes[0].getBoundingClientRect().top
     const sized = [...document.querySelectorAll<HTMLCanvasElement>('#pages canvas')].filter((c) => c.width > 0)
     const states = (window as unknown as Probe).__vwPdf.states()
-    const blankSizes = new Set(boxes.flatMap((b, i) => states[i] === 'blank'
-      ? [...b.querySelectorAll('canvas')].map((c) => `${c.width}x${c.height}`) : []))
+    const blankSizes = new Set(
+      boxes.flatMap((b, i) =>
+        states[i] === 'blank' ? [...b.querySelectorAll('canvas')].map((c) => `${c.width}x${c.height}`) : [],
+      ),
+    )
     return {
       sized: sized.length,
       band: Math.ceil(innerHeight / pitch) + 2 * keep + 2,
@@ -65,15 +71,18 @@ test('a fling through 300 pages keeps three renders at most and bitmaps only nea
   await openPdf(page, 'long-300.pdf')
   expect(await page.locator('#pages .pg').count()).toBe(300)
   // two pages a frame from page 1 until the scroll stops at the end
-  await page.evaluate(() => new Promise<void>((done) => {
-    const step = () => {
-      const y = scrollY
-      window.scrollBy(0, 3000)
-      if (scrollY > y) requestAnimationFrame(step)
-      else done()
-    }
-    requestAnimationFrame(step)
-  }))
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const step = () => {
+          const y = scrollY
+          window.scrollBy(0, 3000)
+          if (scrollY > y) requestAnimationFrame(step)
+          else done()
+        }
+        requestAnimationFrame(step)
+      }),
+  )
   let seen = await census(page)
   expect(seen.maxInFlight).toBeLessThanOrEqual(3)
   expect(seen.sized).toBeLessThanOrEqual(seen.band)
@@ -102,7 +111,9 @@ test('after a jump the page nearest the middle of the screen is drawn first', as
     }).observe(document.getElementById('pages')!, { childList: true, subtree: true })
   })
   await scrollToPage(page, 150)
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __swaps: number[] }).__swaps.length)).toBeGreaterThan(0)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __swaps: number[] }).__swaps.length))
+    .toBeGreaterThan(0)
   expect(await page.evaluate(() => (window as unknown as { __swaps: number[] }).__swaps[0])).toBe(150)
   await settled(page)
   const s = await states(page)
@@ -125,8 +136,10 @@ test('nothing on screen moves when pages above it are released', async ({ page }
   const after = await page.evaluate(() => ({
     top: document.querySelectorAll('#pages .pg')[15].getBoundingClientRect().top,
     y: scrollY,
-    released: [...document.querySelectorAll<HTMLCanvasElement>('#pages .pg')[8].querySelectorAll('canvas')]
-      .map((c) => [c.width, c.height]),
+    released: [...document.querySelectorAll<HTMLCanvasElement>('#pages .pg')[8].querySelectorAll('canvas')].map((c) => [
+      c.width,
+      c.height,
+    ]),
   }))
   expect(after.top).toBe(before.top)
   expect(after.y).toBe(before.y)
@@ -137,11 +150,18 @@ test('pages of different sizes each take their own shape when drawn', async ({ p
   await openPdf(page, 'mixed-sizes.pdf')
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   await expect.poll(() => states(page)).toEqual(['drawn', 'drawn', 'drawn', 'drawn'])
-  const boxes = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#pages .pg')].map((b) => {
-    const c = b.querySelector('canvas')!
-    const r = b.getBoundingClientRect()
-    return { box: r.width / r.height, bitmap: c.width / c.height, width: r.width, column: b.parentElement!.clientWidth }
-  }))
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#pages .pg')].map((b) => {
+      const c = b.querySelector('canvas')!
+      const r = b.getBoundingClientRect()
+      return {
+        box: r.width / r.height,
+        bitmap: c.width / c.height,
+        width: r.width,
+        column: b.parentElement!.clientWidth,
+      }
+    }),
+  )
   expect(boxes.length).toBe(4)
   for (const b of boxes) {
     expect(b.box).toBeCloseTo(b.bitmap, 2)

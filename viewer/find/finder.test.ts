@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The search state over parts offered by a page; layout is stood in for by each block's data-y.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Finder, RERUN_DELAY_MS } from './finder'
+import { Finder, MOVES_SHOWN_MS, RERUN_DELAY_MS } from './finder'
+import { MAX_QUERY } from './search'
 import type { FindParts } from './parts'
 
 let sent: string[]
@@ -75,6 +76,66 @@ describe('steps over the matches', () => {
     document.getElementById('vw-status')!.className = 'vw-status vw-error'
     finder.report()
     expect(sent).toEqual(['1 1 0', '1 1 1'])
+  })
+})
+
+describe('a burst of moves from the port', () => {
+  let reveals: number
+  beforeEach(() => {
+    reveals = 0
+    Element.prototype.scrollIntoView = function () {
+      reveals++
+    }
+  })
+
+  it('is revealed once, at the next frame, and every move is reported in order once shown', () => {
+    content('<p>foo a</p><p>foo b</p><p>foo c</p>')
+    finder.search('foo')
+    expect(reveals).toBe(1)
+    for (let i = 0; i < 2000; i++) finder.move(1)
+    finder.move(-1)
+    expect(sent).toEqual(['1 3 1'])
+    vi.advanceTimersByTime(MOVES_SHOWN_MS)
+    expect(reveals).toBe(2)
+    const expected = ['1 3 1']
+    for (let i = 1; i <= 2000; i++) expected.push(`${(i % 3) + 1} 3 1`)
+    expected.push(`${(1999 % 3) + 1} 3 1`)
+    expect(sent).toEqual(expected)
+    // 1999 moves on from the first of three: the second match.
+    expect(window.getSelection()!.toString()).toBe('foo')
+    expect(window.getSelection()!.anchorNode!.parentElement!.textContent).toBe('foo b')
+  })
+
+  it('is reported before anything that comes after it', () => {
+    content('<p>foo</p><p>foo</p><p>bar</p>')
+    finder.search('foo')
+    finder.move(1)
+    finder.search('bar')
+    finder.move(1)
+    finder.clear()
+    vi.runAllTimers()
+    expect(sent).toEqual(['1 2 1', '2 2 1', '1 1 1', '1 1 1', '0 0 1'])
+    expect(reveals).toBe(4)
+  })
+
+  it('sends nothing where there is no match', () => {
+    content('<p>text</p>')
+    finder.search('absent')
+    finder.move(1)
+    vi.runAllTimers()
+    expect(sent).toEqual(['0 0 1'])
+  })
+})
+
+describe('a query past the bound', () => {
+  it('is looked for by its first units, and the same long query again does nothing', () => {
+    const long = 'Ab'.repeat(MAX_QUERY)
+    content(`<p>${long.slice(0, MAX_QUERY)} tail</p>`)
+    finder.search(long + 'never on the page')
+    finder.search(long + 'another ending, cut off the same')
+    expect(sent).toEqual(['1 1 1'])
+    expect(finder.matches[0].len).toBe(MAX_QUERY)
+    expect(window.getSelection()!.toString()).toHaveLength(MAX_QUERY)
   })
 })
 

@@ -1,6 +1,6 @@
 // Find in page: the query, its matches and the current one, kept in step with the document.
 import { TextCache, currentParts, partCount, type FindParts } from './parts'
-import { Match, foldQuery, matchPart } from './search'
+import { Match, boundQuery, foldQuery, matchPart } from './search'
 import { FlatText, flatten, newWalk, rangeFor } from './text-index'
 import { hasHighlights, paintRanges, selectRange, unpaint } from './highlight'
 import { revealRange } from './reveal'
@@ -12,6 +12,8 @@ export const RERUN_DELAY_MS = 250
 /** Highlights at once besides the current one, and how far before it they begin. */
 export const MAX_PAINTED = 2000
 const PAINT_BEFORE = 1000
+/** A burst of moves is shown at the next frame, or after this long where no frame comes (a hidden view). */
+export const MOVES_SHOWN_MS = 100
 
 export class Finder {
   query = ''
@@ -21,6 +23,10 @@ export class Finder {
   private rerunTimer: ReturnType<typeof setTimeout> | null = null
   private moving = false
   private waiting = false
+  // Moves made but not yet shown, each as the match it went to; reported once they are shown.
+  private moved: number[] = []
+  private frameAsk = 0
+  private timerAsk: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private win: typeof window,
@@ -34,7 +40,9 @@ export class Finder {
   /** "q": the same query again does nothing; an empty one clears. */
   search(query: string): void {
     if (query === '') return this.clear()
+    query = boundQuery(query)
     if (query === this.query) return
+    this.showMoves()
     this.query = query
     this.waiting = false
     this.cancelRerun()
@@ -51,14 +59,30 @@ export class Finder {
   }
 
   next(): void {
-    if (this.matches.length) this.stepTo(this.active + 1)
+    this.move(1)
+    this.showMoves()
   }
 
   previous(): void {
-    if (this.matches.length) this.stepTo(this.active - 1)
+    this.move(-1)
+    this.showMoves()
+  }
+
+  /**
+   * "n" and "p" from the port: the current match moves at once, and is revealed and painted at the
+   * next frame with every move made before it, so that a burst of moves costs one reveal. Each move
+   * is still reported, in order, once it is shown.
+   */
+  move(by: number): void {
+    const n = this.matches.length
+    if (!n) return
+    this.active = (((this.active + by) % n) + n) % n
+    this.moved.push(this.active)
+    if (this.moved.length === 1) this.askToShowMoves()
   }
 
   clear(): void {
+    this.showMoves()
     this.query = ''
     this.matches = []
     this.active = -1
@@ -85,6 +109,7 @@ export class Finder {
 
   /** Parts the search could not read before are readable now. */
   reread(): void {
+    this.showMoves()
     if (!this.query || (this.matches.length && !this.waiting)) return this.changed()
     this.waiting = false
     this.cancelRerun()
@@ -95,12 +120,14 @@ export class Finder {
 
   /** The status card was just hidden: a search pending after a change runs now, else the report goes again. */
   cardHidden(): void {
+    this.showMoves()
     if (this.rerunTimer === null) return this.report()
     this.cancelRerun()
     this.rerun()
   }
 
   report(): void {
+    this.showMoves()
     this.send(searchReport(this.active, this.matches.length, pageLoading(this.win.document, this.parts())))
   }
 
@@ -114,6 +141,38 @@ export class Finder {
       } catch {
         /* nothing left to tell */
       }
+    }
+  }
+
+  private askToShowMoves(): void {
+    const self = this
+    const win = this.win
+    function show(): void {
+      self.guarded(function () {
+        self.showMoves()
+      })
+    }
+    this.frameAsk = typeof win.requestAnimationFrame === 'function' ? win.requestAnimationFrame(show) : 0
+    this.timerAsk = setTimeout(show, MOVES_SHOWN_MS)
+  }
+
+  /** Reveals and paints the match the last move went to, then reports every move made since the last showing. */
+  private showMoves(): void {
+    if (!this.moved.length) return
+    const moved = this.moved
+    this.moved = []
+    if (this.frameAsk && typeof this.win.cancelAnimationFrame === 'function')
+      this.win.cancelAnimationFrame(this.frameAsk)
+    if (this.timerAsk !== null) clearTimeout(this.timerAsk)
+    this.frameAsk = 0
+    this.timerAsk = null
+    try {
+      this.reveal()
+      this.paint()
+    } finally {
+      const total = this.matches.length
+      const loading = pageLoading(this.win.document, this.parts())
+      for (let i = 0; i < moved.length; i++) this.send(searchReport(moved[i], total, loading))
     }
   }
 
@@ -137,6 +196,7 @@ export class Finder {
 
   /** Searches again in place: the current match stays where it is still found, else the same number, held to the new range. */
   private rerun(): void {
+    this.showMoves()
     const was = this.active >= 0 ? this.matches[this.active] : null
     const number = this.active
     this.runSearch()

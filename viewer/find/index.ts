@@ -16,11 +16,12 @@ const words = hostWords()
   .on(COMMAND.query, function (rest) {
     finder.search(rest)
   })
+  // A burst of moves is shown once, at the next frame.
   .on(COMMAND.next, function () {
-    finder.next()
+    finder.move(1)
   })
   .on(COMMAND.previous, function () {
-    finder.previous()
+    finder.move(-1)
   })
   .on(COMMAND.clear, function () {
     finder.clear()

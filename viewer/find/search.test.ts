@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_MATCHES, Match, foldQuery, matchPart } from './search'
+import { MAX_MATCHES, MAX_QUERY, Match, boundQuery, foldQuery, matchPart } from './search'
 
 describe('search', () => {
   it('makes whitespace runs one space and folds, without trimming', () => {
@@ -9,7 +9,10 @@ describe('search', () => {
   it('finds left to right without overlap', () => {
     const out: Match[] = []
     expect(matchPart('aaaaa', 'aa', 3, out)).toBe(true)
-    expect(out).toEqual([{ part: 3, at: 0, len: 2 }, { part: 3, at: 2, len: 2 }])
+    expect(out).toEqual([
+      { part: 3, at: 0, len: 2 },
+      { part: 3, at: 2, len: 2 },
+    ])
   })
 
   it('stops at 10,000 matches, also over several parts', () => {
@@ -24,5 +27,14 @@ describe('search', () => {
     const out: Match[] = []
     expect(matchPart('a'.repeat(MAX_MATCHES), 'a', 0, out)).toBe(true)
     expect(out).toHaveLength(MAX_MATCHES)
+  })
+
+  it.each([
+    ['a short query as it came', 'needle', 'needle'],
+    ['exactly the bound', 'x'.repeat(MAX_QUERY), 'x'.repeat(MAX_QUERY)],
+    ['ten mebibytes, cut to the bound', 'ab'.repeat(5 * 1048576), 'ab'.repeat(MAX_QUERY / 2)],
+    ['never inside a character', 'x'.repeat(MAX_QUERY - 1) + '😀😀', 'x'.repeat(MAX_QUERY - 1)],
+  ])('bounds the query: %s', (_name, query, bounded) => {
+    expect(boundQuery(query)).toBe(bounded)
   })
 })

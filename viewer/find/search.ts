@@ -4,6 +4,20 @@ import { fold } from './text-index'
 /** Matches counted at most: a count that large tells the reader nothing more. */
 export const MAX_MATCHES = 10000
 
+/**
+ * The longest query looked for, in UTF-16 units. The host's search bar is one line: past this a query
+ * is a pasted passage, whose first units still find where it begins, while folding it and looking
+ * for it stay small however much the host sends.
+ */
+export const MAX_QUERY = 1024
+
+/** The query cut to MAX_QUERY units, never inside a character. */
+export function boundQuery(query: string): string {
+  if (query.length <= MAX_QUERY) return query
+  const last = query.charCodeAt(MAX_QUERY - 1)
+  return query.slice(0, last >= 0xd800 && last <= 0xdbff ? MAX_QUERY - 1 : MAX_QUERY)
+}
+
 export interface Match {
   part: number
   at: number

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { TextElements, TextShell, TextView } from './text-view'
 import type { TextPage, TextPages } from '../app/paged-text'
+import { MARKS_CUT, MAX_MARKS } from './marks'
+import { PIECE_MAX } from './pieces'
 
 const HEBREW = /[\u0590-\u05FF]/g
 const LETTER = /[A-Za-z\u0590-\u05FF\u0600-\u06FF]/g
@@ -130,5 +132,37 @@ describe('TextView', () => {
     await expect(view.show(pages)).rejects.toThrow('network error')
     expect(els.button.disabled).toBe(true)
     expect(els.content.textContent).toBe('first')
+  })
+})
+
+describe('TextView pieces', () => {
+  const textNodes = () => {
+    const out: string[] = []
+    const walk = document.createTreeWalker(els.content, NodeFilter.SHOW_TEXT)
+    while (walk.nextNode()) out.push((walk.currentNode as Text).data)
+    return out
+  }
+
+  it('holds each page in one element of short pieces, drawing a page edge inside a line whole with the next page', async () => {
+    const view = new TextView(els, shell(), 'txt')
+    const line = 'word '.repeat(1000)
+    const pages = reader([{ text: line + 'nee' }, { text: 'dle ' + line + '\nend', done: true }])
+    await view.show(pages)
+    expect(els.content.childNodes).toHaveLength(1)
+    expect(textNodes().length).toBeGreaterThan(1)
+    await view.show(pages)
+    expect(els.content.childNodes).toHaveLength(2)
+    const nodes = textNodes()
+    for (const data of nodes) expect(data.length).toBeLessThanOrEqual(PIECE_MAX)
+    expect(nodes.filter((data) => data.includes('needle'))).toHaveLength(1)
+    expect(els.content.textContent).toBe(line + 'needle ' + line + '\nend')
+  })
+
+  it('cuts a run of combining marks that straddles two pages once', async () => {
+    const view = new TextView(els, shell(), 'txt')
+    const pages = reader([{ text: 'a' + '\u0301'.repeat(20) }, { text: '\u0301'.repeat(5000) + 'b', done: true }])
+    await view.show(pages)
+    await view.show(pages)
+    expect(els.content.textContent).toBe('a' + '\u0301'.repeat(MAX_MARKS) + MARKS_CUT + 'b')
   })
 })

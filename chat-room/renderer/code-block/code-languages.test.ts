@@ -50,7 +50,10 @@ describe('code languages', () => {
   it('every listed grammar loads a grammar of that name', async () => {
     for (const [name, grammar] of Object.entries(GRAMMARS)) {
       const loaded = (await grammar.load()).default
-      expect(loaded.map((g) => g.name), name).toContain(name)
+      expect(
+        loaded.map((g) => g.name),
+        name,
+      ).toContain(name)
     }
   })
 })

@@ -57,28 +57,49 @@ export const GRAMMARS = {
 export type GrammarName = keyof typeof GRAMMARS
 
 const ALIASES: Record<string, GrammarName> = {
-  ts: 'typescript', mts: 'typescript', cts: 'typescript',
-  js: 'javascript', mjs: 'javascript', cjs: 'javascript', node: 'javascript',
-  py: 'python', python3: 'python', py3: 'python',
-  bash: 'shellscript', sh: 'shellscript', shell: 'shellscript', zsh: 'shellscript',
-  console: 'shellsession', 'shell-session': 'shellsession',
-  ps1: 'powershell', pwsh: 'powershell', ps: 'powershell',
+  ts: 'typescript',
+  mts: 'typescript',
+  cts: 'typescript',
+  js: 'javascript',
+  mjs: 'javascript',
+  cjs: 'javascript',
+  node: 'javascript',
+  py: 'python',
+  python3: 'python',
+  py3: 'python',
+  bash: 'shellscript',
+  sh: 'shellscript',
+  shell: 'shellscript',
+  zsh: 'shellscript',
+  console: 'shellsession',
+  'shell-session': 'shellsession',
+  ps1: 'powershell',
+  pwsh: 'powershell',
+  ps: 'powershell',
   json5: 'jsonc',
   yml: 'yaml',
-  svg: 'xml', plist: 'xml',
-  htm: 'html', xhtml: 'html',
+  svg: 'xml',
+  plist: 'xml',
+  htm: 'html',
+  xhtml: 'html',
   md: 'markdown',
   gql: 'graphql',
   golang: 'go',
   rs: 'rust',
-  kt: 'kotlin', kts: 'kotlin',
+  kt: 'kotlin',
+  kts: 'kotlin',
   h: 'c',
-  'c++': 'cpp', cc: 'cpp', cxx: 'cpp', hpp: 'cpp',
-  cs: 'csharp', 'c#': 'csharp',
+  'c++': 'cpp',
+  cc: 'cpp',
+  cxx: 'cpp',
+  hpp: 'cpp',
+  cs: 'csharp',
+  'c#': 'csharp',
   rb: 'ruby',
   patch: 'diff',
   dockerfile: 'docker',
-  makefile: 'make', mk: 'make',
+  makefile: 'make',
+  mk: 'make',
   tex: 'latex',
   conf: 'nginx',
 }
@@ -87,7 +108,10 @@ const PLAIN_NAMES = new Set(['', 'text', 'txt', 'plain', 'plaintext'])
 
 /** The fence's language word: its first token, lower-cased ("ts title=a.ts" → "ts"). */
 export function fenceLanguage(info: unknown): string {
-  return String(info ?? '').trim().split(/[\s{:]/, 1)[0].toLowerCase()
+  return String(info ?? '')
+    .trim()
+    .split(/[\s{:]/, 1)[0]
+    .toLowerCase()
 }
 
 export function grammarFor(language: string): GrammarName | null {

@@ -24,10 +24,16 @@ function highlighterCore(): Promise<HighlighterCore> {
       import('shiki/engine/javascript'),
       import('shiki/themes/github-light.mjs'),
     ])
-    return createHighlighterCore({ themes: [theme.default], langs: [], engine: createJavaScriptRegexEngine({ forgiving: true }) })
+    return createHighlighterCore({
+      themes: [theme.default],
+      langs: [],
+      engine: createJavaScriptRegexEngine({ forgiving: true }),
+    })
   })()
   // A chunk that failed to arrive may arrive on the next try.
-  core.catch(() => { core = null })
+  core.catch(() => {
+    core = null
+  })
   return core
 }
 
