@@ -36,7 +36,11 @@ function watchFirstText() {
     const content = document.getElementById('content')
     if (t.shown >= 0 || !content || !content.firstChild || !(content.textContent ?? '').length) return
     mo.disconnect()
-    requestAnimationFrame(() => requestAnimationFrame(() => { t.shown = now() }))
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        t.shown = now()
+      }),
+    )
   })
   mo.observe(document, { subtree: true, childList: true, characterData: true })
 }
@@ -73,7 +77,10 @@ async function openOurs(ctx) {
       win.__benchFind = t
       const ask = () => {
         const host = win.__viewerHost
-        if (!host || !host.loads || !host.send(`q${word}`)) { setTimeout(ask, 5); return }
+        if (!host || !host.loads || !host.send(`q${word}`)) {
+          setTimeout(ask, 5)
+          return
+        }
         const seen = host.received.length
         const look = () => {
           for (const msg of host.received.slice(seen)) {
@@ -81,7 +88,10 @@ async function openOurs(ctx) {
             if (!m) continue
             const at = performance.timeOrigin + performance.now()
             if (t.report < 0) t.report = at
-            if (m[3] === '1' && t.final < 0) { t.final = at; t.total = Number(m[2]) }
+            if (m[3] === '1' && t.final < 0) {
+              t.final = at
+              t.total = Number(m[2])
+            }
           }
           if (t.final < 0) setTimeout(look, 5)
         }
@@ -90,16 +100,26 @@ async function openOurs(ctx) {
       ask()
     }, WORD)
     await page.goto(ctx.origin + OURS_PATH)
-    await page.waitForFunction(() => {
-      const f = /** @type {HTMLIFrameElement | null} */ (document.getElementById('viewer'))
-      const inner = /** @type {any} */ (f?.contentWindow)
-      return inner?.__benchText?.shown >= 0 && (/** @type {any} */ (window)).__benchFind?.final >= 0
-    }, undefined, { timeout: WAIT_MS, polling: 250 })
+    await page.waitForFunction(
+      () => {
+        const f = /** @type {HTMLIFrameElement | null} */ (document.getElementById('viewer'))
+        const inner = /** @type {any} */ (f?.contentWindow)
+        return inner?.__benchText?.shown >= 0 && /** @type {any} */ (window).__benchFind?.final >= 0
+      },
+      undefined,
+      { timeout: WAIT_MS, polling: 250 },
+    )
     const r = await page.evaluate(() => {
       const f = /** @type {HTMLIFrameElement} */ (document.getElementById('viewer'))
-      const text = (/** @type {any} */ (f.contentWindow)).__benchText
-      const find = (/** @type {any} */ (window)).__benchFind
-      return { shown: text.shown - text.opened, loaded: NaN, report: find.report - text.opened, final: find.final - text.opened, total: find.total }
+      const text = /** @type {any} */ (f.contentWindow).__benchText
+      const find = /** @type {any} */ (window).__benchFind
+      return {
+        shown: text.shown - text.opened,
+        loaded: NaN,
+        report: find.report - text.opened,
+        final: find.final - text.opened,
+        total: find.total,
+      }
     })
     if (errors.length) ctx.log(`page errors: ${errors.slice(0, 3).join(' | ')}`)
     return { ...r, heap: await heapAfterGc(cdp) }
@@ -113,17 +133,35 @@ async function openPeer(ctx) {
   const { context, page, cdp } = await freshPage(ctx)
   try {
     // Nothing is run in the page while it loads: a script run then stalls the parsing of a plain document.
-    const loaded = await page.goto(ctx.origin + PEER_PATH, { waitUntil: 'load', timeout: WAIT_MS }).then(() => true, () => false)
+    const loaded = await page.goto(ctx.origin + PEER_PATH, { waitUntil: 'load', timeout: WAIT_MS }).then(
+      () => true,
+      () => false,
+    )
     if (!loaded) ctx.log(`peer: the plain document had not loaded after ${WAIT_MS / 1000} s`)
     // Chromium's own find in page, from the document's load: the peer of find's first report.
-    const r = await page.evaluate(({ word, loaded }) => {
-      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-      const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
-      const found = loaded && (/** @type {any} */ (window)).find(word, false, false, true)
-      return { shown: paint ? paint.startTime : NaN, loaded: loaded ? nav.loadEventEnd : Infinity, found: found ? performance.now() : loaded ? NaN : Infinity, ok: found || !loaded }
-    }, { word: WORD, loaded })
+    const r = await page.evaluate(
+      ({ word, loaded }) => {
+        const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+        const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
+        const found = loaded && /** @type {any} */ (window).find(word, false, false, true)
+        return {
+          shown: paint ? paint.startTime : NaN,
+          loaded: loaded ? nav.loadEventEnd : Infinity,
+          found: found ? performance.now() : loaded ? NaN : Infinity,
+          ok: found || !loaded,
+        }
+      },
+      { word: WORD, loaded },
+    )
     if (!r.ok) ctx.log('peer: window.find did not find the word')
-    return { shown: r.shown, loaded: r.loaded, report: r.found, final: r.found, total: NaN, heap: await heapAfterGc(cdp) }
+    return {
+      shown: r.shown,
+      loaded: r.loaded,
+      report: r.found,
+      final: r.found,
+      total: NaN,
+      heap: await heapAfterGc(cdp),
+    }
   } finally {
     await context.close()
   }
@@ -138,7 +176,9 @@ const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? `> ${WAI
 export async function run(ctx) {
   const havePage = existsSync(join(ctx.dist, 'viewer', 'text.html')) && existsSync(join(ctx.dist, 'viewer', 'find.js'))
   if (!havePage) ctx.log('dist/viewer/text.html or find.js is missing: only the peer is measured')
-  ctx.log(`${DOC} (20 MiB), query "${WORD}", CPU ${THROTTLE === 1 ? 'not throttled' : `${THROTTLE}x slower`}, ${RUNS} runs each`)
+  ctx.log(
+    `${DOC} (20 MiB), query "${WORD}", CPU ${THROTTLE === 1 ? 'not throttled' : `${THROTTLE}x slower`}, ${RUNS} runs each`,
+  )
   // The first request makes the file; no run should pay for that.
   await fetch(`${ctx.origin}${PEER_PATH}`, { headers: { range: 'bytes=0-0' } })
 
@@ -158,16 +198,31 @@ export async function run(ctx) {
       title: `20 MiB text file, CPU ${THROTTLE === 1 ? 'not throttled' : `${THROTTLE}x slower`} (median of ${RUNS})`,
       head: ['', 'text page', 'plain document', 'ratio'],
       rows: [
-        ['opening to first text shown (ms)', ms(o('shown')), ms(mid(peer, 'shown')), ratio(o('shown'), mid(peer, 'shown'))],
+        [
+          'opening to first text shown (ms)',
+          ms(o('shown')),
+          ms(mid(peer, 'shown')),
+          ratio(o('shown'), mid(peer, 'shown')),
+        ],
         ['opening to the whole file loaded (ms)', 'n/a', ms(mid(peer, 'loaded')), ''],
-        ['opening to find\'s first report (ms)', ms(o('report')), ms(mid(peer, 'report')), ratio(o('report'), mid(peer, 'report'))],
-        ['opening to the final count, done 1 (ms)', ms(o('final')), ms(mid(peer, 'final')), ratio(o('final'), mid(peer, 'final'))],
+        [
+          "opening to find's first report (ms)",
+          ms(o('report')),
+          ms(mid(peer, 'report')),
+          ratio(o('report'), mid(peer, 'report')),
+        ],
+        [
+          'opening to the final count, done 1 (ms)',
+          ms(o('final')),
+          ms(mid(peer, 'final')),
+          ratio(o('final'), mid(peer, 'final')),
+        ],
         [`matches counted for "${WORD}"`, havePage ? String(o('total')) : 'n/a', 'n/a', ''],
         ['JS heap once open, after GC', mb(o('heap')), mb(mid(peer, 'heap')), ratio(o('heap'), mid(peer, 'heap'))],
       ],
       notes: [
-        'text page: opened in the frame host page, which hands the port on the frame\'s load and sends the query at once;',
-        'times from the text page\'s navigation start. It shows the first 5 MiB; find counts what is shown.',
+        "text page: opened in the frame host page, which hands the port on the frame's load and sends the query at once;",
+        "times from the text page's navigation start. It shows the first 5 MiB; find counts what is shown.",
         'first text: two frames after text reached `content`. plain document: first contentful paint of the raw',
         '/doc/file as text/plain; its "find" is window.find() run once the whole document has loaded (first hit only).',
         'heap: CDP Runtime.getHeapUsage of the tab after a forced GC; a plain document keeps its text outside the JS heap.',

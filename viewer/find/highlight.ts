@@ -13,7 +13,12 @@ function engineOf(win: Window): HighlightEngine | null {
   const css = (win as unknown as { CSS?: { highlights?: HighlightRegistry } }).CSS
   const make = (win as unknown as { Highlight?: typeof Highlight }).Highlight
   if (!css || !css.highlights || typeof make !== 'function') return null
-  return { registry: css.highlights, make: function () { return new make() } }
+  return {
+    registry: css.highlights,
+    make: function () {
+      return new make()
+    },
+  }
 }
 
 export function hasHighlights(win: Window): boolean {
@@ -66,6 +71,10 @@ export function unpaint(win: Window): void {
 }
 
 function sameRange(a: Range, b: Range): boolean {
-  return a.startContainer === b.startContainer && a.startOffset === b.startOffset &&
-    a.endContainer === b.endContainer && a.endOffset === b.endOffset
+  return (
+    a.startContainer === b.startContainer &&
+    a.startOffset === b.startOffset &&
+    a.endContainer === b.endContainer &&
+    a.endOffset === b.endOffset
+  )
 }

@@ -28,7 +28,11 @@ describe('flattened text', () => {
     ['whitespace runs fold, Unicode spaces too', '<p>One\n  TWO\u00a0\u3000three</p>', 'one two three\n'],
     ['leading space after a block or a space is dropped', '<p>  a <i> b</i></p>\n  <p> c</p>', 'a b\nc\n'],
     ['formatting does not split a word', '<p><b>fo</b>o</p>', 'foo\n'],
-    ['skipped elements are not read', '<p>a<script>x()</script><style>p{}</style><noscript>n</noscript><template>t</template><span hidden>h</span>b</p>', 'ab\n'],
+    [
+      'skipped elements are not read',
+      '<p>a<script>x()</script><style>p{}</style><noscript>n</noscript><template>t</template><span hidden>h</span>b</p>',
+      'ab\n',
+    ],
     ['pre keeps what was written', '<p>x</p><pre>a  b\n c</pre>y', 'x\na  b\n c\ny'],
     ['comments are not read', 'a<!-- b -->c', 'ac'],
   ])('%s', (_name, html, text) => {

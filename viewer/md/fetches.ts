@@ -34,7 +34,9 @@ function dropOutsideOf(el: Element): void {
   }
   const srcset = el.getAttribute('srcset')
   if (srcset !== null) {
-    const kept = keepSrcset(srcset, function (address) { return keepAddress(el, 'srcset', address) })
+    const kept = keepSrcset(srcset, function (address) {
+      return keepAddress(el, 'srcset', address)
+    })
     if (kept) el.setAttribute('srcset', kept)
     else el.removeAttribute('srcset')
   }
@@ -46,7 +48,10 @@ function dropOutsideOf(el: Element): void {
   for (let i = attrs.length - 1; i >= 0; i--) {
     const attr = attrs[i]
     const link = attr.localName === 'href' && el.localName !== 'a'
-    if ((link && attr.value.replace(/^\s+/, '').charAt(0) !== '#' && !isDataAddress(attr.value)) || (!link && styleFetches(attr.value))) {
+    if (
+      (link && attr.value.replace(/^\s+/, '').charAt(0) !== '#' && !isDataAddress(attr.value)) ||
+      (!link && styleFetches(attr.value))
+    ) {
       el.removeAttributeNode(attr)
     }
   }

@@ -8,7 +8,8 @@ function handlersParsed(html: string): string[] {
   const found: string[] = []
   const visit = (root: ParentNode) => {
     for (const el of Array.from(root.querySelectorAll('*'))) {
-      for (const attr of Array.from(el.attributes)) if (/^on/i.test(attr.name)) found.push(`${el.localName} ${attr.name}`)
+      for (const attr of Array.from(el.attributes))
+        if (/^on/i.test(attr.name)) found.push(`${el.localName} ${attr.name}`)
       if (el instanceof HTMLTemplateElement) visit(el.content)
     }
   }
@@ -24,7 +25,7 @@ describe('disarmHandlers', () => {
     '<img src="x"onerror=alert(1)>',
     '<IMG SRC=x ONERROR=alert(1)>',
     '<img src=x\nonerror=alert(1)>',
-    '<a title=\'>\' onclick=x>a</a>',
+    "<a title='>' onclick=x>a</a>",
     '<div =onclick=1 onmouseover=2>',
     '<<img onerror=1>',
     '<!-- <img title="--> <img src=x onerror=1>"> -->',
@@ -40,12 +41,32 @@ describe('disarmHandlers', () => {
   })
 
   it('leaves markup without handlers as it was', () => {
-    const html = '<p title="on" class="one"><option value="on">o</option><details open>x</details> on=, <b>onion</b></p>'
+    const html =
+      '<p title="on" class="one"><option value="on">o</option><details open>x</details> on=, <b>onion</b></p>'
     expect(disarmHandlers(html)).toBe(html)
   })
 
   it('leaves the parser no handler in random markup', () => {
-    const alphabet = ['<', '>', '/', '=', '"', "'", ' ', '\n', 'o', 'n', 'x', 'a', 'img', '!--', '-->', 'svg', 'on', 'onerror']
+    const alphabet = [
+      '<',
+      '>',
+      '/',
+      '=',
+      '"',
+      "'",
+      ' ',
+      '\n',
+      'o',
+      'n',
+      'x',
+      'a',
+      'img',
+      '!--',
+      '-->',
+      'svg',
+      'on',
+      'onerror',
+    ]
     let seed = 7
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648

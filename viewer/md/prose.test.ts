@@ -29,7 +29,9 @@ describe('codeLeftToRight', () => {
 
 describe('proseText', () => {
   it('leaves out every part that has a direction of its own', () => {
-    const root = tree('<h1>عنوان</h1><p>نص <b>عربي</b></p><pre dir="ltr"><code>const x = 1</code></pre><p dir="ltr">English <i>aside</i></p>')
+    const root = tree(
+      '<h1>عنوان</h1><p>نص <b>عربي</b></p><pre dir="ltr"><code>const x = 1</code></pre><p dir="ltr">English <i>aside</i></p>',
+    )
     expect(proseText(root, 65536)).toBe('عنواننص عربي')
   })
 

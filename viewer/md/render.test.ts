@@ -12,7 +12,8 @@ function addresses(body: HTMLElement): string[] {
   const found: string[] = []
   for (const el of Array.from(body.querySelectorAll('*'))) {
     for (const attr of Array.from(el.attributes)) {
-      if (/^(src|srcset|href|poster|background|data|action|style|fill)$/.test(attr.localName)) found.push(`${el.localName} ${attr.localName}=${attr.value}`)
+      if (/^(src|srcset|href|poster|background|data|action|style|fill)$/.test(attr.localName))
+        found.push(`${el.localName} ${attr.localName}=${attr.value}`)
     }
   }
   return found
