@@ -8,7 +8,9 @@ function previewOf(html: string): Document {
 
 describe('htmlPreviewDocument', () => {
   it('puts the refusing policy first and keeps the look of the snippet', () => {
-    const doc = previewOf('<!doctype html><html><head><style>h1{color:red}</style></head><body><h1 class="t">标题</h1><button>按钮</button></body></html>')
+    const doc = previewOf(
+      '<!doctype html><html><head><style>h1{color:red}</style></head><body><h1 class="t">标题</h1><button>按钮</button></body></html>',
+    )
     const policy = doc.head.firstElementChild?.nextElementSibling
     expect(policy?.getAttribute('http-equiv')).toBe('Content-Security-Policy')
     expect(policy?.getAttribute('content')).toContain("default-src 'none'")
@@ -35,6 +37,32 @@ describe('htmlPreviewDocument', () => {
     expect(doc.body.querySelector('style')?.textContent ?? '').toBe('')
   })
 
+  // The style engine undoes escapes in names and drops comments between tokens.
+  it.each([
+    '@\\69mport "https://example.invalid/a.css";',
+    '@\\000069 mport "https://example.invalid/a.css";',
+    '@i\\mport "https://example.invalid/a.css";',
+    '@IMPORT "https://example.invalid/a.css";',
+    'p{background:\\75rl(https://example.invalid/x.png)}',
+    'p{background:u\\72 l(https://example.invalid/x.png)}',
+    'p{background:\\55\\52\\4c(https://example.invalid/x.png)}',
+    'p{background:-webkit-image-set("https://example.invalid/x.png" 1x)}',
+    '@font-face{font-family:f;src:\\73rc("https://example.invalid/f.woff")}',
+    'p{content:"/*"}p{background:url(https://example.invalid/x.png)}/*"*/',
+  ])('empties a stylesheet that fetches behind escapes or comments: %s', (css) => {
+    const doc = previewOf(`<style>${css}</style><p style="color:red">x</p>`)
+    expect(doc.body.querySelector('style')?.textContent ?? '').toBe('')
+    const attr = previewOf(`<p style="${css.replace(/"/g, "'")}">x</p>`)
+    expect(attr.body.querySelector('p')?.hasAttribute('style')).toBe(false)
+  })
+
+  it('keeps styles whose escapes fetch nothing', () => {
+    const css = 'q::before{content:"\\201C"}p{font-family:\\5b8b\\4f53;color:#c00}/* a comment */'
+    const doc = previewOf(`<style>${css}</style><p style="font-family:\\5b8b\\4f53">x</p>`)
+    expect(doc.body.querySelector('style')?.textContent).toBe(css)
+    expect(doc.body.querySelector('p')?.getAttribute('style')).toBe('font-family:\\5b8b\\4f53')
+  })
+
   it('keeps pictures held in the snippet itself', () => {
     const doc = previewOf('<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">')
     expect(doc.body.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png/)
@@ -46,6 +74,8 @@ describe('svgPictureAddress', () => {
     const address = svgPictureAddress('<svg viewBox="0 0 10 10"><circle r="4"/></svg>')
     expect(address.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true)
     expect(decodeURIComponent(address)).toContain('<svg xmlns="http://www.w3.org/2000/svg" viewBox')
-    expect(decodeURIComponent(svgPictureAddress('<svg xmlns="http://www.w3.org/2000/svg"/>')).match(/xmlns=/g)).toHaveLength(1)
+    expect(
+      decodeURIComponent(svgPictureAddress('<svg xmlns="http://www.w3.org/2000/svg"/>')).match(/xmlns=/g),
+    ).toHaveLength(1)
   })
 })
