@@ -43,7 +43,8 @@ const HTML_RAW_BLOCKS: Array<[RegExp, RegExp]> = [
 ]
 const HTML_START = /^ {0,3}<[A-Za-z/!?]/
 const HTML_TAG = /<(\/?)([A-Za-z][\w-]*)(?:\s[^<>]*?)?(\/?)>/g
-const VOID_TAGS = new Set([
+/** HTML elements that take no end tag. */
+export const VOID_TAGS = new Set([
   'area',
   'base',
   'br',

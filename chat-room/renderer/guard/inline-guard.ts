@@ -4,6 +4,7 @@
 // the character itself, so the guarded text grows with the line.
 import type { GuardLimits } from './guard-limits'
 import { inert, referenceAt } from './inert-text'
+import { VOID_TAGS } from '../block-scanner'
 
 /** Budgets of one inline block (a paragraph, a heading, a list item's text, a table row). */
 export interface BlockBudget {
@@ -42,21 +43,6 @@ const DOUBLE_DELIMITERS = new Set(['=', '+'])
 const COUNTED = new Set([...SINGLE_DELIMITERS, ...DOUBLE_DELIMITERS, '$', '`', '[', ']', '(', '<', '\\'])
 const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/
 const TAG_NAME = /[A-Za-z0-9-]/
-const VOID_TAGS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-])
 
 /** `text` (inline Markdown) with what is past its budgets made inert. */
 export function guardInline(text: string, block: BlockBudget, whole: TextBudget, limits: GuardLimits): string {
