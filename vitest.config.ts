@@ -9,5 +9,8 @@ export default defineConfig({
   test: {
     include: ['{pages,chat-room,shared,browser,viewer,devhost,scripts}/**/*.test.ts'],
     environment: 'node',
+    // A guard against a hang, not a speed bound: the equivalence and fuzzing runs take seconds on a
+    // quiet machine and several times that on a busy one.
+    testTimeout: 60_000,
   },
 })

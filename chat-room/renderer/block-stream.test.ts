@@ -40,7 +40,7 @@ describe('the block stream parses as the whole text does', () => {
     }
   })
 
-  it('the sample reply, in chunks of 40 and of 7', () => {
+  it('the sample reply, in chunks of 40 and of 7', { timeout: 120_000 }, () => {
     for (const size of [40, 7]) {
       const check = checkStream(SAMPLE, size)
       expect(check.mismatches).toEqual([])
