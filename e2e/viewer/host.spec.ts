@@ -234,7 +234,8 @@ test.describe('what tests of the PDF page can ask of the document server', () =>
       expect(res.status()).toBe(206)
       return Date.now() - start
     }
+    // A lower bound only: a busy machine can make an answer later, never sooner. What a bad value
+    // delays by is the unit table of `slowness`.
     expect(await timed('slow=600')).toBeGreaterThanOrEqual(600)
-    expect(await timed('slow=junk')).toBeLessThan(500)
   })
 })

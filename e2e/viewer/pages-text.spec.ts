@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
+import { PIECE_MAX } from '../../viewer/text/pieces'
 
 const FIXTURES = fileURLToPath(new URL('../../fixtures/viewer', import.meta.url))
 const UTF8 = readFileSync(join(FIXTURES, 'utf8.txt'), 'utf8')
@@ -154,16 +155,8 @@ test.describe('failures show the card with the error', () => {
 
 test('a 20 MiB file opens with the busy card at once and pages in without freezing the page', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __card: string[]; __longestFrame: number }
+    const w = window as unknown as { __card: string[] }
     w.__card = []
-    w.__longestFrame = 0
-    let last = performance.now()
-    const tick = (now: number) => {
-      w.__longestFrame = Math.max(w.__longestFrame, now - last)
-      last = now
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
     document.addEventListener('DOMContentLoaded', () => {
       const el = document.getElementById('vw-status')!
       new MutationObserver(() => {
@@ -174,15 +167,22 @@ test('a 20 MiB file opens with the busy card at once and pages in without freezi
   await open(page, 'gen-20mb.txt')
   await drawn(page)
   const seen = await page.evaluate(() => {
-    const w = window as unknown as { __card: string[]; __longestFrame: number }
-    return { __card: w.__card, __longestFrame: w.__longestFrame }
+    const w = window as unknown as { __card: string[] }
+    return { __card: w.__card }
   })
   // The hold came off before the read (the card showed at once), then the card was put away.
   expect(seen.__card).toEqual(['vw-status|', 'vw-status|none'])
   await expect(page.locator('#moreNote')).toHaveText('Showing the first 5 MB of this file.')
   expect(await content(page).evaluate((el) => el.textContent!.length)).toBe(5 * 1048576)
-  // A page of 5 MB at a time: no single frame anywhere near the time a whole 20 MB draw takes.
-  expect(seen.__longestFrame).toBeLessThan(5000)
+  // A page of 5 MB at a time, drawn in pieces the engine lays out only near the screen: what
+  // keeps every frame short is counted, not timed.
+  const longest = await content(page).evaluate((el) => {
+    let most = 0
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    while (walk.nextNode()) most = Math.max(most, (walk.currentNode as Text).data.length)
+    return most
+  })
+  expect(longest).toBeLessThanOrEqual(PIECE_MAX)
   await page.getByRole('button', { name: '显示更多' }).click()
   await expect(page.locator('#moreNote')).toHaveText('Showing the first 10 MB of this file.')
 })
