@@ -38,18 +38,18 @@ test('reports whether a touch began in content that scrolls sideways, and false 
   for (const [selector, inside] of cases) {
     await clearRoomCalls(page)
     await touch(page, selector)
-    expect(
-      (await roomCalls(page)).map((c) => [c.member, ...c.args]),
-      selector,
-    ).toEqual([
-      ['hScrollTouch', inside],
-      ['hScrollTouch', false],
-    ])
+    // The page reports as the touch events reach it, which on a busy machine can trail the send.
+    await expect
+      .poll(async () => (await roomCalls(page)).map((c) => [c.member, ...c.args]), { message: selector })
+      .toEqual([
+        ['hScrollTouch', inside],
+        ['hScrollTouch', false],
+      ])
   }
 
   await clearRoomCalls(page)
   await touch(page, '#scroller span', 'touchCancel')
-  expect((await roomCalls(page, 'hScrollTouch')).map((c) => c.args)).toEqual([[true], [false]])
+  await expect.poll(async () => (await roomCalls(page, 'hScrollTouch')).map((c) => c.args)).toEqual([[true], [false]])
 })
 
 test("a touch inside a card's shadow tree is judged by what it touched there", async ({ page }) => {
@@ -76,7 +76,7 @@ test('a host that throws on the touch report does not stop the page', async ({ p
   await clearRoomCalls(page)
   await page.evaluate((html) => document.querySelector('.room')!.insertAdjacentHTML('beforeend', html), FIXTURE)
   await touch(page, '#product-row span')
-  expect((await roomCalls(page, 'hScrollTouch')).map((c) => c.args)).toEqual([[true], [false]])
+  await expect.poll(async () => (await roomCalls(page, 'hScrollTouch')).map((c) => c.args)).toEqual([[true], [false]])
 })
 
 test('without RoomBridge a touch reports nothing and raises nothing', async ({ page }) => {
