@@ -44,9 +44,13 @@ function comparable(nodes: ParsedNode[]): string {
   return JSON.stringify(nodes).replace(/cbx_\d+/g, 'cbx')
 }
 
-/** Streams `text` in chunks of `size` and checks the finished blocks after every chunk. */
-export function checkStream(text: string, size: number, limit = 3): StreamCheck {
-  const stream = createBlockStream()
+/**
+ * Streams `text` in chunks of `size` and checks the finished blocks after every chunk. The
+ * check takes every cut the scanner finds unless `minBlockChars` says otherwise: the finer the
+ * cuts, the more places a wrong one can show.
+ */
+export function checkStream(text: string, size: number, limit = 3, minBlockChars = 0): StreamCheck {
+  const stream = createBlockStream({ minBlockChars })
   const result: StreamCheck = { mismatches: [], checks: 0, mostTouched: 0, blocks: 0, finalEqual: false }
   let finishedSources = ''
   for (let at = 0, chunk = 0; at < text.length; at += size, chunk++) {

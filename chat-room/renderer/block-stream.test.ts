@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { createBlockStream } from './block-stream'
+import { BLOCK_MIN_CHARS, createBlockStream } from './block-stream'
 import { checkStream } from './block-stream-parse'
 
 const SAMPLE = readFileSync(new URL('../../devhost/samples/reply.md', import.meta.url), 'utf8')
@@ -51,6 +51,15 @@ describe('the block stream parses as the whole text does', () => {
     }
   })
 
+  it('the sample reply with the cuts the pages take: blocks of about 1 KB', () => {
+    const check = checkStream(SAMPLE, 40, 3, BLOCK_MIN_CHARS)
+    expect(check.mismatches).toEqual([])
+    expect(check.finalEqual).toBe(true)
+    // Each block but the last holds at least the minimum, and no more blocks than that allows.
+    expect(check.blocks).toBeGreaterThan(SAMPLE.length / (4 * BLOCK_MIN_CHARS))
+    expect(check.blocks).toBeLessThanOrEqual(Math.ceil(SAMPLE.length / BLOCK_MIN_CHARS))
+  })
+
   // The parser has effects across blocks of its own the split cannot follow: a fuzzy link
   // ("crates.io") it leaves as text in some long documents but not on its own.
   const PARSER_OWN = ['node_modules/flatted/rust/README.md', 'node_modules/unrs-resolver/README.md']
@@ -73,7 +82,7 @@ describe('the block stream parses as the whole text does', () => {
 
 describe('the work each chunk asks for', () => {
   it('stays flat however long the reply grows: the tail and the blocks it just finished', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     const text = SAMPLE.repeat(3)
     const touched: number[] = []
     for (let at = 40; at <= text.length; at += 40) touched.push(stream.update(text.slice(0, at), false).touched)
@@ -88,7 +97,7 @@ describe('the work each chunk asks for', () => {
   })
 
   it('a definition that arrives late re-renders only the blocks that use it', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     const parts = ['Uses [ref].\n\n', 'Plain one.\n\n', 'Plain two.\n\n', '[ref]: https://example.com/\n\nend\n']
     let text = ''
     for (const part of parts.slice(0, 3)) stream.update((text += part), false)
@@ -104,7 +113,7 @@ describe('the work each chunk asks for', () => {
 
 describe('set, reset and done', () => {
   it('a text that does not go on from the last starts over', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     stream.update('# A\n\npara\n\nmore\n', false)
     expect(stream.blocks.map((b) => b.key)).toEqual([0, 5, 11])
     const change = stream.update('other\n\ntext', false)
@@ -115,7 +124,7 @@ describe('set, reset and done', () => {
   })
 
   it('done makes the tail final; text appended after it stays final', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     stream.update('a\n\nb\n', false)
     expect(stream.blocks.map((b) => b.final)).toEqual([true, false])
     stream.update('a\n\nb\n', true)
@@ -129,7 +138,7 @@ describe('set, reset and done', () => {
   })
 
   it('a text that comes whole and final is one block, and later text joins it', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     stream.update('# A\n\npara\n\nmore\n', true)
     expect(stream.blocks.map((b) => [b.source, b.final])).toEqual([['# A\n\npara\n\nmore\n', true]])
     stream.update('# A\n\npara\n\nmore\n\nend\n', true)
@@ -140,7 +149,7 @@ describe('set, reset and done', () => {
   })
 
   it('footnotes keep the whole text in one block', () => {
-    const stream = createBlockStream()
+    const stream = createBlockStream({ minBlockChars: 0 })
     stream.update('one\n\ntwo\n\n', false)
     expect(stream.blocks.length).toBe(2)
     stream.update('one\n\ntwo\n\nsee[^1]\n\n[^1]: note\n', false)

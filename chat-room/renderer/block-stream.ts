@@ -34,8 +34,24 @@ export interface BlockStream {
   update(text: string, final: boolean): BlockStreamChange
 }
 
-/** `makeRecord` lets the view make the records reactive; the stream only assigns their fields. */
-export function createBlockStream(makeRecord: (record: RenderBlock) => RenderBlock = (r) => r): BlockStream {
+/**
+ * Finished text a renderer takes before the next one starts. Every renderer mounted costs a
+ * parser, some hundreds of reactive bindings and a read of the page's layout, which made a
+ * renderer per block (about 200 characters) slower than re-parsing a few blocks with the tail:
+ * at about 1 KB a renderer, mounts are rare and the tail stays short.
+ */
+export const BLOCK_MIN_CHARS = 1024
+
+export interface BlockStreamOptions {
+  /** Lets the view make the records reactive; the stream only assigns their fields. */
+  makeRecord?: (record: RenderBlock) => RenderBlock
+  /** A cut is taken once the text since the last one is this long: 0 takes every cut. */
+  minBlockChars?: number
+}
+
+export function createBlockStream(options: BlockStreamOptions = {}): BlockStream {
+  const makeRecord = options.makeRecord ?? ((record: RenderBlock) => record)
+  const minBlockChars = options.minBlockChars ?? BLOCK_MIN_CHARS
   let text = ''
   let whole = false
   let tailStart = 0
@@ -112,10 +128,15 @@ export function createBlockStream(makeRecord: (record: RenderBlock) => RenderBlo
       return { listChanged, touched }
     }
 
+    const taken: number[] = []
+    for (const cut of scan.cuts) {
+      if (cut - (taken.length ? taken[taken.length - 1] : tailStart) >= minBlockChars) taken.push(cut)
+    }
+
     // Definitions first: a block finished in this update may use one that comes after it.
     const tailDefinitions: LinkDefinition[] = []
     for (const definition of scan.definitions) {
-      const inFinished = scan.cuts.length > 0 && definition.at < scan.cuts[scan.cuts.length - 1]
+      const inFinished = taken.length > 0 && definition.at < taken[taken.length - 1]
       if (inFinished) {
         if (!finishedDefinitions.has(definition.label)) finishedDefinitions.set(definition.label, definition)
       } else tailDefinitions.push(definition)
@@ -129,7 +150,7 @@ export function createBlockStream(makeRecord: (record: RenderBlock) => RenderBlo
     }
     effective = nextEffective
 
-    for (const cut of scan.cuts) {
+    for (const cut of taken) {
       const blockText = text.slice(tailStart, cut)
       const labels = referencedLabels(blockText)
       const source = sourceOf(blockText, labels, tailStart, cut)

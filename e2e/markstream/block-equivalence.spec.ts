@@ -113,11 +113,12 @@ test.describe('streamed block by block, the same as the whole text', () => {
       await showWhole(whole, text)
       const expected = await readStructure(whole)
       await stream(page, text, 160)
-      expect(await readStructure(page), k ? files[k - 1] : 'sample reply').toEqual(expected)
+      // Smooth streaming may still be revealing the last block after the page went quiet.
+      await expect.poll(() => readStructure(page), { message: k ? files[k - 1] : 'sample reply' }).toEqual(expected)
     }
-    // Really cut up: one renderer per finished block.
+    // Really cut up: a renderer for about every kilobyte of finished blocks.
     await stream(page, SAMPLE_REPLY, 400)
-    expect(await page.locator('main .kz-reply-stream > .markdown-renderer').count()).toBeGreaterThan(150)
+    expect(await page.locator('main .kz-reply-stream > .markdown-renderer').count()).toBeGreaterThan(20)
     await whole.close()
   })
 
@@ -125,7 +126,7 @@ test.describe('streamed block by block, the same as the whole text', () => {
     const whole = await openWhole(browser)
     await showWhole(whole, SAMPLE_REPLY)
     await stream(page, SAMPLE_REPLY, 400)
-    expect(await page.locator('main .kz-reply-stream > .markdown-renderer').count()).toBeGreaterThan(150)
+    expect(await page.locator('main .kz-reply-stream > .markdown-renderer').count()).toBeGreaterThan(20)
     const height = (p: Page) => p.evaluate(() => document.documentElement.scrollHeight)
     const [ours, theirs] = [await height(page), await height(whole)]
     expect(Math.abs(ours - theirs)).toBeLessThanOrEqual(theirs * 0.01)

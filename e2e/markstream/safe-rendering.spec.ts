@@ -62,10 +62,11 @@ test.describe('safe rendering of hostile replies', () => {
         await new Promise(requestAnimationFrame)
       }
       api.done()
-    }, HOSTILE)
+    }, [HOSTILE, HOSTILE, HOSTILE].join('\n\n'))
     await settle(page)
     const main = page.locator('main')
-    await expect(main.locator('.kz-reply-stream > .markdown-renderer').nth(3)).toBeAttached()
+    // Long enough to be cut into several renderers.
+    await expect(main.locator('.kz-reply-stream > .markdown-renderer').nth(2)).toBeAttached()
     for (const selector of INERT) await expect(main.locator(selector), selector).toHaveCount(0)
     const hrefs = await main.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')))
     for (const href of hrefs) expect(href, 'followed link').toMatch(/^https?:\/\/example\.invalid\//)

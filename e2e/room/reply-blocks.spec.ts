@@ -12,19 +12,21 @@ test('a table in the room labels its column handles in Chinese', async ({ page }
 })
 
 test('a streamed reply is drawn block by block, and ends as it would drawn whole', async ({ page, browser }) => {
-  const reply = `# 标题\n\n第一段，:rocket: 出发。\n\n${TABLE}\n\`\`\`ts\nconst a = 1\n\nconst b = 2\n\`\`\`\n\n- 一\n- 二\n\n结尾。\n`
+  const long = '这一段很长，'.repeat(200)
+  const reply = `# 标题\n\n第一段，:rocket: 出发。\n\n${long}\n\n${TABLE}\n\`\`\`ts\nconst a = 1\n\nconst b = 2\n\`\`\`\n\n- 一\n- 二\n\n${long}\n\n结尾。\n`
   await openRoom(page)
   const r = room(page)
   await r.beginStream('t1')
-  for (let at = 0; at < reply.length; at += 9) {
-    await r.appendChunk(reply.slice(at, at + 9), 't1')
+  for (let at = 0; at < reply.length; at += 23) {
+    await r.appendChunk(reply.slice(at, at + 23), 't1')
     await page.clock.runFor(48)
   }
   await r.endStream('done', 't1')
   await page.clock.runFor(20_000)
   const flow = page.locator('.answer-box .md-flow')
-  // One renderer per finished block: heading, paragraph, table, code, list, closing line.
-  await expect(flow.locator('.kz-reply-stream > .markdown-renderer')).toHaveCount(6)
+  // A renderer takes blocks until it holds about 1 KB: up to the first long paragraph, then up
+  // to the second, then the closing line.
+  await expect(flow.locator('.kz-reply-stream > .markdown-renderer')).toHaveCount(3)
 
   const whole = await browser.newPage()
   await openRoom(whole, `?render=whole#md=${encodeURIComponent(reply)}`)
