@@ -137,15 +137,21 @@ describe('set, reset and done', () => {
     ])
   })
 
-  it('a text that comes whole and final is one block, and later text joins it', () => {
+  it('a text that comes whole and final is cut as a streamed one is, every block final', () => {
     const stream = createBlockStream({ minBlockChars: 0 })
     stream.update('# A\n\npara\n\nmore\n', true)
-    expect(stream.blocks.map((b) => [b.source, b.final])).toEqual([['# A\n\npara\n\nmore\n', true]])
-    stream.update('# A\n\npara\n\nmore\n\nend\n', true)
-    expect(stream.blocks.map((b) => b.source)).toEqual(['# A\n\npara\n\nmore\n\nend\n'])
-    // A new stream is cut up again.
-    stream.update('one\n\ntwo\n', false)
-    expect(stream.blocks.length).toBe(2)
+    expect(stream.blocks.map((b) => [b.source, b.final])).toEqual([
+      ['# A\n\n', true],
+      ['para\n\n', true],
+      ['more\n', true],
+    ])
+    // A new text starts over.
+    const change = stream.update('one\n\ntwo\n', false)
+    expect(change.startedOver).toBe(true)
+    expect(stream.blocks.map((b) => [b.source, b.final])).toEqual([
+      ['one\n\n', true],
+      ['two\n', false],
+    ])
   })
 
   it('footnotes keep the whole text in one block', () => {

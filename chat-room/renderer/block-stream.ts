@@ -17,6 +17,8 @@ export interface RenderBlock {
 export interface BlockStreamChange {
   /** A block was added or removed, or the stream started over. */
   listChanged: boolean
+  /** The text did not go on from the last one: every block is new. */
+  startedOver: boolean
   /** Blocks whose source or final mark changed: the renderer work this update asks for. */
   touched: number
 }
@@ -62,6 +64,7 @@ export function createBlockStream(options: BlockStreamOptions = {}): BlockStream
   let usersOf = new Map<string, FinishedBlock[]>()
   let touched = 0
   let listChanged = false
+  let startedOver = false
 
   function startOver(): void {
     text = ''
@@ -113,19 +116,17 @@ export function createBlockStream(options: BlockStreamOptions = {}): BlockStream
   function update(next: string, final: boolean): BlockStreamChange {
     touched = 0
     listChanged = false
-    if (!next.startsWith(text)) startOver()
-    // A text that comes whole and final (history, a reply set at once) is drawn once as it is:
-    // one renderer starts sooner than one per block, and nothing of it is redrawn.
-    if (!text && final) whole = true
+    startedOver = !next.startsWith(text)
+    if (startedOver) startOver()
     text = next
     if (whole) {
       renderWhole(text, final)
-      return { listChanged, touched }
+      return { listChanged, startedOver, touched }
     }
     const scan = scanBlocks(text, tailStart)
     if (scan.whole) {
       renderWhole(text, final)
-      return { listChanged, touched }
+      return { listChanged, startedOver, touched }
     }
 
     const taken: number[] = []
@@ -179,7 +180,7 @@ export function createBlockStream(options: BlockStreamOptions = {}): BlockStream
       if (tail) assign(tail, source, final)
       else tail = newRecord(tailStart, source, final)
     }
-    return { listChanged, touched }
+    return { listChanged, startedOver, touched }
   }
 
   return {

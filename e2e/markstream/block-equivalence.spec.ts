@@ -122,6 +122,32 @@ test.describe('streamed block by block, the same as the whole text', () => {
     await whole.close()
   })
 
+  test('a long reply set at once is drawn from the top, a few blocks a frame, and ends as drawn whole', async ({
+    markstream: page,
+    browser,
+  }) => {
+    const whole = await openWhole(browser)
+    await showWhole(whole, SAMPLE_REPLY)
+    const expected = await readStructure(whole)
+    const counts = await page.evaluate(async (text) => {
+      const count = () => document.querySelectorAll('main .kz-reply-stream > .markdown-renderer').length
+      window.__markstream!.set(text)
+      window.__markstream!.done()
+      // Vue draws in a microtask: two turns later the first blocks are in, before any frame.
+      await Promise.resolve()
+      await Promise.resolve()
+      const first = count()
+      await new Promise(requestAnimationFrame)
+      return { first, next: count() }
+    }, SAMPLE_REPLY)
+    expect(counts.first).toBeGreaterThanOrEqual(1)
+    expect(counts.first).toBeLessThanOrEqual(2)
+    expect(counts.next).toBeLessThanOrEqual(6)
+    await expect.poll(() => readStructure(page)).toEqual(expected)
+    expect(await page.locator('main .kz-reply-stream > .markdown-renderer').count()).toBeGreaterThan(20)
+    await whole.close()
+  })
+
   test('the page is as tall drawn block by block as drawn whole', async ({ markstream: page, browser }) => {
     const whole = await openWhole(browser)
     await showWhole(whole, SAMPLE_REPLY)
