@@ -2,10 +2,9 @@
 // renderer bounded (nesting, blocks, fences, marks, math, raw tags), its text is still there, and
 // the page takes the next text; a render that fails shows its text plainly and the page goes on.
 import type { Page } from '@playwright/test'
+import { K, fill, shapeOf as shapeIn, type ReplyShape } from '../reply-shape'
 import { call, expect, settle, showWhole, test } from './markstream-page'
 
-const K = 65_536
-const fill = (unit: string, size = K) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size)
 function staircase(line: (depth: number) => string, size = K): string {
   let out = ''
   for (let depth = 1; ; depth++) {
@@ -15,55 +14,10 @@ function staircase(line: (depth: number) => string, size = K): string {
   }
 }
 
-interface Shape {
-  depth: number
-  quoteDepth: number
-  listDepth: number
-  codeBlocks: number
-  headings: number
-  emphasis: number
-  formulas: number
-  longestMarkRun: number
-  text: string
-}
-
-/** What the page drew: how deep its elements nest, how many of each costly kind, its text. */
-function shapeOf(page: Page): Promise<Shape> {
-  return page.evaluate(() => {
-    const main = document.querySelector('main')!
-    const deepest = (root: Element, selector: string): number => {
-      let most = 0
-      for (const el of Array.from(root.querySelectorAll(selector))) {
-        let depth = 0
-        for (let at: Element | null = el; at && at !== root; at = at.parentElement) if (at.matches(selector)) depth++
-        most = Math.max(most, depth)
-      }
-      return most
-    }
-    let depth = 0
-    for (const el of Array.from(main.querySelectorAll('*'))) {
-      let d = 0
-      for (let at: Element | null = el; at && at !== main; at = at.parentElement) d++
-      depth = Math.max(depth, d)
-    }
-    const text = main.textContent ?? ''
-    return {
-      depth,
-      quoteDepth: deepest(main, 'blockquote'),
-      listDepth: deepest(main, 'ul, ol'),
-      codeBlocks: main.querySelectorAll('.kz-code').length,
-      headings: main.querySelectorAll('h1, h2, h3, h4, h5, h6').length,
-      emphasis: main.querySelectorAll('em, strong, del, s, sub, sup, mark, ins').length,
-      formulas: main.querySelectorAll('.katex').length,
-      longestMarkRun: Math.max(0, ...(text.match(/[\p{M}\u200d]+/gu) ?? []).map((run) => [...run].length)),
-      text,
-    }
-  })
-}
-
+const shapeOf = (page: Page) => shapeIn(page.locator('main'))
 const count = (text: string, char: string) => text.split(char).length - 1
 
-const HOSTILE: Array<[string, () => string, (shape: Shape) => void]> = [
+const HOSTILE: Array<[string, () => string, (shape: ReplyShape) => void]> = [
   [
     '10,000 ">"',
     () => '>'.repeat(10_000),

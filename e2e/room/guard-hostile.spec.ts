@@ -2,10 +2,8 @@
 // keeps its text, and the room goes on to the next reply; a reply whose render fails shows its
 // text plainly, and the next reply and a reset render again.
 import type { Page } from '@playwright/test'
+import { K, fill, shapeOf, type ReplyShape } from '../reply-shape'
 import { expect, openRoom, room, test } from './room-page'
-
-const K = 65_536
-const fill = (unit: string, size = K) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size)
 
 async function reply(page: Page, text: string, turn: string): Promise<void> {
   await room(page).beginStream(turn)
@@ -14,33 +12,17 @@ async function reply(page: Page, text: string, turn: string): Promise<void> {
   await page.clock.runFor(5_000)
 }
 
-/** The last answer: how deep its elements nest, how many headings and formulas, its text. */
-function lastAnswer(page: Page) {
-  return page
-    .locator('.answer-box .md-flow')
-    .last()
-    .evaluate((flow) => {
-      let depth = 0
-      for (const el of Array.from(flow.querySelectorAll('*'))) {
-        let d = 0
-        for (let at: Element | null = el; at && at !== flow; at = at.parentElement) d++
-        depth = Math.max(depth, d)
-      }
-      const text = flow.textContent ?? ''
-      return {
-        depth,
-        quotes: flow.querySelectorAll('blockquote').length,
-        headings: flow.querySelectorAll('h1, h2, h3, h4, h5, h6').length,
-        longestMarkRun: Math.max(0, ...(text.match(/[\p{M}\u200d]+/gu) ?? []).map((run) => [...run].length)),
-        text,
-      }
-    })
-}
+/** The last answer's shape. */
+const lastAnswer = (page: Page) => shapeOf(page.locator('.answer-box .md-flow').last())
 
 test.describe('hostile replies in the room', () => {
-  const CASES: Array<[string, string, (shape: Awaited<ReturnType<typeof lastAnswer>>) => void]> = [
-    ['64 KiB of ">"', '>'.repeat(K), (s) => expect([s.quotes, s.text.split('>').length - 1]).toEqual([16, K - 16])],
-    ['64 KiB of quote lines', fill('> > > > > > > > > > > > > > > > > > > > x\n'), (s) => expect(s.quotes).toBe(16)],
+  const CASES: Array<[string, string, (shape: ReplyShape) => void]> = [
+    ['64 KiB of ">"', '>'.repeat(K), (s) => expect([s.quoteDepth, s.text.split('>').length - 1]).toEqual([16, K - 16])],
+    [
+      '64 KiB of quote lines',
+      fill('> > > > > > > > > > > > > > > > > > > > x\n'),
+      (s) => expect(s.quoteDepth).toBe(16),
+    ],
     ['16,000 headings', fill('# a\n'), (s) => expect(s.headings).toBeLessThanOrEqual(512 + K / 64)],
     ['10,000 nested <span>', `${'<span>'.repeat(10_000)}x`, (s) => expect(s.text).toContain('x')],
     ['combining marks', `a${'\u0301'.repeat(K - 1)}`, (s) => expect(s.longestMarkRun).toBe(32)],
