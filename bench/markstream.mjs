@@ -33,6 +33,7 @@ const PAUSE_QUIET_MS = 300
 const SETTLE_QUIET_MS = 500
 const MAX_WAIT_MS = 30_000
 const FIRST_REPLY_RUNS = 3
+const QUIET_BEFORE_MS = 1000
 const PEER_WINDOW = 24 // chunks fed per tenth of the reply for the peer, when sampled
 // The peer is fed every chunk (several minutes); BENCH_SAMPLED_PEER=1 feeds it a window of each
 // tenth instead, for a quick run.
@@ -232,7 +233,7 @@ async function stream(ctx, path, target, chunks, segments) {
  * @param {string} path
  * @param {string} target
  */
-async function firstReply(ctx, path, target) {
+async function firstReply(ctx, path, target, afterMs = 0) {
   /** @type {number[]} */
   const handed = []
   /** @type {number[]} */
@@ -242,16 +243,23 @@ async function firstReply(ctx, path, target) {
     try {
       await routePeer(context)
       await context.addInitScript(
-        ({ target, reply, heading }) => {
+        ({ target, reply, heading, afterMs }) => {
           const win = /** @type {any} */ (window)
           const t = { handed: -1, shown: -1 }
           win.__benchFirst = t
           /** @param {any} api */
+          let due = false
           const hand = (api) => {
-            if (t.handed >= 0 || !api || typeof api.set !== 'function') return
-            t.handed = performance.now()
-            api.set(reply)
-            api.done()
+            if (due || t.handed >= 0 || !api || typeof api.set !== 'function') return
+            const give = () => {
+              t.handed = performance.now()
+              api.set(reply)
+              api.done()
+            }
+            if (afterMs > 0) {
+              due = true
+              setTimeout(give, afterMs)
+            } else give()
           }
           // Catches a plain assignment at once; a page that defines the property itself is caught by polling.
           /** @type {unknown} */
@@ -271,7 +279,7 @@ async function firstReply(ctx, path, target) {
           }
           const poll = () => {
             hand(win[target])
-            if (t.handed < 0) requestAnimationFrame(poll)
+            if (t.handed < 0 && !due) requestAnimationFrame(poll)
           }
           requestAnimationFrame(poll)
           const mo = new MutationObserver(() => {
@@ -285,7 +293,7 @@ async function firstReply(ctx, path, target) {
           })
           mo.observe(document, { subtree: true, childList: true, characterData: true })
         },
-        { target, reply: SHORT_REPLY, heading: SHORT_TITLE },
+        { target, reply: SHORT_REPLY, heading: SHORT_TITLE, afterMs },
       )
       const page = await context.newPage()
       await throttle(page)
@@ -366,6 +374,15 @@ export async function run(ctx) {
   const oursFirst = havePage ? await firstReply(ctx, PAGE_PATH, '__markstream') : { handed: NaN, shown: NaN }
   const beforeFirst = havePage ? await firstReply(ctx, WHOLE_PATH, '__markstream') : { handed: NaN, shown: NaN }
   const peerFirst = await firstReply(ctx, PEER_PATH, '__markedPeer')
+  // The host usually hands the first reply over a while after the page is up.
+  const oursLater = havePage
+    ? await firstReply(ctx, PAGE_PATH, '__markstream', QUIET_BEFORE_MS)
+    : { handed: NaN, shown: NaN }
+  const beforeLater = havePage
+    ? await firstReply(ctx, WHOLE_PATH, '__markstream', QUIET_BEFORE_MS)
+    : { handed: NaN, shown: NaN }
+  const peerLater = await firstReply(ctx, PEER_PATH, '__markedPeer', QUIET_BEFORE_MS)
+  const after = (/** @type {{ handed: number, shown: number }} */ f) => f.shown - f.handed
 
   const none = /** @type {ReturnType<typeof figures>} */ (Object.fromEntries(Object.keys(peer).map((k) => [k, NaN])))
   const o = ours ?? none
@@ -413,6 +430,14 @@ export async function run(ctx) {
     ['elements once settled', String(o.nodes), String(b.nodes), String(peer.nodes), '', ''],
     row('first reply: page takes it (ms)', oursFirst.handed, beforeFirst.handed, peerFirst.handed, 0, ''),
     row('first reply: heading shown (ms)', oursFirst.shown, beforeFirst.shown, peerFirst.shown, 0, '<= 1.5x'),
+    row(
+      `first reply ${QUIET_BEFORE_MS / 1000} s after load: heading shown after handing (ms)`,
+      after(oursLater),
+      after(beforeLater),
+      after(peerLater),
+      0,
+      '',
+    ),
   ]
 
   const pages = existsSync(ctx.dist) ? initialJs(ctx.dist) : []
@@ -452,7 +477,8 @@ export async function run(ctx) {
           ? 'peer: every chunk streamed.'
           : `peer: ${PEER_WINDOW} chunks in the middle of each tenth, each tenth weighted by its chunks (its per-chunk cost depends only on the length).`,
         `first reply: navigation start to the first frame with the heading of a short reply handed over as soon as the page`,
-        `can take it (median of ${FIRST_REPLY_RUNS} loads).`,
+        `can take it (median of ${FIRST_REPLY_RUNS} loads); handed ${QUIET_BEFORE_MS / 1000} s after load instead, from handing`,
+        'to that frame.',
       ],
     },
     {
