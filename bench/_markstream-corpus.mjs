@@ -8,6 +8,8 @@ import { readFileSync } from 'node:fs'
 const CHUNK_CHARS = 40
 // The renderers gather updates and draw in batches: a shorter quiet can come before the last.
 const QUIET_MS = 1_000
+const SETTLE_TRIES = 10
+const SETTLE_STEP_MS = 500
 const EVERY = Math.max(1, Number(process.env.BENCH_CORPUS_EVERY) || 1)
 
 /** In the page: the reply's structure as a reader sees it (headings, cells, code, links ...). */
@@ -59,7 +61,10 @@ async function showInPage({ text, size, quietMs, whole }) {
  * @returns {Promise<import('./run.mjs').BenchTable>}
  */
 export async function corpusRun(ctx, prepare) {
-  const files = execFileSync('find', ['node_modules', '-name', '*.md'], { cwd: ctx.root, encoding: 'utf8' })
+  const files = execFileSync('find', ['node_modules', '-type', 'f', '-name', '*.md'], {
+    cwd: ctx.root,
+    encoding: 'utf8',
+  })
     .trim()
     .split('\n')
     .sort()
@@ -81,7 +86,14 @@ export async function corpusRun(ctx, prepare) {
       chars += text.length
       await split.evaluate(showInPage, { text, size: CHUNK_CHARS, quietMs: QUIET_MS, whole: false })
       await whole.evaluate(showInPage, { text, size: CHUNK_CHARS, quietMs: QUIET_MS, whole: true })
-      if ((await split.evaluate(structureInPage)) !== (await whole.evaluate(structureInPage))) differ.push(file)
+      const expected = await whole.evaluate(structureInPage)
+      // Smooth streaming may still be revealing the last block a while after the page went quiet.
+      let same = false
+      for (let tries = 0; tries < SETTLE_TRIES && !same; tries++) {
+        if (tries) await split.waitForTimeout(SETTLE_STEP_MS)
+        same = (await split.evaluate(structureInPage)) === expected
+      }
+      if (!same) differ.push(file)
       if (k % 50 === 49) ctx.log(`corpus: ${k + 1} of ${files.length} files, ${differ.length} differ`)
     }
   } finally {
