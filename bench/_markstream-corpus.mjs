@@ -61,12 +61,13 @@ async function showInPage({ text, size, quietMs, whole }) {
  * @returns {Promise<import('./run.mjs').BenchTable>}
  */
 export async function corpusRun(ctx, prepare) {
-  const files = execFileSync('find', ['node_modules', '-type', 'f', '-name', '*.md'], {
+  const files = execFileSync('find', ['-H', 'node_modules', '-type', 'f', '-name', '*.md'], {
     cwd: ctx.root,
     encoding: 'utf8',
   })
     .trim()
     .split('\n')
+    .filter(Boolean)
     .sort()
     // BENCH_CORPUS_EVERY=n takes every n-th file only, for a quick run.
     .filter((_, k) => k % EVERY === 0)
