@@ -247,8 +247,8 @@ async function firstReply(ctx, path, target, afterMs = 0) {
           const win = /** @type {any} */ (window)
           const t = { handed: -1, shown: -1 }
           win.__benchFirst = t
-          /** @param {any} api */
           let due = false
+          /** @param {any} api */
           const hand = (api) => {
             if (due || t.handed >= 0 || !api || typeof api.set !== 'function') return
             const give = () => {
