@@ -5,7 +5,8 @@
 // same size made from a sample's body. A long-task observer sees the tasks that run script; the
 // engine's rendering steps (style, layout, paint) are tasks of their own that it does not report,
 // so a long-animation-frame observer times those. What stays on the page is counted too: sheets,
-// elements in the container, the document's class rules.
+// elements in the container, the document's class rules. PROSE_HOSTILE_ONLY=word measures only
+// the inputs whose name holds that text, for iterating.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,8 +25,18 @@ const QUIET_MS = 1000
 /** @param {number} n @param {(i: number) => string} f */
 const times = (n, f) => Array.from({ length: n }, (_, i) => f(i)).join('')
 
+/**
+ * One word with no break opportunity of its own, n units of `letters` over and over. One letter
+ * repeated is the engine's slow case for Latin (the cost depends on the letters' widths, and an
+ * "x" meets it); Thai, which the engine breaks by dictionary, costs the square of the word's length.
+ * @param {number} n @param {string} letters
+ */
+const longWord = (n, letters) => letters.repeat(Math.ceil(n / letters.length)).slice(0, n)
+/** Thai as Rich Text writes it: each letter a \u control word. @param {string} text */
+const unicodeWords = (text) => Array.from(text, (c) => `\\u${c.charCodeAt(0)}?`).join('')
+
 /** [name, document]. */
-const INPUTS = /** @type {[string, string][]} */ ([
+const ALL_INPUTS = /** @type {[string, string][]} */ ([
   [
     '20,000 distinct font names, a paragraph in each',
     '{\\rtf1\\deff0{\\fonttbl{\\f0 Times New Roman;}' +
@@ -37,7 +48,15 @@ const INPUTS = /** @type {[string, string][]} */ ([
   ['100,000 page breaks with a one-letter header', '{\\rtf1 {\\header H}' + 'x\\page '.repeat(100_000) + '}'],
   ['100,000 sections, each with its own paper', '{\\rtf1 ' + '\\sectd\\pgwsxn12240 x\\sect '.repeat(100_000) + '}'],
   ['20,000 distinct paragraph formats', '{\\rtf1 ' + times(20_000, (i) => `\\pard\\fi${i + 1} x\\par `) + '}'],
+  ['one unbroken word of 50,000 characters', '{\\rtf1 ' + longWord(50_000, 'x') + '\\par}'],
+  ['one unbroken word of 200,000 characters', '{\\rtf1 ' + longWord(200_000, 'x') + '\\par}'],
+  [
+    'one unbroken Thai word of 50,000 characters',
+    '{\\rtf1\\uc1 ' + unicodeWords(longWord(50_000, 'ภาษาไทย')) + '\\par}',
+  ],
 ])
+const ONLY = process.env.PROSE_HOSTILE_ONLY ?? ''
+const INPUTS = ALL_INPUTS.filter(([name]) => name.includes(ONLY))
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
@@ -84,13 +103,14 @@ async function open(ctx, server, file) {
       { timeout: WAIT_MS, polling: 100 },
     )
     const settled = await page.evaluate(() => performance.now())
-    // The frames after the last change lay out and paint; wait until no long task has come for a while.
+    // The frames after the last change lay out and paint; wait until no long task has come for a
+    // while, counted from the settling too: a frame that ended just before it is reported late.
     await page.waitForFunction(
-      (quiet) => {
+      ({ quiet, since }) => {
         const t = /** @type {any} */ (window).__benchLong
-        return performance.now() - Math.max(t.last, 0) > quiet
+        return performance.now() - Math.max(t.last, since) > quiet
       },
-      QUIET_MS,
+      { quiet: QUIET_MS, since: settled },
       { timeout: WAIT_MS, polling: 100 },
     )
     const r = await page.evaluate(() => {

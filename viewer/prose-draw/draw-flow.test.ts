@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { vwProseFlow, type ProseDrawFlow } from './draw-flow'
 import type { ProseFlow, ProseFlowCell, ProseSheetPaper, ProseStory } from './flow'
 import { recordedParagraphs, recordedText, recordingFlow, type RecordingFlow } from './recording-flow'
+import { PROSE_UNBROKEN_CLASS, VW_PROSE_UNBROKEN } from './unbroken'
 
 let container: HTMLElement
 beforeEach(() => {
@@ -106,7 +107,111 @@ describe('the recording flow answers as the drawing flow does', () => {
   })
 })
 
+describe('the recording flow weighs long words as the drawing flow draws them', () => {
+  it.each([
+    ['one run', (s: ProseStory) => s.text('see ' + 'x'.repeat(3000) + ' now', BOLD)],
+    ['a Thai word', (s: ProseStory) => s.text('ภาษาไทย'.repeat(300), PLAIN)],
+    [
+      'many short runs and a mark',
+      (s: ProseStory) => {
+        for (let i = 0; i < 30; i++) s.text('y'.repeat(100), i % 2 ? BOLD : PLAIN)
+        s.noteMark('12', false)
+        s.text('z'.repeat(500), PLAIN)
+      },
+    ],
+  ])('a header holding %s', (_name, fill) => {
+    const copies = (flow: ProseFlow) => {
+      const header = flow.story()
+      fill(header)
+      header.paragraph({})
+      const weights: number[] = []
+      flow.sheet({ width: 612, height: 792, header: (story) => weights.push(story.copy(header)) })
+      flow.sheet()
+      return weights
+    }
+    const drawn = vwProseFlow(container)
+    const weights = copies(drawn)
+    expect(copies(recordingFlow())).toEqual(weights)
+    const header = drawn.prose.wrap.querySelector('.vw-header')!
+    expect(weights[0]).toBe((header.textContent || '').length + header.getElementsByTagName('*').length + 1)
+    expect(header.querySelectorAll('wbr').length).toBeGreaterThan(0)
+  })
+})
+
 describe('the drawing flow', () => {
+  it('draws a long word as pieces with a <wbr> between each two; the rest as before', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const word = 'x'.repeat(VW_PROSE_UNBROKEN * 3 + 10)
+    flow.body.text('see ' + word + ' now', BOLD)
+    flow.body.text(' and plain', null)
+    flow.body.paragraph({})
+    const p = flow.prose.body!.firstElementChild!
+    expect(p.textContent).toBe('see ' + word + ' now and plain')
+    const run = p.firstChild as Element
+    // The first piece before the element that breaks anywhere, the rest in it.
+    expect(Array.from(run.childNodes).map((n) => n.nodeName + ':' + n.textContent!.length)).toEqual([
+      '#text:4',
+      '#text:256',
+      'SPAN:522',
+      '#text:4',
+    ])
+    expect(
+      Array.from(p.childNodes)
+        .slice(1)
+        .map((n) => n.nodeName + ':' + n.textContent),
+    ).toEqual(['#text: and plain'])
+    const rest = run.childNodes[2] as Element
+    expect(rest.className).toBe(PROSE_UNBROKEN_CLASS)
+    expect(Array.from(rest.childNodes).map((n) => n.nodeName + ':' + n.textContent!.length)).toEqual([
+      'WBR:0',
+      '#text:256',
+      'WBR:0',
+      '#text:256',
+      'WBR:0',
+      '#text:10',
+    ])
+  })
+
+  it('keeps a Thai word without the element that breaks anywhere: the engine breaks Thai by dictionary', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const word = 'ภาษาไทย'.repeat(100)
+    flow.body.text(word, null)
+    flow.body.paragraph({})
+    const p = flow.prose.body!.firstElementChild!
+    expect(p.textContent).toBe(word)
+    expect(p.querySelector('.' + PROSE_UNBROKEN_CLASS)).toBeNull()
+    expect(Array.from(p.childNodes).map((n) => n.nodeName + ':' + n.textContent!.length)).toEqual([
+      '#text:256',
+      'WBR:0',
+      '#text:256',
+      'WBR:0',
+      '#text:188',
+    ])
+  })
+
+  it('cuts a word made of many short runs at their edges', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    for (let i = 0; i < 40; i++) flow.body.text('ab'.repeat(50), i % 2 ? BOLD : PLAIN)
+    flow.body.paragraph({})
+    const p = flow.prose.body!.firstElementChild!
+    expect(p.textContent).toBe('ab'.repeat(2000))
+    // 4,000 units with no break: a <wbr> at least every VW_PROSE_UNBROKEN units.
+    expect(p.querySelectorAll('wbr').length).toBeGreaterThanOrEqual(Math.floor(4000 / VW_PROSE_UNBROKEN))
+    // All but the word's first piece is in the elements that break anywhere.
+    const inside = Array.from(p.querySelectorAll('.' + PROSE_UNBROKEN_CLASS)).map((el) => el.textContent!.length)
+    expect(4000 - inside.reduce((a, b) => a + b, 0)).toBe(VW_PROSE_UNBROKEN)
+    let since = 0
+    const walk = document.createTreeWalker(p, NodeFilter.SHOW_ALL)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.nodeName === 'WBR') since = 0
+      else if (n.nodeType === Node.TEXT_NODE) since += (n as Text).data.length
+      expect(since).toBeLessThanOrEqual(VW_PROSE_UNBROKEN)
+    }
+  })
+
   it('draws apart from the page until shown, then puts the ground back once', () => {
     const flow = vwProseFlow(container)
     flow.sheet()

@@ -8,6 +8,7 @@ import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTa
 import { vwProsePicture } from './pictures'
 import { vwProseNotes, vwProseOpen, vwProseSheet } from './sheets'
 import { vwProseTable } from './tables'
+import { PROSE_UNBROKEN_CLASS, ProseCutter, type ProseRunPart } from './unbroken'
 
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 
@@ -53,19 +54,55 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     let runBag: ProseBag | null | undefined
     let runText: string[] = []
     let last: { element: HTMLElement; style: number | string | undefined } | null = null
+    // Counts the open paragraph's stretches without a break, to cut the long ones.
+    const cutter = new ProseCutter()
 
     const target = () => root || prose.body || vwProseSheet(prose)
     const open = () => para || (para = page.createElement('p'))
 
+    /**
+     * A run part as nodes: a text node, or a long stretch's part, its pieces with a <wbr> before
+     * each but the first. The stretch's first piece stays outside the element that breaks anywhere,
+     * so the word moves to a line of its own as a word too long for the line does, and only then
+     * fills the lines to the edge.
+     */
+    function drawPart(into: Node, part: ProseRunPart): void {
+      if (typeof part === 'string') {
+        into.appendChild(page.createTextNode(part))
+        return
+      }
+      const pieces = part.pieces
+      let i = 0
+      if (part.leads) {
+        if (pieces[0]) into.appendChild(page.createTextNode(pieces[0]))
+        i = 1
+      }
+      let rest: Node = into
+      if (!part.dictionary) {
+        const span = page.createElement('span')
+        span.className = PROSE_UNBROKEN_CLASS
+        into.appendChild(span)
+        rest = span
+      }
+      for (; i < pieces.length; i++) {
+        if (i) rest.appendChild(page.createElement('wbr'))
+        if (pieces[i]) rest.appendChild(page.createTextNode(pieces[i]))
+      }
+    }
+
     function endRun(): void {
       if (runKey === null) return
-      const node = page.createTextNode(runText.join(''))
+      const text = runText.join('')
+      const parts = cutter.run(text)
+      let into: Node = para!
       if (runKey) {
         const span = page.createElement('span')
         span.className = runKey
-        span.appendChild(node)
         para!.appendChild(span)
-      } else para!.appendChild(node)
+        into = span
+      }
+      if (parts) for (const part of parts) drawPart(into, part)
+      else into.appendChild(page.createTextNode(text))
       runKey = null
       runText = []
     }
@@ -95,6 +132,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
 
       lineBreak() {
         inline(page.createElement('br'))
+        cutter.lineBreak()
       },
 
       noteMark(mark, atHead) {
@@ -102,15 +140,18 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         if (!atHead) sup.className = 'vw-noteref'
         sup.textContent = mark
         inline(sup)
+        cutter.inline(mark.length)
       },
 
       picture(picture) {
         inline(vwProsePicture(prose, picture.bytes, picture.width, picture.height, picture.description))
+        cutter.inline(1)
       },
 
       paragraph(end: ProseParagraphEnd) {
         let el = open()
         endRun()
+        cutter.lineBreak()
         const level = Math.floor(Number(end.level) || 0)
         if (level >= 1) {
           const heading = page.createElement(HEADINGS[Math.min(level, 6) - 1])

@@ -17,6 +17,7 @@ import type {
 } from './flow'
 import type { ProseBag, ProseRow, ProseTableHow, ProseTally } from './model'
 import { vwProsePictureType, type ProsePictureType } from './pictures'
+import { ProseCutter } from './unbroken'
 
 export interface RecordedText {
   kind: 'text'
@@ -128,10 +129,23 @@ function blocksWeight(blocks: readonly RecordedBlock[]): number {
     }
     n += 1
     if (block.label) n += 1 + block.label.text.length
+    // A long stretch is drawn with a <wbr> between each two pieces, all but the first in an element
+    // of their own unless the engine breaks the stretch by dictionary.
+    const cutter = new ProseCutter()
     for (const item of block.inline) {
-      if (item.kind === 'text') n += item.text.length + (hasEntries(item.bag) ? 1 : 0)
-      else if (item.kind === 'mark') n += 1 + item.mark.length
-      else n += 1
+      if (item.kind === 'text') {
+        n += item.text.length + (hasEntries(item.bag) ? 1 : 0)
+        for (const part of cutter.run(item.text) || []) {
+          if (typeof part !== 'string') n += part.pieces.length - 1 + (part.dictionary ? 0 : 1)
+        }
+      } else if (item.kind === 'mark') {
+        n += 1 + item.mark.length
+        cutter.inline(item.mark.length)
+      } else {
+        n += 1
+        if (item.kind === 'break') cutter.lineBreak()
+        else cutter.inline(1)
+      }
     }
   }
   return n

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PIECE_MAX, estimateRows, mayEndBefore, splitPieces } from './pieces'
+import { mayEndBefore } from '../shared/safe-cuts'
+import { PIECE_MAX, estimateRows, splitPieces } from './pieces'
 
 const ARABIC_LINE = 'مرحبا بالعالم '
 

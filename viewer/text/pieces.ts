@@ -3,39 +3,17 @@
 // of Arabic takes minutes), and a short block costs little; off-screen blocks are not laid out at all.
 // A piece ends after a line feed where one is near, else after a space, so that most pieces end
 // where the text breaks its line anyway; only a piece of one long unbroken word is cut inside it,
-// and never inside a character or before the marks and joiners that belong to the one before.
-import { isMarkAt } from './marks'
+// and never inside a character or before the marks and joiners that belong to the one before
+// (viewer/shared/safe-cuts.ts, which the prose page cuts its long words by too).
+import { forcedCut, lastSafeCut } from '../shared/safe-cuts'
 
 /** The longest piece, in UTF-16 units: short enough to lay out fast, long enough to keep the count of blocks low. */
 export const PIECE_MAX = 2048
 
 const LINE_FEED = 10
-const CARRIAGE_RETURN = 13
 const SPACE = 32
 const TAB = 9
 const IDEOGRAPHIC_SPACE = 0x3000
-const ZERO_WIDTH_JOINER = 0x200d
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff
-}
-
-/** An emoji skin-tone modifier or tag character, which belongs to the emoji before it. */
-function isEmojiTail(text: string, at: number): boolean {
-  const point = text.codePointAt(at) ?? 0
-  return (point >= 0x1f3fb && point <= 0x1f3ff) || (point >= 0xe0020 && point <= 0xe007f)
-}
-
-/** Whether a piece may end just before `at`: not inside a character, a line ending or a cluster. */
-export function mayEndBefore(text: string, at: number): boolean {
-  if (at <= 0 || at >= text.length) return true
-  const code = text.charCodeAt(at)
-  const before = text.charCodeAt(at - 1)
-  if (isLowSurrogate(code)) return false
-  if (before === CARRIAGE_RETURN && code === LINE_FEED) return false
-  if (code === ZERO_WIDTH_JOINER || before === ZERO_WIDTH_JOINER) return false
-  return !isMarkAt(text, at) && !isEmojiTail(text, at)
-}
 
 /** Where the piece that begins at `start` ends: after the last line feed or space within reach, else at a safe point. */
 function pieceEnd(text: string, start: number, max: number): number {
@@ -49,11 +27,9 @@ function pieceEnd(text: string, start: number, max: number): number {
     if (space < 0 && (code === SPACE || code === TAB || code === IDEOGRAPHIC_SPACE)) space = i + 1
   }
   if (space > start) return space
-  for (let at = limit; at > start + 1; at--) {
-    if (mayEndBefore(text, at)) return at
-  }
+  const safe = lastSafeCut(text, start + 2, limit)
   // Nothing but one cluster within reach: cut it, though never inside a character.
-  return isLowSurrogate(text.charCodeAt(limit)) ? limit - 1 : limit
+  return safe >= 0 ? safe : forcedCut(text, limit)
 }
 
 /** The text as pieces of at most `max` units (a two-unit character at the edge may make one a unit shorter). */
