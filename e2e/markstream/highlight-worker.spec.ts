@@ -23,6 +23,19 @@ async function openPage(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__markstream?.append === 'function')
 }
 
+/** How many times from now on the page said it colours without the worker. */
+function countFallbackWarnings(page: Page): () => number {
+  const warnings: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text())
+  })
+  return () => warnings.filter((w) => w.includes('code highlighting worker unavailable')).length
+}
+
+async function expectThemeOnPage(page: Page): Promise<void> {
+  expect((await pageScripts(page)).some((url) => /\/github-light-[\w-]+\.js$/.test(url))).toBe(true)
+}
+
 async function expectColoured(page: Page): Promise<void> {
   const block = page.locator('main .kz-code')
   await expect(block.locator('pre span[style*="color"]').first()).toBeVisible()
@@ -68,21 +81,18 @@ test.describe('code colouring off the page thread', () => {
         }
       }
     })
-    const warnings: string[] = []
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text())
-    })
+    const fallbacks = countFallbackWarnings(page)
     await openPage(page)
     await showWhole(page, TS_BLOCK)
     await expectColoured(page)
     expect(page.workers().filter((w) => HIGHLIGHT_WORKER.test(w.url()))).toEqual([])
-    expect((await pageScripts(page)).some((url) => /\/github-light-[\w-]+\.js$/.test(url))).toBe(true)
-    expect(warnings.filter((w) => w.includes('code highlighting worker unavailable'))).toHaveLength(1)
+    await expectThemeOnPage(page)
+    expect(fallbacks()).toBe(1)
 
     // And goes on colouring there, without trying the worker again.
     await showWhole(page, `${TS_BLOCK}\n\n\`\`\`python\nprint("你好")\n\`\`\``)
     await expect(page.locator('main .kz-code').nth(1).locator('pre span[style*="color"]').first()).toBeVisible()
-    expect(warnings.filter((w) => w.includes('code highlighting worker unavailable'))).toHaveLength(1)
+    expect(fallbacks()).toBe(1)
   })
 
   test('a worker whose script fails to load hands its waiting block to the page', async ({ page, guards }) => {
@@ -92,15 +102,12 @@ test.describe('code colouring off the page thread', () => {
       refused++
       return route.fulfill({ status: 404, body: 'not found' })
     })
-    const warnings: string[] = []
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text())
-    })
+    const fallbacks = countFallbackWarnings(page)
     await openPage(page)
     await showWhole(page, TS_BLOCK)
     await expectColoured(page)
     expect(refused).toBe(1)
-    expect(warnings.filter((w) => w.includes('code highlighting worker unavailable'))).toHaveLength(1)
-    expect((await pageScripts(page)).some((url) => /\/github-light-[\w-]+\.js$/.test(url))).toBe(true)
+    expect(fallbacks()).toBe(1)
+    await expectThemeOnPage(page)
   })
 })
