@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 const CHUNK_CHARS = 40
 // The renderers gather updates and draw in batches: a shorter quiet can come before the last.
 const QUIET_MS = 1_000
-const SETTLE_TRIES = 10
+const SETTLE_TRIES = 60
 const SETTLE_STEP_MS = 500
 const EVERY = Math.max(1, Number(process.env.BENCH_CORPUS_EVERY) || 1)
 
@@ -88,7 +88,7 @@ export async function corpusRun(ctx, prepare) {
       await split.evaluate(showInPage, { text, size: CHUNK_CHARS, quietMs: QUIET_MS, whole: false })
       await whole.evaluate(showInPage, { text, size: CHUNK_CHARS, quietMs: QUIET_MS, whole: true })
       const expected = await whole.evaluate(structureInPage)
-      // Smooth streaming may still be revealing the last block a while after the page went quiet.
+      // Smooth streaming goes on revealing at its own pace after done(), for some seconds on a long text.
       let same = false
       for (let tries = 0; tries < SETTLE_TRIES && !same; tries++) {
         if (tries) await split.waitForTimeout(SETTLE_STEP_MS)
