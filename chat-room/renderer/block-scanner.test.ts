@@ -42,6 +42,17 @@ describe('scanBlocks: where a block ends', () => {
       ['- a\n  ```\nx\n\ny\n  ```\n\nz\n'],
     ],
     ['CRLF line ends', 'a\r\n\r\nb\r\n', ['a\r\n\r\n', 'b\r\n']],
+    // Nothing goes on after a heading or a closed fence: the next line begins a block of its own.
+    ['a heading with text right under it', '## A\ntext\n# B\n# C\n', ['## A\n', 'text\n# B\n', '# C\n']],
+    ['a closed fence with text right under it', '```\nx\n```\nafter\n', ['```\nx\n```\n', 'after\n']],
+    ["but not before a line that may be a table's delimiter row", '# A\n|---|\nx\n', ['# A\n|---|\nx\n']],
+    [
+      'nor after an indented heading or fence',
+      ' # A\nx\n- a\n  ```\n  y\n  ```\nz\n',
+      [' # A\nx\n- a\n  ```\n  y\n  ```\nz\n'],
+    ],
+    ['nor inside math or an HTML element', '$$\n# A\nx\n$$\n', ['$$\n# A\nx\n$$\n']],
+    ['nor on the line still being written', '# A\nte', ['# A\nte']],
   ])('%s', (_name, text, blocks) => {
     expect(blocksOf(text)).toEqual(blocks)
     expect(blocks.join('')).toBe(text)

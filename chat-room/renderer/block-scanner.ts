@@ -1,7 +1,8 @@
 // Finds where a streamed Markdown text's top-level blocks end, so that finished blocks can be
 // rendered once and kept. A cut is made only where the whole-text parse must also start a new
-// block: after a blank line, at an unindented line that nothing before it can swallow (an open
-// fence, math block, HTML block or HTML element, a list that may go on). Where it is unsure, no cut.
+// block: after a blank line, or after a heading or a closed fence at the top level, which nothing
+// goes on, at an unindented line that nothing before it can swallow (an open fence, math block,
+// HTML block or HTML element, a list that may go on). Where it is unsure, no cut.
 
 /** A link reference definition at the top level, which reaches blocks anywhere in the text. */
 export interface LinkDefinition {
@@ -26,6 +27,9 @@ export interface BlockScan {
 }
 
 const FENCE_OPEN = /^ {0,3}(`{3,}|~{3,})(.*)$/
+const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/
+// A line that could be a table's delimiter row, which would make the line above it a header.
+const DELIMITER_ROW = /^[ \t|:-]*-[ \t|:-]*$/
 const LIST_MARKER = /^ {0,3}(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/
 const FOOTNOTE = /\[\^[^\]\s]*\]/
 // Anything that may be a definition, inside containers too (a definition in a quote or a list
@@ -134,6 +138,9 @@ export function scanBlocks(text: string, from = 0): BlockScan {
   let segmentHasHtml = false
   let lastSegmentHtml = false
   let previousLine: 'blank' | 'definition' | 'other' = 'blank'
+  // The last line was a heading or a fence's closing line at the top level: the next line begins
+  // a block of its own even without a blank line between.
+  let afterClosedLine = false
 
   let at = from
   while (at < text.length) {
@@ -158,9 +165,10 @@ export function scanBlocks(text: string, from = 0): BlockScan {
     }
     if (fence) {
       const close = FENCE_OPEN.exec(line)
-      if (close && close[1][0] === fence.mark[0] && close[1].length >= fence.mark.length && !close[2].trim())
+      if (close && close[1][0] === fence.mark[0] && close[1].length >= fence.mark.length && !close[2].trim()) {
+        afterClosedLine = fence.indent === 0 && !blockHasList && indentOf(line) === 0
         fence = null
-      else if (fence.indent > 0 && !isBlank(line) && indentOf(line) < fence.indent) unsure = true
+      } else if (fence.indent > 0 && !isBlank(line) && indentOf(line) < fence.indent) unsure = true
       continue
     }
     if (rawHtmlEnd) {
@@ -178,6 +186,7 @@ export function scanBlocks(text: string, from = 0): BlockScan {
         segmentHasHtml = false
       }
       previousLine = 'blank'
+      afterClosedLine = false
       continue
     }
 
@@ -187,8 +196,12 @@ export function scanBlocks(text: string, from = 0): BlockScan {
     if (afterBlank && open && unindented && !listGoesOn) {
       cuts.push(lineAt)
       blockHasList = false
+    } else if (afterClosedLine && open && unindented && !segmentHasHtml && !DELIMITER_ROW.test(line)) {
+      cuts.push(lineAt)
+      blockHasList = false
     }
     afterBlank = false
+    afterClosedLine = false
     blockHasText = true
     if (HTML_START.test(line)) segmentHasHtml = true
 
@@ -201,6 +214,10 @@ export function scanBlocks(text: string, from = 0): BlockScan {
     }
     if (DEFINITION_LIKE.test(line)) whole = true
     previousLine = 'other'
+    if (ATX_HEADING.test(line)) {
+      afterClosedLine = true
+      continue
+    }
 
     const fenceOpen = FENCE_OPEN.exec(line)
     if (fenceOpen && !(fenceOpen[1][0] === '`' && fenceOpen[2].includes('`'))) {

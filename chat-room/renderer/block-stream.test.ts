@@ -28,6 +28,10 @@ const CRAFTED: Array<[string, string]> = [
     '<div>\n\n**bold** inside\n\n</div>\n\nText\n\n<details><summary>More</summary>\n\nhidden\n\n</details>\n\n<!-- note\n\nstill -->\n\nend\n',
   ],
   ['emoji across a chunk border', 'Hello :smile: and :rocket:\n\n:thumbsup: :tada:\n\nend :muscle:\n'],
+  [
+    'headings and fences with no blank line after them',
+    '# One\ntext\n## Two\n- a\n- b\n```ts\nx\n```\n> quote\n### Three\n| a |\n|---|\n| 1 |\n#### Four\n---\n# Five\nSetext\n===\n',
+  ],
   ['headings, quotes and rules', '# One\n\n> quote\n> on\n\n---\n\nSetext\n======\n\n> second quote\n\nend\n'],
 ]
 

@@ -26,6 +26,10 @@ const CRAFTED: Array<[string, string]> = [
   ],
   ['emoji across a chunk border', 'Hello :smile: and :rocket:\n\n:thumbsup: :tada:\n\nend :muscle:\n'],
   [
+    'headings and fences with no blank line after them',
+    '# One\ntext\n## Two\n- a\n- b\n```ts\nx\n```\n> quote\n### Three\n| a |\n|---|\n| 1 |\n#### Four\n# Five\n',
+  ],
+  [
     'task lists and pictures',
     '- [ ] open\n- [x] done\n\n![dot](data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==)\n\nend\n',
   ],
