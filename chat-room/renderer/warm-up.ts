@@ -18,8 +18,6 @@ const WARM_TEXT = [
   '结尾。',
 ].join('\n\n')
 
-const DROP_AFTER_MS = 1000
-
 /** `stillQuiet` answers whether the page has drawn nothing of its own yet. */
 export function warmUpRenderer(options: ReplyRendererOptions, stillQuiet: () => boolean): void {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
@@ -36,12 +34,17 @@ export function warmUpRenderer(options: ReplyRendererOptions, stillQuiet: () => 
     } catch {
       // A warm-up that fails costs nothing: the reply draws as it would have.
     }
-    setTimeout(() => {
-      try {
-        app.unmount()
-      } finally {
-        box.remove()
-      }
-    }, DROP_AFTER_MS)
+    // Dropped in the next quiet moment once it has been drawn, so it is gone before most replies.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        whenIdle(() => {
+          try {
+            app.unmount()
+          } finally {
+            box.remove()
+          }
+        }),
+      ),
+    )
   })
 }
