@@ -109,6 +109,6 @@ export async function corpusRun(ctx, prepare) {
       ['files whose structure differs', String(differ.length)],
       ...differ.slice(0, 20).map((file) => [`  ${file}`, '']),
     ],
-    notes: [`Run with BENCH_CORPUS=1${EVERY > 1 ? `; every ${EVERY}th file only (BENCH_CORPUS_EVERY)` : ''}.`],
+    notes: [`Run with BENCH_CORPUS=1${EVERY > 1 ? `; one file in ${EVERY} only (BENCH_CORPUS_EVERY)` : ''}.`],
   }
 }
