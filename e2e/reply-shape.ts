@@ -1,6 +1,7 @@
-// What a reply drew, for the hostile-input tests of both reply pages: how deep its elements and
-// its quotes and lists nest, how many of each costly kind it made, and its text.
-import type { Locator } from '@playwright/test'
+// For the hostile-input tests of both reply pages: what a reply drew (how deep its elements and
+// its quotes and lists nest, how many of each costly kind it made, its text), and a render made
+// to fail.
+import type { Locator, Page } from '@playwright/test'
 
 export const K = 65_536
 export const fill = (unit: string, size = K) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size)
@@ -46,5 +47,20 @@ export function shapeOf(root: Locator): Promise<ReplyShape> {
       longestMarkRun: Math.max(0, ...(text.match(/[\p{M}\u200d]+/gu) ?? []).map((run) => [...run].length)),
       text,
     }
+  })
+}
+
+/** The next <blockquote> the page makes throws, as a renderer that overflows its stack does. */
+export function failNextQuote(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const make = Document.prototype.createElement
+    let armed = true
+    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
+      if (armed && name.toLowerCase() === 'blockquote') {
+        armed = false
+        throw new RangeError('Maximum call stack size exceeded')
+      }
+      return make.call(this, name, options)
+    } as typeof Document.prototype.createElement
   })
 }

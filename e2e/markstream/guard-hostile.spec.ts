@@ -2,7 +2,7 @@
 // renderer bounded (nesting, blocks, fences, marks, math, raw tags), its text is still there, and
 // the page takes the next text; a render that fails shows its text plainly and the page goes on.
 import type { Page } from '@playwright/test'
-import { K, fill, shapeOf as shapeIn, type ReplyShape } from '../reply-shape'
+import { K, failNextQuote, fill, shapeOf as shapeIn, type ReplyShape } from '../reply-shape'
 import { call, expect, settle, showWhole, test } from './markstream-page'
 
 function staircase(line: (depth: number) => string, size = K): string {
@@ -70,20 +70,6 @@ test.describe('hostile input is bounded before it reaches the renderer', () => {
 })
 
 test.describe('a render that fails', () => {
-  /** The next <blockquote> the page makes throws, as a renderer that overflows its stack does. */
-  const failNextQuote = (page: Page) =>
-    page.evaluate(() => {
-      const make = Document.prototype.createElement
-      let armed = true
-      Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-        if (armed && name.toLowerCase() === 'blockquote') {
-          armed = false
-          throw new RangeError('Maximum call stack size exceeded')
-        }
-        return make.call(this, name, options)
-      } as typeof Document.prototype.createElement
-    })
-
   test('shows its text as plain text, and the next set, reset and append render again', async ({
     markstream: page,
     guards,

@@ -2,7 +2,7 @@
 // keeps its text, and the room goes on to the next reply; a reply whose render fails shows its
 // text plainly, and the next reply and a reset render again.
 import type { Page } from '@playwright/test'
-import { K, fill, shapeOf, type ReplyShape } from '../reply-shape'
+import { K, failNextQuote, fill, shapeOf, type ReplyShape } from '../reply-shape'
 import { expect, openRoom, room, test } from './room-page'
 
 async function reply(page: Page, text: string, turn: string): Promise<void> {
@@ -45,17 +45,7 @@ test('a reply whose render fails shows its text; the next reply and a reset rend
   pageErrors,
 }) => {
   await openRoom(page)
-  await page.evaluate(() => {
-    const make = Document.prototype.createElement
-    let armed = true
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      if (armed && name.toLowerCase() === 'blockquote') {
-        armed = false
-        throw new RangeError('Maximum call stack size exceeded')
-      }
-      return make.call(this, name, options)
-    } as typeof Document.prototype.createElement
-  })
+  await failNextQuote(page)
   await reply(page, '开头\n\n> 引用\n\n结尾', 't1')
   const failed = page.locator('.answer-box').last().locator('.kz-render-failed')
   await expect(failed).toHaveText('开头\n\n> 引用\n\n结尾')
