@@ -1,0 +1,29 @@
+// The sources the host names for an answer: web addresses only, each once.
+
+export interface SourceItem {
+  title: string
+  url: string
+}
+
+/** JSON text or the parsed list; null when it does not parse or is not a list, [] when nothing is kept. */
+export function readSources(arg: unknown): SourceItem[] | null {
+  let value = arg
+  if (typeof arg === 'string') {
+    try {
+      value = JSON.parse(arg)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(value)) return null
+  const kept: SourceItem[] = []
+  const seen = new Set<string>()
+  for (const item of value) {
+    if (item === null || typeof item !== 'object') continue
+    const { title, url } = item as Record<string, unknown>
+    if (typeof url !== 'string' || !/^https?:\/\//.test(url) || seen.has(url)) continue
+    seen.add(url)
+    kept.push({ title: typeof title === 'string' && title.trim() ? title : url, url })
+  }
+  return kept
+}

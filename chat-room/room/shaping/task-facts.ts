@@ -1,0 +1,62 @@
+// What the host knows about cloud tasks, and whether a reply's turn has something to show for it:
+// the body gate keeps a reply's deliverable claims only then.
+import { fileOf, type ChatMessage } from '../chat-message'
+
+export interface TaskFact {
+  /** A cloud task id, "tsk_" and the rest. */
+  cid: string
+  /** "READY" once the result exists. */
+  state: string
+  files: unknown[]
+}
+
+/** JSON text or the parsed value; null when the text does not parse. Items without a cid are left out. */
+export function readTaskFacts(arg: unknown): TaskFact[] | null {
+  let value = arg
+  if (typeof arg === 'string') {
+    try {
+      value = JSON.parse(arg)
+    } catch {
+      return null
+    }
+  }
+  const items = isObject(value) ? value.items : undefined
+  if (!Array.isArray(items)) return []
+  const facts: TaskFact[] = []
+  for (const item of items) {
+    if (!isObject(item) || typeof item.cid !== 'string' || item.cid === '') continue
+    const state = typeof item.state === 'string' ? item.state : item.state == null ? '' : String(item.state)
+    facts.push({ cid: item.cid, state, files: Array.isArray(item.files) ? item.files : [] })
+  }
+  return facts
+}
+
+const CLOUD_TASK_ID = /\btsk_[A-Za-z0-9_]{6,64}\b/
+
+/** The first cloud task id a text names, standing alone as a word; '' when none. */
+export function cloudTaskIdOf(text: string): string {
+  if (!text.includes('tsk_')) return ''
+  return CLOUD_TASK_ID.exec(text)?.[0] ?? ''
+}
+
+/**
+ * Whether the turn of an answer produced something: the fact of the cloud task it names, when the
+ * host gave one; else a file on any message after the latest user message.
+ */
+export function turnHasArtifact(
+  message: ChatMessage,
+  messages: readonly ChatMessage[],
+  facts: ReadonlyMap<string, TaskFact>,
+): boolean {
+  const cid = facts.size ? cloudTaskIdOf(message.content) : ''
+  const fact = cid ? facts.get(cid) : undefined
+  if (fact) return fact.state === 'READY' || fact.files.length > 0
+  let lastUser = -Infinity
+  for (const m of messages) if (m.role === 'user' && m.id > lastUser) lastUser = m.id
+  if (lastUser === -Infinity) return false
+  return messages.some((m) => m.id > lastUser && fileOf(m) !== null)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
