@@ -15,6 +15,12 @@ export interface MessageFile {
   url?: string
 }
 
+/** A source the host names for an answer. */
+export interface SourceLink {
+  title: string
+  url: string
+}
+
 interface MessageBase {
   id: number
   role: MessageRole
@@ -85,6 +91,12 @@ export interface AnswerMessage extends MessageBase, MessageOrigin, MessageAttach
   progress?: ReplyProgress
   /** The turn-done decision was taken for this message. */
   _turnMarked?: boolean
+  /** A task card's id ("task-" + the host's task id) and the host's sequence number for it. */
+  taskCardId?: string
+  taskLedgerSeq?: number
+  /** Sources shown under the answer, and whether their list is open. */
+  sources?: SourceLink[]
+  sourcesOpen?: boolean
 }
 
 /** A one-line system note from the host. */

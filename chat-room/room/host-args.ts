@@ -30,3 +30,8 @@ export function turnIdArg(value: unknown): string | null {
   const text = textArg(value).trim()
   return text === '' ? null : text
 }
+
+/** A switch: true, "true", 1 or "1" turn it on; anything else turns it off. */
+export function boolArg(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1'
+}

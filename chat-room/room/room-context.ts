@@ -1,4 +1,5 @@
 // What every concern of the room is handed: the state, the layout notice and the host's bridge.
+import { inject, type InjectionKey } from 'vue'
 import type { RoomState } from './room-state'
 
 /** `RoomBridge` members the room calls; each is optional on the host's object. */
@@ -37,4 +38,13 @@ export interface RoomContext {
    * Answers what the host returned, or undefined when the call was skipped or threw.
    */
   callBridge(member: RoomBridgeMember, ...args: Array<string | boolean>): unknown
+}
+
+export const ROOM_CONTEXT: InjectionKey<RoomContext> = Symbol('room-context')
+
+/** The room's context, for a view that must ask for a layout notice itself. */
+export function useRoomContext(): RoomContext {
+  const ctx = inject(ROOM_CONTEXT, null)
+  if (!ctx) throw new Error('the room context is not provided')
+  return ctx
 }

@@ -3,6 +3,7 @@
 import { textArg } from './host-args'
 import type { RoomContext } from './room-context'
 import type { BubbleStyle } from './room-state'
+import type { ShapingMembers } from './shaping/answer-shaping'
 import type { ReplyStream, StreamMembers } from './stream-api'
 
 export type RemoveAnswer = 'ok' | 'none' | 'bad-id'
@@ -20,7 +21,7 @@ export interface FrameMembers {
   removeContent(kind?: unknown, key?: unknown): RemoveAnswer | 'bad-content'
 }
 
-export interface RoomMembers extends StreamMembers, FrameMembers {}
+export interface RoomMembers extends StreamMembers, FrameMembers, ShapingMembers {}
 
 declare global {
   interface Window {
@@ -68,7 +69,7 @@ export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, remove
   }
 }
 
-export function createRoomMembers(ctx: RoomContext, stream: ReplyStream): RoomMembers {
+export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, shaping: ShapingMembers): RoomMembers {
   // Task cards and AI file bubbles join here with their own remove members.
   const removers: ContentRemovers = {}
   const frame = createFrameMembers(ctx, stream, removers)
@@ -83,6 +84,12 @@ export function createRoomMembers(ctx: RoomContext, stream: ReplyStream): RoomMe
     setQueueNote: stream.setQueueNote,
     setTurnPhase: stream.setTurnPhase,
     pushNote: stream.pushNote,
+    // shaping/answer-shaping.ts
+    setSources: shaping.setSources,
+    setSoftWrap: shaping.setSoftWrap,
+    renderResilience: shaping.renderResilience,
+    renderResilienceStats: shaping.renderResilienceStats,
+    setTaskFact: shaping.setTaskFact,
     // room-members.ts
     reset: frame.reset,
     setBubble: frame.setBubble,

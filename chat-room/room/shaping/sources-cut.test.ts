@@ -25,7 +25,7 @@ describe('cutting the sources section', () => {
     ['a heading without links', 'Sources:\n'],
     ['a link that is not a web address', 'Sources:\n- [x](ftp://a.example)'],
   ])('keeps %s', (_, section) => {
-    expect(cutSources(`${BODY}\n\n${section}`)).toBe(`${BODY}\n\n${section}`.trim())
+    expect(cutSources(`${BODY}\n\n${section}`)).toBe(`${BODY}\n\n${section}`)
   })
 
   it('takes the last heading that links follow, looking upwards', () => {
@@ -34,7 +34,9 @@ describe('cutting the sources section', () => {
   })
 
   it('shortens runs of blank lines and trims, but not inside fenced code', () => {
-    expect(cutSources('\n  甲\n\n\n\n乙  \n')).toBe('甲\n\n乙')
+    // The end keeps its line breaks (up to two): they tell a streamed block has finished.
+    expect(cutSources('\n  甲\n\n\n\n乙  \n')).toBe('甲\n\n乙\n')
+    expect(cutSources('甲  \n \n\n')).toBe('甲\n\n')
     const code = '```python\ndef a():\n    pass\n\n\ndef b():\n    pass\n```'
     expect(cutSources(`${code}\n\n\n\n后记`)).toBe(`${code}\n\n后记`)
   })

@@ -12,10 +12,26 @@ const LINK_LINE = /^(?:<?https?:\/\/\S*?>?|\[[^\]]*\]\(https?:\/\/[^)]*\))(?:\s.
 // One scan tells whether there is anything to do beyond trimming.
 const ANY_WORK = /来源|参考链接|Source|Reference|\n\n\n/
 
-/** The text without its trailing sources section, runs of blank lines outside code shortened, trimmed. */
+/**
+ * The text without its trailing sources section, runs of blank lines outside code shortened,
+ * trimmed. Up to two line breaks the text ends with stay: a streamed block counts as finished only once a
+ * blank line follows it.
+ */
 export function cutSources(text: string): string {
-  if (!ANY_WORK.test(text)) return text.trim()
-  return squeezeBlankLines(withoutSourcesSection(text)).trim()
+  if (!ANY_WORK.test(text)) return trimKeepingBreaks(text)
+  const rest = withoutSourcesSection(text)
+  // A cut section takes the blank lines before it along; the end the text had is gone then.
+  return rest === text ? trimKeepingBreaks(squeezeBlankLines(rest)) : squeezeBlankLines(rest).trim()
+}
+
+/** Trimmed, but up to two line breaks at the end stay. */
+function trimKeepingBreaks(text: string): string {
+  const body = text.trim()
+  const tail = text.slice(text.trimEnd().length)
+  const breaks =
+    tail.includes('\n\n') || (tail.match(/\n/g)?.length ?? 0) >= 2 ? '\n\n' : tail.includes('\n') ? '\n' : ''
+  const kept = body ? body + breaks : ''
+  return kept === text ? text : kept
 }
 
 function withoutSourcesSection(text: string): string {

@@ -1,9 +1,7 @@
 // The sources the host names for an answer: web addresses only, each once.
+import type { SourceLink } from '../chat-message'
 
-export interface SourceItem {
-  title: string
-  url: string
-}
+export type SourceItem = SourceLink
 
 /** JSON text or the parsed list; null when it does not parse or is not a list, [] when nothing is kept. */
 export function readSources(arg: unknown): SourceItem[] | null {

@@ -1,13 +1,23 @@
 // @vitest-environment jsdom
 import { createApp, h } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createCardLedger } from '../cards/card-ledger'
+import { createCardMetrics } from '../cards/card-metric'
 import { messageOf, type ChatMessage } from '../chat-message'
+import { ROOM_CONTEXT, type RoomContext } from '../room-context'
 import { createRoomState } from '../room-state'
+import { ANSWER_SHAPING, createAnswerShaping } from '../shaping/answer-shaping'
 import RoomMessage from './RoomMessage.vue'
 
 function render(message: ChatMessage): HTMLElement {
   const host = document.createElement('div')
-  createApp({ render: () => h(RoomMessage, { message, state: createRoomState() }) }).mount(host)
+  const state = createRoomState()
+  const ctx: RoomContext = { state, notice: vi.fn(), callBridge: vi.fn() }
+  const shaping = createAnswerShaping(ctx, { ledger: createCardLedger(), metrics: createCardMetrics(vi.fn()) })
+  createApp({ render: () => h(RoomMessage, { message, state }) })
+    .provide(ROOM_CONTEXT, ctx)
+    .provide(ANSWER_SHAPING, shaping)
+    .mount(host)
   return host.firstElementChild as HTMLElement
 }
 

@@ -1,0 +1,189 @@
+// What every answer passes before the renderer gets it: its card taken out, claims its turn does
+// not back dropped, a trailing sources section cut, an unfinished tail held back while it streams,
+// and two repairs of a model's broken Markdown. Also the switches, counters and sources the host
+// sets through `__room`.
+import { computed, inject, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
+import type { ParseOptions } from 'markstream-vue'
+import { REPLY_PARSE_OPTIONS, ROOM_RENDERER_OPTIONS, type ReplyRendererOptions } from '../../renderer/renderer-options'
+import type { AnswerMessage, ChatMessage } from '../chat-message'
+import { boolArg } from '../host-args'
+import type { RoomContext } from '../room-context'
+import type { CardLedger } from '../cards/card-ledger'
+import type { CardMetrics } from '../cards/card-metric'
+import { createCardDeriver, type CardDerivation, type CardDeriver } from '../cards/card-derivation'
+import { bodyGate } from './body-gate'
+import { createAnswerFolds, type AnswerFolds } from './fold'
+import { addTableSeparators, unwrapBacktickLinks } from './repairs'
+import { softWrapNodes } from './soft-wrap'
+import { readSources, type SourceItem } from './sources'
+import { cutSources } from './sources-cut'
+import { holdBackTail } from './tail-hold'
+import { cloudTaskIdOf, readTaskFacts, turnHasArtifact, type TaskFact } from './task-facts'
+
+export type RepairName = 'trim-partial' | 'backtick-link' | 'table-sep'
+
+export interface ShapingMembers {
+  setSources(list: unknown): 'ok' | 'empty' | 'bad-sources'
+  setSoftWrap(on: unknown): boolean
+  renderResilience(on: unknown): 'ok'
+  renderResilienceStats(): string
+  setTaskFact(facts: unknown): 'ok' | 'bad-json'
+}
+
+/** One answer as it is drawn. */
+export interface ShapedAnswer {
+  /** False when the answer shows its card alone. */
+  box: boolean
+  /** What the renderer gets. */
+  text: string
+  /** The card the answer shows, or empty. */
+  html: string
+  cardId: string
+}
+
+export interface AnswerShaping {
+  readonly members: ShapingMembers
+  readonly cards: CardDeriver
+  /** The renderer options of every answer (soft wrap changes them). */
+  readonly rendererOptions: ComputedRef<ReplyRendererOptions>
+  shape(message: AnswerMessage): ShapedAnswer
+  /** Identifies an answer's renderer; a new render generation makes every renderer anew. */
+  rendererKey(message: ChatMessage): string
+  /** Hands pending sources to the answer that takes them, if it is there yet. */
+  attachSources(): void
+  readonly folds: AnswerFolds
+}
+
+export const ANSWER_SHAPING: InjectionKey<AnswerShaping> = Symbol('answer-shaping')
+
+export function useAnswerShaping(): AnswerShaping {
+  const shaping = inject(ANSWER_SHAPING, null)
+  if (!shaping) throw new Error('answer shaping is not provided')
+  return shaping
+}
+
+/** A friend's or a group member's message: never a card, never gated, drawn as written. */
+export function isPeopleMessage(message: ChatMessage): boolean {
+  return message.kind === 'answer' && !!(message.friendMessage || message.groupMessage)
+}
+
+const SOFT_WRAP_PARSE: ParseOptions = { ...REPLY_PARSE_OPTIONS, postTransformNodes: softWrapNodes }
+const SOFT_WRAP_OPTIONS: ReplyRendererOptions = { ...ROOM_RENDERER_OPTIONS, parseOptions: SOFT_WRAP_PARSE }
+
+export function createAnswerShaping(
+  ctx: RoomContext,
+  deps: { ledger: CardLedger; metrics: CardMetrics; now?: () => number },
+): AnswerShaping {
+  const { state } = ctx
+  const softWrap = ref(true)
+  const generation = ref(0)
+  // Not reactive: a new setting takes effect at each answer's next render, not all at once.
+  let repairs = true
+  const counters: Partial<Record<RepairName, number>> = {}
+  const facts = new Map<string, TaskFact>()
+  let pending: SourceItem[] = []
+
+  const count = (name: RepairName) => {
+    counters[name] = (counters[name] ?? 0) + 1
+  }
+
+  function gate(text: string, message: ChatMessage): string {
+    const { text: kept, claims } = bodyGate(text, turnHasArtifact(message, state.messages, facts))
+    if (claims.length) console.warn('[body-gate] 正文谎报已改写', claims)
+    return kept
+  }
+
+  const cards = createCardDeriver({ ledger: deps.ledger, metrics: deps.metrics, gate, now: deps.now })
+
+  function shapedBody(message: AnswerMessage, derived: CardDerivation): string {
+    let text = cutSources(derived.text)
+    if (!text) return ''
+    if (message.streaming && repairs) {
+      const held = holdBackTail(text)
+      if (held.cut) {
+        count('trim-partial')
+        text = held.text
+      }
+    }
+    if (repairs) {
+      const unwrapped = unwrapBacktickLinks(text)
+      for (let i = 0; i < unwrapped.count; i++) count('backtick-link')
+      const rows = addTableSeparators(unwrapped.text)
+      if (rows.added) count('table-sep')
+      text = rows.text
+    }
+    return text
+  }
+
+  function shape(message: AnswerMessage): ShapedAnswer {
+    if (isPeopleMessage(message)) return { box: true, text: message.content, html: '', cardId: '' }
+    const derived = cards.derive(message)
+    const { html, cardId } = derived
+    if (html && cloudTaskIdOf(message.content)) return { box: false, text: '', html, cardId }
+    return { box: true, text: derived.text ? shapedBody(message, derived) : '', html, cardId }
+  }
+
+  // The last finished assistant answer takes them; while a reply streams they wait for it.
+  function attachSources(): void {
+    if (!pending.length || state.currentStream) return
+    for (let i = state.messages.length - 1; i >= 0; i--) {
+      const message = state.messages[i]
+      if (message.kind === 'note' || message.role !== 'ai') continue
+      if (message.kind !== 'answer' || message.streaming || isPeopleMessage(message)) continue
+      if (!message.content.trim()) continue
+      message.sources = pending
+      message.sourcesOpen = false
+      pending = []
+      return
+    }
+  }
+
+  // A message added or removed, a reply that starts or stops: sources may have somewhere to go.
+  watch(
+    () => `${state.messages.length}|${state.currentStream?.id ?? ''}`,
+    () => attachSources(),
+  )
+
+  const members: ShapingMembers = {
+    setSources(list) {
+      const items = readSources(list)
+      if (items === null) return 'bad-sources'
+      if (!items.length) return 'empty'
+      pending = items
+      attachSources()
+      return 'ok'
+    },
+    setSoftWrap(on) {
+      softWrap.value = boolArg(on)
+      generation.value++
+      return softWrap.value
+    },
+    renderResilience(on) {
+      repairs = boolArg(on)
+      return 'ok'
+    },
+    renderResilienceStats() {
+      return JSON.stringify(counters)
+    },
+    setTaskFact(arg) {
+      const items = readTaskFacts(arg)
+      if (items === null) return 'bad-json'
+      for (const fact of items) facts.set(fact.cid, fact)
+      cards.dropAll((message) => {
+        const cid = message.kind === 'answer' ? cloudTaskIdOf(message.content) : ''
+        return cid !== '' && facts.has(cid)
+      })
+      return 'ok'
+    },
+  }
+
+  return {
+    members,
+    cards,
+    rendererOptions: computed(() => (softWrap.value ? SOFT_WRAP_OPTIONS : ROOM_RENDERER_OPTIONS)),
+    shape,
+    rendererKey: (message) => `md${message.id}-${generation.value}`,
+    attachSources,
+    folds: createAnswerFolds(ctx),
+  }
+}
