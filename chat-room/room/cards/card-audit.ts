@@ -29,6 +29,45 @@ const RAW_CHECKS: ReadonlyArray<readonly [code: string, test: RegExp]> = [
   ['EXTERNAL_RESOURCE', /[\s/"'](?:src|href)\s*=/i],
 ]
 
+const SPACE = /\s/
+const NAME_END = /[\s/>=]/
+const VALUE_END = /[\s>]/
+
+/**
+ * Whether a start tag names an attribute "on…", with or without a value: read as the parser reads
+ * a tag (names end at white space, "/", ">" or "=", quoted values are skipped). One pass.
+ */
+function namesHandler(html: string): boolean {
+  if (!/on/i.test(html)) return false
+  const tag = /<[a-zA-Z]/g
+  for (let match = tag.exec(html); match; match = tag.exec(html)) {
+    let at = match.index + 2
+    while (at < html.length && !NAME_END.test(html[at])) at++
+    while (at < html.length && html[at] !== '>') {
+      if (SPACE.test(html[at]) || html[at] === '/') {
+        at++
+        continue
+      }
+      const start = at++
+      while (at < html.length && !NAME_END.test(html[at])) at++
+      if (/^on/i.test(html.slice(start, start + 2))) return true
+      let next = at
+      while (next < html.length && SPACE.test(html[next])) next++
+      if (html[next] !== '=') continue
+      next++
+      while (next < html.length && SPACE.test(html[next])) next++
+      const quote = html[next]
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, next + 1)
+        next = end < 0 ? html.length : end + 1
+      } else while (next < html.length && !VALUE_END.test(html[next])) next++
+      at = next
+    }
+    tag.lastIndex = Math.max(at, match.index + 2)
+  }
+  return false
+}
+
 interface Walk {
   count: number
   depth: number
@@ -72,10 +111,11 @@ export function CardAudit(html: string): AuditResult {
   const raise = (code: string) => void errors.add(code)
   if (html.length > MAX_LENGTH) raise('TOO_LARGE:' + html.length)
   for (const [code, test] of RAW_CHECKS) if (test.test(html)) raise(code)
+  if (!errors.has('INLINE_HANDLER') && namesHandler(html)) raise('INLINE_HANDLER')
 
   const actions = new Set<string>()
   // Chromium reports a policy violation for every handler attribute it parses, in any document of
-  // the page, inert ones too: a card the raw text already fails for a handler is not parsed.
+  // the page, inert ones too: a card whose raw text names a handler (valued or bare) is not parsed.
   if (!errors.has('INLINE_HANDLER')) {
     const walk = walkTree(sharedCardTree(html), raise)
     if (walk.count > MAX_NODES) raise('TOO_MANY_NODES:' + walk.count)
