@@ -1,3 +1,4 @@
+import cardVectors from '../../fixtures/cards/vectors.json'
 import type { PageDriver } from './types'
 
 // The `__room` members the scripted conversation plays, as the host calls them.
@@ -11,10 +12,13 @@ interface Room {
   setTurnPhase(phase: string): string
   pushNote(text: string): string
   setBubble(style: string): void
+  streamReport(): string
 }
 
 const CHUNK = 24
 const CHUNK_MS = 40
+const VECTOR_GAP_MS = 300
+const REPORT_POLL_MS = 100
 let playing = 0
 
 function roomOf(page: Window): Room {
@@ -81,10 +85,67 @@ async function conversation(page: Window): Promise<void> {
   }
 }
 
+// A card block in an ordinary reply is shown as its text; only a task card shows its card.
+const DELIVERY_CARD =
+  '<div style="padding:var(--ch-sp-3) var(--ch-sp-4);background:var(--ch-bg);border:1px solid var(--ch-line);border-radius:12px">' +
+  '<p style="margin:0;font-size:var(--ch-fs-label);color:var(--ch-ink-3)">快递进度</p>' +
+  '<p style="margin:var(--ch-sp-1) 0 0;font-size:var(--ch-fs-title);font-weight:600;color:var(--ch-ink)">明早送达</p>' +
+  '<p style="margin:var(--ch-sp-2) 0 0;font-size:var(--ch-fs-value);color:var(--ch-ink-2)">顺丰 SF1234567890 · 派送中</p>' +
+  '<p style="display:inline-block;margin:var(--ch-sp-3) 0 0;padding:2px var(--ch-sp-2);border-radius:8px;' +
+  'font-size:var(--ch-fs-label);background:var(--ch-ok-soft);color:var(--ch-ok)">包裹正常</p></div>'
+
+const cardBlock = (html: string) => `<<<CARD\n${html}\nCARD>>>`
+
+const VECTOR_EXPECTS: Record<string, string> = { refused: '应拒绝', harmless: '可放行但不执行', shown: '应显示' }
+
+const stillStreaming = (room: Room): boolean =>
+  (JSON.parse(room.streamReport()) as Array<{ streaming: boolean }>)[0]?.streaming === true
+
+/**
+ * One reply, streamed whole in host-sized chunks and shown to its end (a reply begun before then
+ * would cut this one short); false when a newer play took over.
+ */
+async function streamReply(room: Room, run: number, text: string, turnId: string): Promise<boolean> {
+  room.beginStream(turnId)
+  if (!(await streamText(room, run, text, turnId))) return false
+  room.endStream('done', turnId)
+  while (stillStreaming(room)) {
+    await pause(REPORT_POLL_MS)
+    if (run !== playing) return false
+  }
+  return true
+}
+
+async function ordinaryReplyWithCard(page: Window): Promise<void> {
+  const run = ++playing
+  await streamReply(roomOf(page), run, `快递有新动态：\n\n${cardBlock(DELIVERY_CARD)}`, `card-text-${run}`)
+}
+
+async function taskCard(page: Window): Promise<void> {
+  const run = ++playing
+  const text = `<!--kez-task:gallery-delivery-->\n包裹的最新进度：\n${cardBlock(DELIVERY_CARD)}`
+  await streamReply(roomOf(page), run, text, `task-card-${run}`)
+}
+
+// Every hostile card of the vector table, each as a task card of its own: a refused one shows the
+// note, one that passes shows its card, and none of them runs or fetches anything.
+async function vectorTable(page: Window): Promise<void> {
+  const room = roomOf(page)
+  const run = ++playing
+  for (const vector of cardVectors.vectors) {
+    const text = `<!--kez-task:vec-${vector.name}-->\n向量 ${vector.name}（${VECTOR_EXPECTS[vector.expect]}）\n${cardBlock(vector.html)}`
+    if (!(await streamReply(room, run, text, `vec-${vector.name}`))) return
+    await pause(VECTOR_GAP_MS)
+  }
+}
+
 export const roomDriver: PageDriver = {
   page: 'chat-room/room.html',
   controls: [
     { label: '播放示例对话', run: conversation },
+    { label: '普通回复带卡片', run: ordinaryReplyWithCard },
+    { label: '任务卡', run: taskCard },
+    { label: '卡片攻击向量', run: vectorTable },
     {
       label: '一次显示完',
       run: (page) => {
