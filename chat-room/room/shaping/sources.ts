@@ -1,18 +1,12 @@
 // The sources the host names for an answer: web addresses only, each once.
 import type { SourceLink } from '../chat-message'
+import { jsonArg } from '../host-args'
 
 export type SourceItem = SourceLink
 
 /** JSON text or the parsed list; null when it does not parse or is not a list, [] when nothing is kept. */
 export function readSources(arg: unknown): SourceItem[] | null {
-  let value = arg
-  if (typeof arg === 'string') {
-    try {
-      value = JSON.parse(arg)
-    } catch {
-      return null
-    }
-  }
+  const value = jsonArg(arg)
   if (!Array.isArray(value)) return null
   const kept: SourceItem[] = []
   const seen = new Set<string>()

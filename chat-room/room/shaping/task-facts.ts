@@ -1,6 +1,7 @@
 // What the host knows about cloud tasks, and whether a reply's turn has something to show for it:
 // the body gate keeps a reply's deliverable claims only then.
 import { fileOf, type ChatMessage } from '../chat-message'
+import { jsonArg, UNPARSABLE } from '../host-args'
 
 export interface TaskFact {
   /** A cloud task id, "tsk_" and the rest. */
@@ -12,14 +13,8 @@ export interface TaskFact {
 
 /** JSON text or the parsed value; null when the text does not parse. Items without a cid are left out. */
 export function readTaskFacts(arg: unknown): TaskFact[] | null {
-  let value = arg
-  if (typeof arg === 'string') {
-    try {
-      value = JSON.parse(arg)
-    } catch {
-      return null
-    }
-  }
+  const value = jsonArg(arg)
+  if (value === UNPARSABLE) return null
   const items = isObject(value) ? value.items : undefined
   if (!Array.isArray(items)) return []
   const facts: TaskFact[] = []
