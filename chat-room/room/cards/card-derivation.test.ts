@@ -200,16 +200,21 @@ describe('the cache', () => {
     expect(deriver.derive(message)).toBe(first)
     expect(audits).toHaveBeenCalledTimes(1)
 
+    // New text around the same card: derived again, but the card is not audited again.
     message.content += ' '
     expect(view.value).not.toBe(first)
-    expect(audits).toHaveBeenCalledTimes(2)
+    expect(gate).toHaveBeenCalledTimes(2)
+    expect(audits).toHaveBeenCalledTimes(1)
 
     // A drop must reach a view whose message did not change.
     const before = view.value
     deriver.drop(message)
     expect(view.value).not.toBe(before)
-    expect(audits).toHaveBeenCalledTimes(3)
     expect(gate).toHaveBeenCalledTimes(3)
+
+    // Another card is audited for itself, and so is the card stored under the same id.
+    deriver.derive(reactive(answer(card(GOOD.replace('</div>', '<i>新</i></div>')))))
+    expect(audits).toHaveBeenCalledTimes(3)
   })
 
   it('dropAll forgets only the messages the predicate names', () => {

@@ -57,6 +57,7 @@ export interface CardDeriverDeps {
 const CARD_OPEN = '<<<CARD'
 const CARD_CLOSE = 'CARD>>>'
 const CARD_LOST = '（卡片没显示出来）'
+const AUDITS_KEPT = 16
 const HAS_TAG = /<[A-Za-z][^>]*>/
 const STYLE_BLOCK = /<style\b[\s\S]*?<\/style\s*>/gi
 const ANY_TAG = /<[^>]*>/g
@@ -143,17 +144,32 @@ export function createCardDeriver(deps: CardDeriverDeps): CardDeriver {
     return audited.ok ? entry.html : ''
   }
 
-  function taskCard(raw: ChatMessage, message: AnswerMessage, working: string, block: CardBlock, cardId: string) {
-    const measure = cardTextMeasure(working)
-    const text = withoutBlock(working, block)
-    const usable = HAS_TAG.test(block.html) && hasVisibleText(block.html)
-    let audit: AuditResult = CardAudit(block.html)
-    let candidate = audit.ok && usable ? block.html : ''
+  // A streaming task card's text changes on every tick while its card stays the same: the card is
+  // audited (and sanitised) once, not once a tick.
+  const audited = new Map<string, { audit: AuditResult; candidate: string }>()
+
+  function auditedCard(html: string): { audit: AuditResult; candidate: string } {
+    const known = audited.get(html)
+    if (known) return known
+    const usable = HAS_TAG.test(html) && hasVisibleText(html)
+    let audit: AuditResult = CardAudit(html)
+    let candidate = audit.ok && usable ? html : ''
     if (!audit.ok) {
-      const cleaned = CardSanitizer(block.html)
+      const cleaned = CardSanitizer(html)
       audit = CardAudit(cleaned)
       if (audit.ok && usable) candidate = cleaned
     }
+    const result = { audit, candidate }
+    audited.set(html, result)
+    if (audited.size > AUDITS_KEPT) audited.delete(audited.keys().next().value as string)
+    return result
+  }
+
+  function taskCard(raw: ChatMessage, message: AnswerMessage, working: string, block: CardBlock, cardId: string) {
+    // The measure feeds only the metric, which a streaming reply does not send yet.
+    const measure = raw.streaming ? { pre: 0, overlapPct: 0 } : cardTextMeasure(working)
+    const text = withoutBlock(working, block)
+    const { audit, candidate } = auditedCard(block.html)
     if (!audit.ok) {
       log(raw, 'warn', '[gencard] 卡片未过审', audit.errors.join(','))
       return { text: withNote(text, CARD_LOST), html: '' }

@@ -2,7 +2,7 @@
 // not back dropped, a trailing sources section cut, an unfinished tail held back while it streams,
 // and two repairs of a model's broken Markdown. Also the switches, counters and sources the host
 // sets through `__room`.
-import { computed, inject, ref, watch, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, ref, toRaw, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { ParseOptions } from 'markstream-vue'
 import { REPLY_PARSE_OPTIONS, ROOM_RENDERER_OPTIONS, type ReplyRendererOptions } from '../../renderer/renderer-options'
 import type { AnswerMessage, ChatMessage } from '../chat-message'
@@ -11,16 +11,24 @@ import type { RoomContext } from '../room-context'
 import type { CardLedger } from '../cards/card-ledger'
 import type { CardMetrics } from '../cards/card-metric'
 import { createCardDeriver, type CardDerivation, type CardDeriver } from '../cards/card-derivation'
-import { bodyGate } from './body-gate'
+import { bodyGate, withoutClaims, type GateResult } from './body-gate'
 import { createAnswerFolds, type AnswerFolds } from './fold'
 import { addTableSeparators, unwrapBacktickLinks } from './repairs'
 import { softWrapNodes } from './soft-wrap'
 import { readSources, type SourceItem } from './sources'
-import { cutSources } from './sources-cut'
+import { cutSources, squeezeBlankLines, trimKeepingBreaks, withoutSourcesSection } from './sources-cut'
+import { createSettledPrefix } from './settled-prefix'
 import { holdBackTail } from './tail-hold'
 import { cloudTaskIdOf, readTaskFacts, turnHasArtifact, type TaskFact } from './task-facts'
 
 export type RepairName = 'trim-partial' | 'backtick-link' | 'table-sep'
+
+interface Repaired {
+  text: string
+  /** Links unwrapped, and whether any separator row was added. */
+  links: number
+  rows: boolean
+}
 
 export interface ShapingMembers {
   setSources(list: unknown): 'ok' | 'empty' | 'bad-sources'
@@ -87,32 +95,74 @@ export function createAnswerShaping(
     counters[name] = (counters[name] ?? 0) + 1
   }
 
+  // A streaming reply's claims are gated piece by piece, its settled part once.
+  const gateSettled = createSettledPrefix<GateResult>({
+    step: withoutClaims,
+    join: (a, b) => ({ text: a.text + b.text, claims: a.claims.concat(b.claims) }),
+    empty: { text: '', claims: [] },
+  })
+  const warned = new WeakMap<object, string>()
+
   function gate(text: string, message: ChatMessage): string {
-    const { text: kept, claims } = bodyGate(text, turnHasArtifact(message, state.messages, facts))
-    if (claims.length) console.warn('[body-gate] 正文谎报已改写', claims)
-    return kept
+    if (turnHasArtifact(message, state.messages, facts)) return text
+    const raw = toRaw(message)
+    const gated = message.streaming ? gateSettled(raw, text) : bodyGate(text, false)
+    if (!gated.claims.length) return text
+    // Told once a reply is finished, not on every tick of its stream.
+    const claims = [...new Set(gated.claims)]
+    if (!message.streaming && warned.get(raw) !== claims.join('\n')) {
+      warned.set(raw, claims.join('\n'))
+      console.warn('[body-gate] 正文谎报已改写', claims)
+    }
+    // A reply made of nothing but claims keeps them: an empty answer says even less.
+    return /\S/.test(gated.text) ? gated.text : text
   }
 
   const cards = createCardDeriver({ ledger: deps.ledger, metrics: deps.metrics, gate, now: deps.now })
 
-  function shapedBody(message: AnswerMessage, derived: CardDerivation): string {
-    let text = cutSources(derived.text)
-    if (!text) return ''
-    if (message.streaming && repairs) {
+  /** What the two repairs make of a text, and what they did. */
+  function repaired(text: string): Repaired {
+    const unwrapped = unwrapBacktickLinks(text)
+    const rows = addTableSeparators(unwrapped.text)
+    return { text: rows.text, links: unwrapped.count, rows: rows.added }
+  }
+
+  // While a reply streams, its settled part is squeezed and repaired once.
+  const repairSettled = createSettledPrefix<Repaired>({
+    step: (piece) => repaired(squeezeBlankLines(piece)),
+    join: (a, b) => ({ text: a.text + b.text, links: a.links + b.links, rows: a.rows || b.rows }),
+    empty: { text: '', links: 0, rows: false },
+  })
+
+  function counted(result: Repaired): string {
+    for (let i = 0; i < result.links; i++) count('backtick-link')
+    if (result.rows) count('table-sep')
+    return result.text
+  }
+
+  function streamingBody(message: AnswerMessage, text: string): string {
+    const rest = withoutSourcesSection(text)
+    if (rest !== text) return finishedBody(message, squeezeBlankLines(rest).trim())
+    const held = holdBackTail(text)
+    if (held.cut) count('trim-partial')
+    return trimKeepingBreaks(counted(repairSettled(toRaw(message), held.text)))
+  }
+
+  function finishedBody(message: AnswerMessage, text: string): string {
+    if (!text || !repairs) return text
+    if (message.streaming) {
       const held = holdBackTail(text)
       if (held.cut) {
         count('trim-partial')
         text = held.text
       }
     }
-    if (repairs) {
-      const unwrapped = unwrapBacktickLinks(text)
-      for (let i = 0; i < unwrapped.count; i++) count('backtick-link')
-      const rows = addTableSeparators(unwrapped.text)
-      if (rows.added) count('table-sep')
-      text = rows.text
-    }
-    return text
+    return counted(repaired(text))
+  }
+
+  function shapedBody(message: AnswerMessage, derived: CardDerivation): string {
+    if (message.streaming && repairs) return streamingBody(message, derived.text)
+    return finishedBody(message, cutSources(derived.text))
   }
 
   function shape(message: AnswerMessage): ShapedAnswer {

@@ -22,6 +22,13 @@ const NOT_BLANK = /\S/
 
 export function bodyGate(text: string, artifact: boolean): GateResult {
   if (artifact) return { text, claims: [] }
+  const gated = withoutClaims(text)
+  // A reply made of nothing but claims keeps them: an empty answer says even less.
+  return gated.claims.length && !NOT_BLANK.test(gated.text) ? { text, claims: gated.claims } : gated
+}
+
+/** The text without its claim sentences, whatever is left; the same text when it claims nothing. */
+export function withoutClaims(text: string): GateResult {
   let claim = nextClaim(text, 0)
   if (!claim) return { text, claims: [] }
   const inFence = fenceCursor(fencedRanges(text))
@@ -46,8 +53,7 @@ export function bodyGate(text: string, artifact: boolean): GateResult {
   }
   if (!claims.size) return { text, claims: [] }
   kept += text.slice(keptFrom)
-  // A reply made of nothing but claims keeps them: an empty answer says even less.
-  return { text: NOT_BLANK.test(kept) ? kept : text, claims: [...claims] }
+  return { text: kept, claims: [...claims] }
 }
 
 /** The next claim at or after `from`: a done word, or a number and its unit. */

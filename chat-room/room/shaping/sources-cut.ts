@@ -25,7 +25,7 @@ export function cutSources(text: string): string {
 }
 
 /** Trimmed, but up to two line breaks at the end stay. */
-function trimKeepingBreaks(text: string): string {
+export function trimKeepingBreaks(text: string): string {
   const body = text.trim()
   const tail = text.slice(text.trimEnd().length)
   const breaks =
@@ -34,7 +34,8 @@ function trimKeepingBreaks(text: string): string {
   return kept === text ? text : kept
 }
 
-function withoutSourcesSection(text: string): string {
+/** The text without its last sources section (a heading that links follow); the same text when it has none. */
+export function withoutSourcesSection(text: string): string {
   const starts = headingCandidates(text)
   // From the last heading up: the first one that links follow is the section.
   for (let i = starts.length - 1; i >= 0; i--) {
@@ -87,7 +88,7 @@ function endOfLine(text: string, at: number): number {
 }
 
 // Blank lines beyond one mean nothing to Markdown, but inside code they are the code's own.
-function squeezeBlankLines(text: string): string {
+export function squeezeBlankLines(text: string): string {
   if (!text.includes('\n\n\n')) return text
   const inFence = fenceCursor(fencedRanges(text))
   return text.replace(/\n{3,}/g, (run, at: number) => (inFence(at + 1) ? run : '\n\n'))
