@@ -122,3 +122,18 @@ describe('card ids', () => {
     expect(contentHashId('卡'.repeat(70_000))).toMatch(/^l3-[0-9a-z]{1,7}[0-9a-z]{1,6}$/)
   })
 })
+
+describe('a growing text', () => {
+  it('finds its card block as it would on its own, at every length', () => {
+    const text =
+      '先看代码：\n```js\nconst a = "<div>"\n```\n\n```\n纯文本\n```\n\n```html\n<div class="c">快递到了</div>\n```\n尾'
+    const prefixes = Array.from({ length: text.length + 1 }, (_, at) => text.slice(0, at))
+    const grown = prefixes.map((prefix) => findCardBlock(prefix))
+    const alone = prefixes.map((prefix) => {
+      findCardBlock('\u0001')
+      return findCardBlock(prefix)
+    })
+    expect(grown).toEqual(alone)
+    expect(grown.at(-1)).toBeNull()
+  })
+})

@@ -2,6 +2,8 @@
 // messages, and the id a card goes by. Every step starts with an indexOf that returns at once when
 // the text cannot hold what it looks for, since these run on every pump tick of a streaming reply.
 
+import { extendsText, firstIndexOf } from '../growing-text'
+
 export interface CardBlock {
   /** The block exactly as it stands in the text, markers or fence included. */
   block: string
@@ -26,7 +28,7 @@ const TASK_PREFIX = 'task-'
  * card, and a fence in another language is stepped over whole.
  */
 export function findCardBlock(text: string): CardBlock | null {
-  const open = text.indexOf(CARD_OPEN)
+  const open = firstIndexOf(text, CARD_OPEN)
   if (open !== -1) {
     const close = text.indexOf(CARD_CLOSE, open + CARD_OPEN.length)
     if (close !== -1)
@@ -35,23 +37,35 @@ export function findCardBlock(text: string): CardBlock | null {
         html: text.slice(open + CARD_OPEN.length, close).trim(),
       }
   }
-  let at = text.indexOf(FENCE)
+  return cardFence(text)
+}
+
+// A streaming reply is searched on every tick: the fences already stepped over are not walked again.
+let walked = ''
+
+function cardFence(text: string): CardBlock | null {
+  const reuse = extendsText(text, walked)
+  let at = text.indexOf(FENCE, reuse ? walked.length : 0)
+  let settled = reuse ? walked.length : 0
+  let found: CardBlock | null = null
   while (at !== -1) {
     const ticksEnd = at + FENCE.length
     CARD_FENCE_OPEN.lastIndex = ticksEnd
     const opener = CARD_FENCE_OPEN.exec(text)
     const bodyStart = opener ? ticksEnd + opener[0].length : ticksEnd
     const close = text.indexOf(FENCE, bodyStart)
-    if (close === -1) return null
+    if (close === -1) break
     if (opener) {
       const body = text.slice(bodyStart, close)
       // Only the first card-shaped fence is looked at; later ones are not searched.
-      if (!HAS_TAG.test(body)) return null
-      return { block: text.slice(at, close + FENCE.length), html: body.trim() }
+      if (HAS_TAG.test(body)) found = { block: text.slice(at, close + FENCE.length), html: body.trim() }
+      break
     }
-    at = text.indexOf(FENCE, close + FENCE.length)
+    settled = close + FENCE.length
+    at = text.indexOf(FENCE, settled)
   }
-  return null
+  walked = text.slice(0, settled)
+  return found
 }
 
 /** Card markup that found no block; the caller logs it. */
@@ -61,7 +75,7 @@ export function mentionsCardMarkup(text: string): boolean {
 
 /** Start and end (past "-->") of the first task marker at or after `from`, or null. */
 function markerAt(text: string, from: number): [number, number] | null {
-  const start = text.indexOf(MARKER_OPEN, from)
+  const start = from === 0 ? firstIndexOf(text, MARKER_OPEN) : text.indexOf(MARKER_OPEN, from)
   if (start === -1) return null
   const close = text.indexOf(MARKER_CLOSE, start + MARKER_OPEN.length)
   return close === -1 ? null : [start, close + MARKER_CLOSE.length]

@@ -4,6 +4,7 @@
 // an unchanged message neither parses nor audits.
 import { ref, toRaw } from 'vue'
 import type { AnswerMessage, ChatMessage } from '../chat-message'
+import { firstIndexOf } from '../growing-text'
 import { CardAudit, type AuditResult } from './card-audit'
 import {
   contentHashId,
@@ -88,7 +89,7 @@ function withoutBlock(text: string, block: CardBlock): string {
 
 // While a reply streams, a card whose end has not arrived yet is not shown as raw HTML.
 function withoutOpenCard(text: string): string {
-  if (text.lastIndexOf(CARD_OPEN) < 0) return text
+  if (firstIndexOf(text, CARD_OPEN) < 0) return text
   const lastClose = text.lastIndexOf(CARD_CLOSE)
   const open = text.indexOf(CARD_OPEN, lastClose < 0 ? 0 : lastClose + CARD_CLOSE.length)
   return open < 0 ? text : text.slice(0, open)

@@ -16,7 +16,7 @@ import { createAnswerFolds, type AnswerFolds } from './fold'
 import { addTableSeparators, unwrapBacktickLinks } from './repairs'
 import { softWrapNodes } from './soft-wrap'
 import { readSources, type SourceItem } from './sources'
-import { cutSources, squeezeBlankLines, trimKeepingBreaks, withoutSourcesSection } from './sources-cut'
+import { cutSources, squeezeBlankLines, withoutSourcesSection } from './sources-cut'
 import { createSettledPrefix } from './settled-prefix'
 import { holdBackTail } from './tail-hold'
 import { cloudTaskIdOf, readTaskFacts, turnHasArtifact, type TaskFact } from './task-facts'
@@ -145,7 +145,8 @@ export function createAnswerShaping(
     if (rest !== text) return finishedBody(message, squeezeBlankLines(rest).trim())
     const held = holdBackTail(text)
     if (held.cut) count('trim-partial')
-    return trimKeepingBreaks(counted(repairSettled(toRaw(message), held.text)))
+    // Its start was trimmed with the card taken out; its end grows on the next tick.
+    return counted(repairSettled(toRaw(message), held.text))
   }
 
   function finishedBody(message: AnswerMessage, text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenceCursor, fencedRanges } from './code-fences'
+import { fenceCursor, fencedRanges, scanFences } from './code-fences'
 
 /** The fenced parts of a text, as text. */
 function fenced(text: string): string[] {
@@ -28,5 +28,18 @@ describe('fenced code', () => {
     const text = 'a\n```\nb\n```\nc'
     const inFence = fenceCursor(fencedRanges(text))
     expect([0, 2, 6, 10, 12].map(inFence)).toEqual([false, true, true, true, false])
+  })
+})
+
+describe('fences of a growing text', () => {
+  it('are found as in the whole text at every length', () => {
+    const text = 'a\n```ts\nx\n```\nb\n~~~~\ny\n~~~\nz\n~~~~\n```\n\n  ```\n  c\n  ```x\n  ```\nend\n```'
+    const prefixes = Array.from({ length: text.length + 1 }, (_, at) => text.slice(0, at))
+    // Each text after the one before it, as a stream brings them, and texts made from it between.
+    const grown = prefixes.map((prefix) => {
+      fencedRanges(prefix.replaceAll('`', '~'))
+      return [...fencedRanges(prefix)]
+    })
+    expect(grown).toEqual(prefixes.map(scanFences))
   })
 })

@@ -1,3 +1,5 @@
+import { extendsText } from '../growing-text'
+
 // Fenced code, found without splitting the text into lines: the shaping steps leave code as the
 // model wrote it. A fence line is one whose trimmed start is three or more backquotes or tildes
 // (any indent, so fences inside list items count); it closes on the same mark, at least as long,
@@ -5,25 +7,45 @@
 // after its mark, or it is inline code on a line of its own.
 
 // The steps of one render mostly see the same text; the last answer is kept for the next step.
+// A streaming reply's next text begins with the last one: the fences it closed are kept, and the
+// search goes on from the last of them.
 let lastText = ''
 let lastRanges: readonly number[] = []
+// A few recent texts: one tick looks at the reply and at texts made from it.
+const settledTexts: Array<{ closed: string; ranges: number[] }> = []
+const KEPT = 4
 
 /** Flat [start, end) pairs: from an opening fence line's start to past its closing line, or the text's end. */
 export function fencedRanges(text: string): readonly number[] {
-  if (text !== lastText) {
-    lastRanges = findFences(text)
-    lastText = text
-  }
+  if (text === lastText) return lastRanges
+  const known = settledTexts.findIndex((entry) => extendsText(text, entry.closed))
+  const base = known >= 0 ? settledTexts.splice(known, 1)[0] : null
+  const ranges = base ? base.ranges.slice() : []
+  const open = findFences(text, base ? base.closed.length : 0, ranges)
+  // Up to the end of the last fence that closed, nothing a longer text adds can change; a
+  // closing line the text ends in without its line break may still grow into another line.
+  let kept = open ? ranges.length - 2 : ranges.length
+  if (kept > 0 && ranges[kept - 1] === text.length && !text.endsWith('\n')) kept -= 2
+  settledTexts.unshift({ closed: text.slice(0, kept > 0 ? ranges[kept - 1] : 0), ranges: ranges.slice(0, kept) })
+  if (settledTexts.length > KEPT) settledTexts.length = KEPT
+  lastRanges = ranges
+  lastText = text
   return lastRanges
 }
 
-function findFences(text: string): number[] {
+/** The fenced ranges of a text, found afresh. */
+export function scanFences(text: string): number[] {
   const ranges: number[] = []
-  let tick = text.indexOf('```')
-  let tilde = text.indexOf('~~~')
-  if (tick === -1 && tilde === -1) return ranges
+  findFences(text, 0, ranges)
+  return ranges
+}
+
+/** Adds the fences from `from` on to `ranges`; true when the last one is still open at the end. */
+function findFences(text: string, from: number, ranges: number[]): boolean {
+  let tick = text.indexOf('```', from)
+  let tilde = text.indexOf('~~~', from)
+  if (tick === -1 && tilde === -1) return false
   let open: { mark: number; run: number; start: number } | null = null
-  let from = 0
   for (;;) {
     if (tick !== -1 && tick < from) tick = text.indexOf('```', from)
     if (tilde !== -1 && tilde < from) tilde = text.indexOf('~~~', from)
@@ -47,7 +69,7 @@ function findFences(text: string): number[] {
     }
   }
   if (open) ranges.push(open.start, text.length)
-  return ranges
+  return open !== null
 }
 
 /** Whether a position lies in fenced code; ask in increasing order of position. */

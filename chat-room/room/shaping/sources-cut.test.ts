@@ -46,3 +46,17 @@ describe('cutting the sources section', () => {
     expect(cutSources(text)).toBe(text)
   })
 })
+
+describe('a growing text', () => {
+  it('is cut as it would be on its own, at every length', () => {
+    const text = `${BODY}\n\n来源：\n- https://a.example/x\n\n中间的话 Sources 不是标题\n\n**参考链接**：\n\n- https://b.example/y\n- [乙](http://c.example)`
+    const prefixes = Array.from({ length: text.length + 1 }, (_, at) => text.slice(0, at))
+    const grown = prefixes.map((prefix) => cutSources(prefix))
+    const alone = prefixes.map((prefix) => {
+      cutSources('\u0001')
+      return cutSources(prefix)
+    })
+    expect(grown).toEqual(alone)
+    expect(grown.at(-1)).toBe(`${BODY}\n\n来源：\n- https://a.example/x\n\n中间的话 Sources 不是标题`)
+  })
+})

@@ -1,5 +1,6 @@
 // A reply that ends with its own list of sources loses it: the host shows the sources under the
 // answer. Only a heading line followed by at least one link line is a sources section.
+import { extendsText } from '../growing-text'
 import { fenceCursor, fencedRanges } from './code-fences'
 
 // Seen before a heading line's keyword once its emphasis marks are gone; the keyword itself comes first.
@@ -8,6 +9,8 @@ const HEADING = /^(?:来源|参考来源|参考链接|Source|Sources|Reference|R
 const EMPHASIS_MARKS = /[*_`~]/g
 const BULLET = /^(?:[-*•]|[0-9]+[.)])/
 const LINK_LINE = /^(?:<?https?:\/\/\S*?>?|\[[^\]]*\]\(https?:\/\/[^)]*\))(?:\s.*)?$/
+
+const SPACE = /\s/
 
 // One scan tells whether there is anything to do beyond trimming.
 const ANY_WORK = /来源|参考链接|Source|Reference|\n\n\n/
@@ -25,13 +28,18 @@ export function cutSources(text: string): string {
 }
 
 /** Trimmed, but up to two line breaks at the end stay. */
-export function trimKeepingBreaks(text: string): string {
-  const body = text.trim()
-  const tail = text.slice(text.trimEnd().length)
-  const breaks =
-    tail.includes('\n\n') || (tail.match(/\n/g)?.length ?? 0) >= 2 ? '\n\n' : tail.includes('\n') ? '\n' : ''
-  const kept = body ? body + breaks : ''
-  return kept === text ? text : kept
+function trimKeepingBreaks(text: string): string {
+  let start = 0
+  while (start < text.length && SPACE.test(text[start])) start++
+  if (start === text.length) return ''
+  let end = text.length
+  while (SPACE.test(text[end - 1])) end--
+  let breaks = 0
+  for (let i = end; i < text.length && breaks < 2; i++) if (text[i] === '\n') breaks++
+  const tail = breaks === 2 ? '\n\n' : breaks === 1 ? '\n' : ''
+  // Most texts need nothing, and are handed back as they are.
+  if (start === 0 && text.length - end === tail.length && text.endsWith(tail)) return text
+  return text.slice(start, end) + tail
 }
 
 /** The text without its last sources section (a heading that links follow); the same text when it has none. */
@@ -49,15 +57,24 @@ export function withoutSourcesSection(text: string): string {
   return text
 }
 
+// A streaming reply is cut on every tick: the lines already searched are not searched again.
+let searched = ''
+let searchedStarts: number[] = []
+
 /** Starts of the lines that hold a heading keyword, each once, in order. */
 function headingCandidates(text: string): number[] {
-  const starts: number[] = []
-  HEADING_WORD.lastIndex = 0
+  const reuse = extendsText(text, searched)
+  const starts = reuse ? searchedStarts.slice() : []
+  // The last line searched may have grown: it is searched again.
+  HEADING_WORD.lastIndex = reuse ? searched.length : 0
   for (let match = HEADING_WORD.exec(text); match; match = HEADING_WORD.exec(text)) {
     const start = text.lastIndexOf('\n', match.index) + 1
     if (starts[starts.length - 1] !== start) starts.push(start)
     HEADING_WORD.lastIndex = endOfLine(text, match.index)
   }
+  const lastLine = text.lastIndexOf('\n') + 1
+  searched = text.slice(0, lastLine)
+  searchedStarts = starts.filter((start) => start < lastLine)
   return starts
 }
 
