@@ -247,7 +247,10 @@ describe('while a reply streams', () => {
     const { deriver } = room()
     const streaming = { streaming: true, done: false }
     expect(deriver.derive(answer('先说一句。\n<<<CARD\n<div>半张', streaming)).text).toBe('先说一句。\n')
-    expect(deriver.derive(answer('A\n<<<CARD<p>一</p>CARD>>>\nB <<<CARD<p>二', streaming)).text).toBe('A\n\nB\n\n一')
+    // The first card's text joins the reply once it is finished.
+    const two = 'A\n<<<CARD<p>一</p>CARD>>>\nB <<<CARD<p>二'
+    expect(deriver.derive(answer(two, streaming)).text).toBe('A\n\nB ')
+    expect(deriver.derive(answer(two)).text).toBe('A\n\nB <<<CARD<p>二\n\n一')
     // Finished, the same text is no card at all and stays as written.
     expect(deriver.derive(answer('先说一句。\n<<<CARD\n<div>半张')).text).toBe('先说一句。\n<<<CARD\n<div>半张')
   })

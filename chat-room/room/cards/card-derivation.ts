@@ -74,6 +74,8 @@ function hasVisibleText(html: string): boolean {
   return /\S/.test(html.replace(STYLE_BLOCK, '').replace(ANY_TAG, '').replaceAll('&nbsp;', ''))
 }
 
+// Added once the reply is finished: while it streams, its text grows before where the note would
+// stand, and a note at the end would sit under the growing text and move with it.
 function withNote(text: string, note: string): string {
   const kept = text.trimEnd()
   return kept ? `${kept}\n\n${note}` : note
@@ -173,7 +175,7 @@ export function createCardDeriver(deps: CardDeriverDeps): CardDeriver {
     const { audit, candidate } = auditedCard(block.html)
     if (!audit.ok) {
       log(raw, 'warn', '[gencard] 卡片未过审', audit.errors.join(','))
-      return { text: withNote(text, CARD_LOST), html: '' }
+      return { text: raw.streaming ? text : withNote(text, CARD_LOST), html: '' }
     }
     if (!candidate) return { text, html: '' }
     const entry = deps.ledger.get(cardId)
@@ -198,7 +200,7 @@ export function createCardDeriver(deps: CardDeriverDeps): CardDeriver {
       working = withoutBlock(working, block)
       const shown = visibleText(block.html)
       log(raw, 'info', '[gencard] 正文卡已下线，内容降级为文本', firstChars(shown, 40))
-      if (shown) working = withNote(working, shown)
+      if (shown && !raw.streaming) working = withNote(working, shown)
     } else {
       cardId ||= contentHashId(content)
       ;({ text: working, html } = taskCard(raw, message, working, block, cardId))
