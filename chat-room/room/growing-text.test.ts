@@ -11,7 +11,10 @@ describe('firstIndexOf', () => {
       '无',
       reply,
     ]
-    for (const text of texts) expect(firstIndexOf(text, '<<<CARD'), text).toBe(text.indexOf('<<<CARD'))
+    for (const text of texts) {
+      expect(firstIndexOf(text, '<<<CARD'), text).toBe(text.indexOf('<<<CARD'))
+      expect(firstIndexOf(text, '<<<CARD', 4), text).toBe(text.indexOf('<<<CARD', 4))
+    }
   })
 
   it('keeps texts apart when ticks alternate between them', () => {

@@ -11,30 +11,39 @@ interface Seen {
 }
 
 const KEPT = 4
+// Keys are patterns (and where their search starts); a page meets a handful of them.
 const seen = new Map<string, Seen[]>()
+const KEYS_KEPT = 64
 
 /** Whether `text` begins with `prefix`, compared in one go (startsWith walks it unit by unit). */
 export function extendsText(text: string, prefix: string): boolean {
   return text.length >= prefix.length && text.slice(0, prefix.length) === prefix
 }
 
-/** `text.indexOf(pattern)`, searching only what a text seen before did not hold. */
-export function firstIndexOf(text: string, pattern: string): number {
-  let list = seen.get(pattern)
-  if (!list) seen.set(pattern, (list = []))
-  let from = 0
+/**
+ * `text.indexOf(pattern, start)`, searching only what a text seen before did not hold. A search
+ * from a place that stays put while the text grows (past a card already found) is kept on its own.
+ */
+export function firstIndexOf(text: string, pattern: string, start = 0): number {
+  const key = start ? `${start}:${pattern}` : pattern
+  let list = seen.get(key)
+  if (!list) {
+    if (seen.size >= KEYS_KEPT) seen.delete(seen.keys().next().value as string)
+    seen.set(key, (list = []))
+  }
+  let from = start
   for (let i = 0; i < list.length; i++) {
     const entry = list[i]
     if (!extendsText(text, entry.prefix)) continue
     list.splice(i, 1)
     list.unshift(entry)
     if (entry.at >= 0) return entry.at
-    from = Math.max(0, entry.prefix.length - pattern.length + 1)
+    from = Math.max(start, entry.prefix.length - pattern.length + 1)
     break
   }
   const at = text.indexOf(pattern, from)
   const entry = { prefix: at < 0 ? text : text.slice(0, at + pattern.length), at }
-  if (list[0] && from > 0) list[0] = entry
+  if (list[0] && from > start) list[0] = entry
   else list.unshift(entry)
   if (list.length > KEPT) list.length = KEPT
   return at

@@ -5,8 +5,9 @@
 import { extendsText, firstIndexOf } from '../growing-text'
 
 export interface CardBlock {
-  /** The block exactly as it stands in the text, markers or fence included. */
+  /** The block exactly as it stands in the text, markers or fence included, and where. */
   block: string
+  at: number
   /** The HTML inside it, trimmed. */
   html: string
 }
@@ -33,6 +34,7 @@ export function findCardBlock(text: string): CardBlock | null {
     const close = text.indexOf(CARD_CLOSE, open + CARD_OPEN.length)
     if (close !== -1)
       return {
+        at: open,
         block: text.slice(open, close + CARD_CLOSE.length),
         html: text.slice(open + CARD_OPEN.length, close).trim(),
       }
@@ -58,7 +60,7 @@ function cardFence(text: string): CardBlock | null {
     if (opener) {
       const body = text.slice(bodyStart, close)
       // Only the first card-shaped fence is looked at; later ones are not searched.
-      if (HAS_TAG.test(body)) found = { block: text.slice(at, close + FENCE.length), html: body.trim() }
+      if (HAS_TAG.test(body)) found = { at, block: text.slice(at, close + FENCE.length), html: body.trim() }
       break
     }
     settled = close + FENCE.length
@@ -75,7 +77,7 @@ export function mentionsCardMarkup(text: string): boolean {
 
 /** Start and end (past "-->") of the first task marker at or after `from`, or null. */
 function markerAt(text: string, from: number): [number, number] | null {
-  const start = from === 0 ? firstIndexOf(text, MARKER_OPEN) : text.indexOf(MARKER_OPEN, from)
+  const start = firstIndexOf(text, MARKER_OPEN, from)
   if (start === -1) return null
   const close = text.indexOf(MARKER_CLOSE, start + MARKER_OPEN.length)
   return close === -1 ? null : [start, close + MARKER_CLOSE.length]

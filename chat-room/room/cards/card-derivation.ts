@@ -85,16 +85,21 @@ function withNote(text: string, note: string): string {
 // finished block and a text that stops extending the last one as a new text, so trimming the end
 // (on a tick, or once the reply is finished) would redraw the reply in other blocks.
 function withoutBlock(text: string, block: CardBlock): string {
-  const at = text.indexOf(block.block)
-  return at < 0 ? text : (text.slice(0, at) + text.slice(at + block.block.length)).trimStart()
+  const { at } = block
+  return (text.slice(0, at) + text.slice(at + block.block.length)).trimStart()
 }
 
-// While a reply streams, a card whose end has not arrived yet is not shown as raw HTML.
+// While a reply streams, a card whose end has not arrived yet is not shown as raw HTML. Cards are
+// taken in pairs of markers from the first on; the searches past a closed card stay put as the
+// reply grows, so each tick searches only what it added.
 function withoutOpenCard(text: string): string {
-  if (firstIndexOf(text, CARD_OPEN) < 0) return text
-  const lastClose = text.lastIndexOf(CARD_CLOSE)
-  const open = text.indexOf(CARD_OPEN, lastClose < 0 ? 0 : lastClose + CARD_CLOSE.length)
-  return open < 0 ? text : text.slice(0, open)
+  let open = firstIndexOf(text, CARD_OPEN)
+  while (open >= 0) {
+    const close = text.indexOf(CARD_CLOSE, open + CARD_OPEN.length)
+    if (close < 0) return text.slice(0, open)
+    open = firstIndexOf(text, CARD_OPEN, close + CARD_CLOSE.length)
+  }
+  return text
 }
 
 function firstChars(text: string, count: number): string {

@@ -1,6 +1,7 @@
 // What the host knows about cloud tasks, and whether a reply's turn has something to show for it:
 // the body gate keeps a reply's deliverable claims only then.
 import { fileOf, type ChatMessage } from '../chat-message'
+import { firstIndexOf } from '../growing-text'
 import { jsonArg, UNPARSABLE } from '../host-args'
 
 export interface TaskFact {
@@ -30,7 +31,7 @@ const CLOUD_TASK_ID = /\btsk_[A-Za-z0-9_]{6,64}\b/
 
 /** The first cloud task id a text names, standing alone as a word; '' when none. */
 export function cloudTaskIdOf(text: string): string {
-  if (!text.includes('tsk_')) return ''
+  if (firstIndexOf(text, 'tsk_') < 0) return ''
   return CLOUD_TASK_ID.exec(text)?.[0] ?? ''
 }
 
