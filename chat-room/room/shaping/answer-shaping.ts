@@ -2,9 +2,7 @@
 // not back dropped, a trailing sources section cut, an unfinished tail held back while it streams,
 // and two repairs of a model's broken Markdown. Also the switches, counters and sources the host
 // sets through `__room`.
-import { computed, inject, ref, toRaw, watch, type ComputedRef, type InjectionKey } from 'vue'
-import type { ParseOptions } from 'markstream-vue'
-import { REPLY_PARSE_OPTIONS, ROOM_RENDERER_OPTIONS, type ReplyRendererOptions } from '../../renderer/renderer-options'
+import { inject, ref, toRaw, watch, type InjectionKey, type Ref } from 'vue'
 import type { AnswerMessage, ChatMessage } from '../chat-message'
 import { boolArg } from '../host-args'
 import type { RoomContext } from '../room-context'
@@ -14,7 +12,6 @@ import { createCardDeriver, type CardDerivation, type CardDeriver } from '../car
 import { bodyGate, withoutClaims, type GateResult } from './body-gate'
 import { createAnswerFolds, type AnswerFolds } from './fold'
 import { addTableSeparators, unwrapBacktickLinks } from './repairs'
-import { softWrapNodes } from './soft-wrap'
 import { readSources, type SourceItem } from './sources'
 import { cutSources, squeezeBlankLines, withoutSourcesSection } from './sources-cut'
 import { createSettledPrefix } from './settled-prefix'
@@ -52,8 +49,12 @@ export interface ShapedAnswer {
 export interface AnswerShaping {
   readonly members: ShapingMembers
   readonly cards: CardDeriver
-  /** The renderer options of every answer (soft wrap changes them). */
-  readonly rendererOptions: ComputedRef<ReplyRendererOptions>
+  /**
+   * Whether a paragraph's own line breaks show as spaces. The room's stylesheet does it: a rewrite
+   * of the parsed nodes would turn off the parser's reuse of finished nodes while a reply streams
+   * (measured: a fifth fewer characters shown a second at 4x CPU throttling).
+   */
+  readonly softWrap: Readonly<Ref<boolean>>
   shape(message: AnswerMessage): ShapedAnswer
   /** Identifies an answer's renderer; a new render generation makes every renderer anew. */
   rendererKey(message: ChatMessage): string
@@ -74,9 +75,6 @@ export function useAnswerShaping(): AnswerShaping {
 export function isPeopleMessage(message: ChatMessage): boolean {
   return message.kind === 'answer' && !!(message.friendMessage || message.groupMessage)
 }
-
-const SOFT_WRAP_PARSE: ParseOptions = { ...REPLY_PARSE_OPTIONS, postTransformNodes: softWrapNodes }
-const SOFT_WRAP_OPTIONS: ReplyRendererOptions = { ...ROOM_RENDERER_OPTIONS, parseOptions: SOFT_WRAP_PARSE }
 
 export function createAnswerShaping(
   ctx: RoomContext,
@@ -231,7 +229,7 @@ export function createAnswerShaping(
   return {
     members,
     cards,
-    rendererOptions: computed(() => (softWrap.value ? SOFT_WRAP_OPTIONS : ROOM_RENDERER_OPTIONS)),
+    softWrap,
     shape,
     rendererKey: (message) => `md${message.id}-${generation.value}`,
     attachSources,
