@@ -5,8 +5,8 @@ import { messageOf, type AnswerMessage, type ChatMessage, type MessageFields } f
 import { CardAudit } from './card-audit'
 import { contentHashId } from './card-block'
 import { createCardDeriver } from './card-derivation'
-import { createCardLedger } from './card-ledger'
-import { createCardMetrics } from './card-metric'
+import { createCardLedger } from '../ledger/card-ledger'
+import { createCardMetrics } from '../ledger/card-metric'
 
 // The real audit, counted: an unchanged message must never be audited again.
 vi.mock('./card-audit', async (importOriginal) => {

@@ -15,8 +15,8 @@ import {
   taskCardIdOf,
   type CardBlock,
 } from './card-block'
-import type { CardLedger, LedgerEntry } from './card-ledger'
-import { cardTextMeasure, type CardMetrics } from './card-metric'
+import type { CardLedger, LedgerEntry } from '../ledger/card-ledger'
+import { cardTextMeasure, type CardMetrics } from '../ledger/card-metric'
 import { CardSanitizer } from './card-sanitizer'
 import { visibleText } from './visible-text'
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { createCardLedger } from '../cards/card-ledger'
-import { createCardMetrics } from '../cards/card-metric'
+import { createCardLedger } from '../ledger/card-ledger'
+import { createCardMetrics } from '../ledger/card-metric'
 import { messageOf, type AnswerMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { createRoomState } from '../room-state'

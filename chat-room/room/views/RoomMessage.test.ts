@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createApp, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { createCardLedger } from '../cards/card-ledger'
-import { createCardMetrics } from '../cards/card-metric'
+import { createCardLedger } from '../ledger/card-ledger'
+import { createCardMetrics } from '../ledger/card-metric'
 import { messageOf, type ChatMessage } from '../chat-message'
 import { ROOM_CONTEXT, type RoomContext } from '../room-context'
 import { createRoomState } from '../room-state'

@@ -4,8 +4,8 @@
 import { toRaw } from 'vue'
 import type { ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
-import { ActionRegistry } from './action-registry'
-import { visibleText } from './visible-text'
+import { ActionRegistry } from '../cards/action-registry'
+import { visibleText } from '../cards/visible-text'
 
 const CARD_OPEN = '<<<CARD'
 const CARD_CLOSE = 'CARD>>>'
