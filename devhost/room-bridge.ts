@@ -97,8 +97,30 @@ function followReply(report: unknown): void {
   if (end > scroller().scrollTop) scrollTo({ top: end, behavior: 'instant' })
 }
 
-const replies = new Map<string, RoomReply>(Object.entries({ cardStateLoad: { returns: '' }, ...w.__devhostRoomScript }))
+const replies = new Map<string, RoomReply>(Object.entries({ ...w.__devhostRoomScript }))
 const roomCalls: RoomCall[] = []
+
+// The host keeps the card ledger between visits: the last text given to cardState is what
+// cardStateLoad answers, across a reload of the page, unless a script says otherwise.
+const CARD_STATE_KEY = 'devhost-card-state'
+let cardStateKept = ''
+
+function keepCardState(text: unknown): void {
+  cardStateKept = typeof text === 'string' ? text : ''
+  try {
+    sessionStorage.setItem(CARD_STATE_KEY, cardStateKept)
+  } catch {
+    // Storage refused: the text still lasts for this page.
+  }
+}
+
+function keptCardState(): string {
+  try {
+    return sessionStorage.getItem(CARD_STATE_KEY) ?? cardStateKept
+  } catch {
+    return cardStateKept
+  }
+}
 
 const bridge: Record<string, (...args: unknown[]) => unknown> = {}
 for (const member of MEMBERS) {
@@ -107,6 +129,8 @@ for (const member of MEMBERS) {
     if (member === 'onLayoutCommit') followReply(args[0])
     const reply = replies.get(member)
     if (reply?.throws) throw new Error(reply.throws)
+    if (member === 'cardState') keepCardState(args[0])
+    if (member === 'cardStateLoad' && !reply) return keptCardState()
     return reply?.returns
   }
 }

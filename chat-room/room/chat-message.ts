@@ -107,17 +107,73 @@ export interface NoteMessage extends MessageBase {
   done: true
 }
 
-export type ChatMessage = UserMessage | AnswerMessage | NoteMessage
+/**
+ * A typed card: {`key`, `type`, `data`} as the host adds it by key, or {`type`, `fields`, `actions`}
+ * as a task card's projection or a history record brings it.
+ */
+export interface MessageCard {
+  key?: string
+  type: string
+  data?: Record<string, unknown>
+  fields?: Record<string, unknown>
+  actions?: unknown[]
+}
+
+/** A message that is a typed card. */
+export interface CardMessage extends MessageBase, MessageOrigin {
+  kind: 'card'
+  role: 'ai'
+  streaming: false
+  done: true
+  card: MessageCard
+  taskCardId?: string
+  taskLedgerSeq?: number
+}
+
+export type ActionFrameType = 'proposal' | 'confirm' | 'reject' | 'info' | 'error' | 'approval' | 'query' | 'result'
+
+/** A confirmable action the host places in the conversation. */
+export interface ActionFrame {
+  type: string
+  pid?: string
+  text?: string
+  consequence?: string
+  outcome?: string
+  code?: string
+  act?: string
+  undo?: { ref?: string }
+  /** Set by the room once a button of the frame was tapped. */
+  acted?: boolean
+}
+
+/** A message that is an action frame. */
+export interface FrameMessage extends MessageBase {
+  kind: 'frame'
+  role: 'ai'
+  streaming: false
+  done: true
+  frame: ActionFrame
+}
+
+export type ChatMessage = UserMessage | AnswerMessage | NoteMessage | CardMessage | FrameMessage
 
 export interface MessageOfKind {
   user: UserMessage
   answer: AnswerMessage
   note: NoteMessage
+  card: CardMessage
+  frame: FrameMessage
 }
 
 export type MessageKind = ChatMessage['kind']
 
-const ROLE_OF: { readonly [K in MessageKind]: MessageOfKind[K]['role'] } = { user: 'user', answer: 'ai', note: 'ai' }
+const ROLE_OF: { readonly [K in MessageKind]: MessageOfKind[K]['role'] } = {
+  user: 'user',
+  answer: 'ai',
+  note: 'ai',
+  card: 'ai',
+  frame: 'ai',
+}
 
 /** What a new message of a kind may set besides what every one starts with. */
 export type MessageFields<K extends MessageKind> = Partial<Omit<MessageOfKind[K], 'id' | 'kind' | 'content'>>
@@ -139,12 +195,12 @@ export function isOpenReply(message: ChatMessage): message is AnswerMessage {
 
 /** The file a message carries, or null. */
 export function fileOf(message: ChatMessage): MessageFile | null {
-  return message.kind === 'note' ? null : (message.file ?? null)
+  return message.kind === 'user' || message.kind === 'answer' ? (message.file ?? null) : null
 }
 
 /** The picture a message shows, or null. */
 export function imageOf(message: ChatMessage): string | null {
-  return message.kind === 'note' ? null : (message.image ?? null)
+  return message.kind === 'user' || message.kind === 'answer' ? (message.image ?? null) : null
 }
 
 export const END_REASONS: readonly EndReason[] = ['done', 'failed', 'aborted', 'limit', 'interrupted']

@@ -3,7 +3,11 @@
 import { textArg } from './host-args'
 import type { RoomContext } from './room-context'
 import type { BubbleStyle } from './room-state'
+import type { ActionFrameMembers } from './action-frames/frame-members'
+import type { CardTextMembers } from './action-frames/card-text-members'
+import type { MusicMembers } from './ledger/live-slots'
 import type { ShapingMembers } from './shaping/answer-shaping'
+import type { TypedCardMembers } from './typed-cards/typed-card-members'
 import type { ReplyStream, StreamMembers } from './stream-api'
 
 export type RemoveAnswer = 'ok' | 'none' | 'bad-id'
@@ -21,7 +25,11 @@ export interface FrameMembers {
   removeContent(kind?: unknown, key?: unknown): RemoveAnswer | 'bad-content'
 }
 
-export interface RoomMembers extends StreamMembers, FrameMembers, ShapingMembers {}
+/** The members of the concerns beside the stream and the frame. */
+export interface ConcernMembers
+  extends ShapingMembers, TypedCardMembers, ActionFrameMembers, CardTextMembers, MusicMembers {}
+
+export interface RoomMembers extends StreamMembers, FrameMembers, ConcernMembers {}
 
 declare global {
   interface Window {
@@ -69,7 +77,7 @@ export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, remove
   }
 }
 
-export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, shaping: ShapingMembers): RoomMembers {
+export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, concerns: ConcernMembers): RoomMembers {
   // Task cards and AI file bubbles join here with their own remove members.
   const removers: ContentRemovers = {}
   const frame = createFrameMembers(ctx, stream, removers)
@@ -85,11 +93,22 @@ export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, shaping
     setTurnPhase: stream.setTurnPhase,
     pushNote: stream.pushNote,
     // shaping/answer-shaping.ts
-    setSources: shaping.setSources,
-    setSoftWrap: shaping.setSoftWrap,
-    renderResilience: shaping.renderResilience,
-    renderResilienceStats: shaping.renderResilienceStats,
-    setTaskFact: shaping.setTaskFact,
+    setSources: concerns.setSources,
+    setSoftWrap: concerns.setSoftWrap,
+    renderResilience: concerns.renderResilience,
+    renderResilienceStats: concerns.renderResilienceStats,
+    setTaskFact: concerns.setTaskFact,
+    // typed-cards/typed-card-members.ts
+    addCard: concerns.addCard,
+    updateCard: concerns.updateCard,
+    upsertCard: concerns.upsertCard,
+    // action-frames/frame-members.ts, action-frames/card-text-members.ts
+    actionFrame: concerns.actionFrame,
+    copyCard: concerns.copyCard,
+    speakCard: concerns.speakCard,
+    searchCardsInView: concerns.searchCardsInView,
+    // ledger/live-slots.ts
+    musicState: concerns.musicState,
     // room-members.ts
     reset: frame.reset,
     setBubble: frame.setBubble,

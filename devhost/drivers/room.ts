@@ -1,4 +1,5 @@
 import cardVectors from '../../fixtures/cards/vectors.json'
+import { CARD_CONTROLS } from './room-cards'
 import type { PageDriver } from './types'
 
 // The `__room` members the scripted conversation plays, as the host calls them.
@@ -146,6 +147,7 @@ export const roomDriver: PageDriver = {
     { label: '普通回复带卡片', run: ordinaryReplyWithCard },
     { label: '任务卡', run: taskCard },
     { label: '卡片攻击向量', run: vectorTable },
+    ...CARD_CONTROLS,
     {
       label: '一次显示完',
       run: (page) => {

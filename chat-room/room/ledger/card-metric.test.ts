@@ -117,3 +117,18 @@ describe('card metric', () => {
     ).not.toThrow()
   })
 })
+
+describe('card_patch metric', () => {
+  it('reports a patch with its fields in order', () => {
+    const calls: unknown[][] = []
+    const at = new Date(2025, 11, 31, 23, 59).getTime()
+    const sender = createCardMetrics(
+      (...args) => void calls.push(args),
+      () => at,
+    )
+    sender.cardPatch({ cardId: 'task-9', kind: 'progress', value: 40, asOf: 123, wireBytes: 58 })
+    expect(calls).toEqual([
+      ['cardMetric', '2025-12-31', '{"kind":"card_patch","cardId":"task-9","slot":"progress","as_of":123,"wire":58}'],
+    ])
+  })
+})

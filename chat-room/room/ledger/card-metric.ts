@@ -1,10 +1,11 @@
-// The "card" metric: once per message object, after its HTML card passed and is shown, the room
-// tells the host how big the card is, what it says (as a hash), how much of the reply's text
-// before it the card repeats, and which buttons it offers.
+// The card metrics. "card": once per message object, after its HTML card passed and is shown, the
+// room tells the host how big the card is, what it says (as a hash), how much of the reply's text
+// before it the card repeats, and which buttons it offers. "card_patch": one per accepted patch.
 import { toRaw } from 'vue'
 import type { ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { ActionRegistry } from '../cards/action-registry'
+import type { CardPatch } from './card-ledger'
 import { visibleText } from '../cards/visible-text'
 
 const CARD_OPEN = '<<<CARD'
@@ -30,6 +31,7 @@ export interface ShownCard {
 
 export interface CardMetrics {
   cardShown(message: ChatMessage, shown: ShownCard): void
+  cardPatch(patch: CardPatch): void
 }
 
 function tokensOf(text: string): Set<string> {
@@ -101,6 +103,10 @@ export function createCardMetrics(callBridge: RoomContext['callBridge'], now: ()
   // Tied to message objects: a history set again brings new objects, whose cards report again.
   const reported = new WeakSet<object>()
 
+  function send(at: number, metric: object): void {
+    callBridge('cardMetric', metricDay(at), JSON.stringify(metric))
+  }
+
   return {
     cardShown(message, shown) {
       const raw = toRaw(message)
@@ -118,7 +124,16 @@ export function createCardMetrics(callBridge: RoomContext['callBridge'], now: ()
         overlap_pct: Math.round(shown.overlapPct * 10) / 10,
         actions_derived: offeredActions(shown.actions),
       }
-      callBridge('cardMetric', metricDay(at), JSON.stringify(metric))
+      send(at, metric)
+    },
+    cardPatch(patch) {
+      send(now(), {
+        kind: 'card_patch',
+        cardId: patch.cardId,
+        slot: patch.kind,
+        as_of: patch.asOf,
+        wire: patch.wireBytes,
+      })
     },
   }
 }

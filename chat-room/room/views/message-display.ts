@@ -17,6 +17,9 @@ export function isDisplayed(message: ChatMessage): boolean {
       return true
     case 'note':
       return !blank(message.content)
+    case 'card':
+    case 'frame':
+      return true
     case 'answer':
       if (message.streaming || !blank(message.content) || fileOf(message) || imageOf(message)) return true
       return message.endReason !== undefined && message.endReason !== 'done'
@@ -33,7 +36,9 @@ export function senderOf(message: ChatMessage): string | null {
   switch (message.kind) {
     case 'user':
     case 'note':
+    case 'frame':
       return null
+    case 'card':
     case 'answer':
       return message.groupMessage && message.senderName ? message.senderName : null
   }
