@@ -1,6 +1,6 @@
 // The gallery's card scenes for the room: a music card a fake player drives, a stream of live
 // cards, one typed card per schema and every kind of action frame.
-import type { DriverControl } from './types'
+import { pause, roomOf as roomOfPage, type DriverControl } from './types'
 
 interface CardRoom {
   beginStream(turnId?: string): void
@@ -15,13 +15,7 @@ const TICK_MS = 1_000
 const SONG_MS = 30_000
 let playing = 0
 
-function roomOf(page: Window): CardRoom {
-  const room = (page as unknown as { __room?: CardRoom }).__room
-  if (!room) throw new Error('__room is not on the page')
-  return room
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const roomOf = (page: Window) => roomOfPage<CardRoom>(page)
 
 function taskReply(room: CardRoom, id: string, text: string, html: string): void {
   const turn = `gallery-${id}-${Date.now()}`

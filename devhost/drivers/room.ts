@@ -1,6 +1,6 @@
 import cardVectors from '../../fixtures/cards/vectors.json'
 import { CARD_CONTROLS } from './room-cards'
-import type { PageDriver } from './types'
+import { pause, roomOf as roomOfPage, type PageDriver } from './types'
 
 // The `__room` members the scripted conversation plays, as the host calls them.
 interface Room {
@@ -22,13 +22,7 @@ const VECTOR_GAP_MS = 300
 const REPORT_POLL_MS = 100
 let playing = 0
 
-function roomOf(page: Window): Room {
-  const room = (page as unknown as { __room?: Room }).__room
-  if (!room) throw new Error('__room is not on the page')
-  return room
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const roomOf = (page: Window) => roomOfPage<Room>(page)
 
 async function sampleReply(): Promise<string> {
   const res = await fetch('/devhost/samples/reply.md')
