@@ -110,10 +110,8 @@ export function createMusicMembers(ctx: RoomContext, deps: PatchDeps): MusicMemb
         (typeof state.state === 'string' && Object.hasOwn(MUSIC_LABELS, state.state) && MUSIC_LABELS[state.state]) || ''
       const width = (duration ? Math.round((position / duration) * 100) : 0) + '%'
       const patched = new Set<string>()
-      let wrote = false
       for (const { cardId, root } of shownCards()) {
         if (!root.querySelector(PLAYER_SLOTS)) continue
-        wrote = true
         // A card shown twice is one ledger entry: patched once.
         if (cardId && !patched.has(cardId)) {
           patched.add(cardId)
@@ -127,8 +125,7 @@ export function createMusicMembers(ctx: RoomContext, deps: PatchDeps): MusicMemb
         setText(root, 'state', label)
         setText(root, 'toggle', playing ? '暂停' : '播放')
       }
-      // A label appearing or going may change the card's height.
-      if (wrote) ctx.notice()
+      // No layout notice: a player ticks every second, and the next notice carries any new height.
       return 'ok'
     },
   }
