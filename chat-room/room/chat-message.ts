@@ -130,8 +130,6 @@ export interface CardMessage extends MessageBase, MessageOrigin {
   taskLedgerSeq?: number
 }
 
-export type ActionFrameType = 'proposal' | 'confirm' | 'reject' | 'info' | 'error' | 'approval' | 'query' | 'result'
-
 /** A confirmable action the host places in the conversation. */
 export interface ActionFrame {
   type: string

@@ -1,4 +1,5 @@
 // The `__room` members of the reply stream, and what the rest of the room needs of it.
+import type { AnswerMessage } from './chat-message'
 import type { RoomContext } from './room-context'
 
 export interface StreamMembers {
@@ -18,4 +19,10 @@ export interface ReplyStream extends StreamMembers {
   stopForReset(): void
 }
 
-export type CreateReplyStream = (ctx: RoomContext) => ReplyStream
+/** What the room does beside the stream when a reply ends. */
+export interface ReplyHooks {
+  /** A reply `finalizeStream` showed whole. */
+  finalized?(reply: AnswerMessage): void
+}
+
+export type CreateReplyStream = (ctx: RoomContext, hooks?: ReplyHooks) => ReplyStream

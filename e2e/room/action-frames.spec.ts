@@ -202,3 +202,24 @@ test('searchCardsInView cleans the terms and finds the cards whose text holds th
   expect(await r.searchCardsInView('这是卡片')).toEqual([])
   expect(await r.searchCardsInView('  ')).toEqual([])
 })
+
+test('a reply shown whole with finalizeStream has its card spoken; one ended by endStream does not', async ({
+  page,
+}) => {
+  await openRoom(page)
+  const r = room(page)
+  await r.beginStream('t1')
+  await r.appendChunk(`<!--kez-task:t1-->\n这是卡片。\n\n<<<CARD\n${MEETING}\nCARD>>>`, 't1')
+  await r.finalizeStream('done', 't1')
+  expect((await roomCalls(page, 'ttsAuto')).map((c) => c.args)).toEqual([['Meeting A b\n三楼 会议室']])
+
+  await clearRoomCalls(page)
+  await r.beginStream('t2')
+  await r.appendChunk(`<!--kez-task:t2-->\n\n<<<CARD\n${PARCEL}\nCARD>>>`, 't2')
+  await r.endStream('done', 't2')
+  await page.clock.runFor(5_000)
+  await r.beginStream('t3')
+  await r.appendChunk('没有卡片的回答。', 't3')
+  await r.finalizeStream('done', 't3')
+  expect(await roomCalls(page, 'ttsAuto')).toEqual([])
+})

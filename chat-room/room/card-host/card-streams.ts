@@ -3,7 +3,7 @@
 // for every answer at once; the open state belongs to the stream's key.
 import { computed, effectScope, reactive, toRaw, type ComputedRef } from 'vue'
 import type { AnswerMessage, ChatMessage } from '../chat-message'
-import { visibleText } from '../cards/visible-text'
+import { cardLines, visibleText } from '../cards/visible-text'
 import { fnv1aHex } from '../ledger/card-metric'
 import { useRoomContext, type RoomContext } from '../room-context'
 import { codePointCount } from '../stream/code-points'
@@ -30,7 +30,6 @@ export interface CardStreams {
 }
 
 const LIVE_SLOT = /data-live\s*=/
-const LINE_END = /<\/(?:div|p|li|h[1-6]|tr|section|header|footer|article|ul|ol|table)\s*>/gi
 const SUMMARY_MAX = 30
 const SUMMARY_CUT = 29
 const NO_SUMMARY = '卡片'
@@ -41,7 +40,7 @@ export function streamKeyOf(html: string): string {
 
 /** The first line of the card with text, cut on code points so a character is never split. */
 export function streamSummary(html: string): string {
-  for (const line of html.split(LINE_END)) {
+  for (const line of cardLines(html)) {
     const text = visibleText(line)
     if (!text) continue
     if (codePointCount(text) <= SUMMARY_MAX) return text

@@ -12,8 +12,9 @@ export interface CardBlock {
   html: string
 }
 
-const CARD_OPEN = '<<<CARD'
-const CARD_CLOSE = 'CARD>>>'
+/** The markers a card block stands between. */
+export const CARD_OPEN = '<<<CARD'
+export const CARD_CLOSE = 'CARD>>>'
 const FENCE = '```'
 /** What may follow a card fence's backticks: a tag word, white space, then the line break. */
 const CARD_FENCE_OPEN = /(?:html|card|genui)?\s*\n/iy

@@ -7,6 +7,8 @@ import type { AnswerMessage, ChatMessage } from '../chat-message'
 import { firstIndexOf } from '../growing-text'
 import { CardAudit, type AuditResult } from './card-audit'
 import {
+  CARD_CLOSE,
+  CARD_OPEN,
   contentHashId,
   findCardBlock,
   hasTaskMarker,
@@ -55,8 +57,6 @@ export interface CardDeriverDeps {
   now?: () => number
 }
 
-const CARD_OPEN = '<<<CARD'
-const CARD_CLOSE = 'CARD>>>'
 const CARD_LOST = '（卡片没显示出来）'
 const AUDITS_KEPT = 16
 const HAS_TAG = /<[A-Za-z][^>]*>/

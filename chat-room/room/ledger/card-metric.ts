@@ -6,10 +6,9 @@ import type { ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import { ActionRegistry } from '../cards/action-registry'
 import type { CardPatch } from './card-ledger'
+import { CARD_CLOSE, CARD_OPEN } from '../cards/card-block'
 import { visibleText } from '../cards/visible-text'
 
-const CARD_OPEN = '<<<CARD'
-const CARD_CLOSE = 'CARD>>>'
 // An intent marker and whatever follows it on its line are the model's notes, not reply text.
 const INTENT_LINE = /\[\[intent\]\][^\n]*/g
 // Tried in this order at each position: digit runs, Latin words, CJK pieces of 2 to 6.

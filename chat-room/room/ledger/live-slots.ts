@@ -1,7 +1,6 @@
 // Live slots: the elements of a shown card (`data-live`) that follow a task's state or the player.
 // They are found in the card hosts' shadow trees and written as text, never as markup.
 import { objectArg } from '../host-args'
-import type { RoomContext } from '../room-context'
 import type { CardLedger, CardPatch, CardPatchKind } from './card-ledger'
 import type { CardMetrics } from './card-metric'
 import type { LedgerStore } from './ledger-store'
@@ -98,7 +97,7 @@ export function writeTaskState(cardId: string, kind: string, value: unknown, tex
   return shown.length > 0
 }
 
-export function createMusicMembers(ctx: RoomContext, deps: PatchDeps): MusicMembers {
+export function createMusicMembers(deps: PatchDeps): MusicMembers {
   return {
     musicState(arg) {
       const state = objectArg(arg)

@@ -20,7 +20,7 @@ const CLOSING_PHASES: readonly unknown[] = ['done', 'failed', 'aborted']
 
 const blank = (text: string | undefined) => !text || text.trim() === ''
 
-export const createReplyStream: CreateReplyStream = (ctx) => {
+export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
   const { state } = ctx
   let lastReport: StreamReport | null = null
 
@@ -143,6 +143,7 @@ export const createReplyStream: CreateReplyStream = (ctx) => {
       const reply = resolveReply(state, route)
       if (!reply) return 'dropped'
       finish(reply, endReasonOf(reason), true)
+      hooks.finalized?.(reply)
       return 'ok'
     },
 
