@@ -22,7 +22,10 @@ export interface SourceLink {
 }
 
 interface MessageBase {
+  /** The room's own key: unique in the list, never restarted; element identity and fold states. */
   id: number
+  /** The id a host record gave the message (a card-only history record): sent back with its card actions. */
+  recordId?: string
   role: MessageRole
   /** User text, or AI Markdown; while streaming, the part revealed so far. */
   content: string
@@ -153,7 +156,54 @@ export interface FrameMessage extends MessageBase {
   frame: ActionFrame
 }
 
-export type ChatMessage = UserMessage | AnswerMessage | NoteMessage | CardMessage | FrameMessage
+export type ActivityRowState = 'doing' | 'done' | 'failed'
+
+/** One step of a turn's work: a tool call (its call id) or a cloud task ("cloud:" + task id). */
+export interface ActivityRow {
+  id: string
+  kind?: 'cloud'
+  title: string
+  sub: string
+  state: ActivityRowState
+}
+
+/** The tool calls and cloud runs of one turn. */
+export interface ActivityCard {
+  rows: ActivityRow[]
+  /** While the turn runs, and while a cloud row is doing. */
+  active: boolean
+  /** No longer the turn's current card: new calls open a new one. */
+  retired: boolean
+  /** Failed rows the host was already told of, so each withdraws a turn's done signal once. */
+  reported: string[]
+}
+
+/** A message that is a turn's activity card; it has no text and never streams. */
+export interface ActivityMessage extends MessageBase {
+  kind: 'activity'
+  role: 'ai'
+  streaming: false
+  done: true
+  act: ActivityCard
+}
+
+/** A file the assistant's work produced, kept by the host; its text is never shown. */
+export interface FileBubbleMessage extends MessageBase, MessageOrigin {
+  kind: 'file'
+  role: 'ai'
+  streaming: false
+  done: true
+  file: MessageFile
+}
+
+export type ChatMessage =
+  | UserMessage
+  | AnswerMessage
+  | NoteMessage
+  | CardMessage
+  | FrameMessage
+  | ActivityMessage
+  | FileBubbleMessage
 
 export interface MessageOfKind {
   user: UserMessage
@@ -161,6 +211,8 @@ export interface MessageOfKind {
   note: NoteMessage
   card: CardMessage
   frame: FrameMessage
+  activity: ActivityMessage
+  file: FileBubbleMessage
 }
 
 export type MessageKind = ChatMessage['kind']
@@ -171,6 +223,8 @@ const ROLE_OF: { readonly [K in MessageKind]: MessageOfKind[K]['role'] } = {
   note: 'ai',
   card: 'ai',
   frame: 'ai',
+  activity: 'ai',
+  file: 'ai',
 }
 
 /** What a new message of a kind may set besides what every one starts with. */
@@ -193,7 +247,12 @@ export function isOpenReply(message: ChatMessage): message is AnswerMessage {
 
 /** The file a message carries, or null. */
 export function fileOf(message: ChatMessage): MessageFile | null {
-  return message.kind === 'user' || message.kind === 'answer' ? (message.file ?? null) : null
+  return message.kind === 'user' || message.kind === 'answer' || message.kind === 'file' ? (message.file ?? null) : null
+}
+
+/** The id the host knows a message by: the record's own, else the room's. */
+export function outwardId(message: ChatMessage): string {
+  return message.recordId ?? String(message.id)
 }
 
 /** The picture a message shows, or null. */

@@ -5,7 +5,11 @@ import type { RoomContext } from './room-context'
 import type { BubbleStyle } from './room-state'
 import type { ActionFrameMembers } from './action-frames/frame-members'
 import type { CardTextMembers } from './action-frames/card-text-members'
+import type { ActivityMembers } from './activity/activity-members'
+import type { FileMembers } from './files/file-members'
+import type { HistoryMembers } from './history/history-members'
 import type { MusicMembers } from './ledger/live-slots'
+import type { TaskCardMembers } from './tasks/task-members'
 import type { ShapingMembers } from './shaping/answer-shaping'
 import type { TypedCardMembers } from './typed-cards/typed-card-members'
 import type { ReplyStream, StreamMembers } from './stream-api'
@@ -27,7 +31,16 @@ export interface FrameMembers {
 
 /** The members of the concerns beside the stream and the frame. */
 export interface ConcernMembers
-  extends ShapingMembers, TypedCardMembers, ActionFrameMembers, CardTextMembers, MusicMembers {}
+  extends
+    ShapingMembers,
+    TypedCardMembers,
+    ActionFrameMembers,
+    CardTextMembers,
+    MusicMembers,
+    TaskCardMembers,
+    FileMembers,
+    HistoryMembers,
+    ActivityMembers {}
 
 export interface RoomMembers extends StreamMembers, FrameMembers, ConcernMembers {}
 
@@ -47,6 +60,7 @@ export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, remove
       state.messages.splice(0)
       state.currentStream = null
       state.currentTurn = null
+      state.currentActivity = null
       state.phaseDetail = ''
       state.queuedNotes.splice(0)
       stream.stopForReset()
@@ -77,9 +91,12 @@ export function createFrameMembers(ctx: RoomContext, stream: ReplyStream, remove
   }
 }
 
-export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, concerns: ConcernMembers): RoomMembers {
-  // Task cards and AI file bubbles join here with their own remove members.
-  const removers: ContentRemovers = {}
+export function createRoomMembers(
+  ctx: RoomContext,
+  stream: ReplyStream,
+  concerns: ConcernMembers,
+  removers: ContentRemovers = {},
+): RoomMembers {
   const frame = createFrameMembers(ctx, stream, removers)
   return {
     // stream/reply-stream.ts
@@ -109,6 +126,26 @@ export function createRoomMembers(ctx: RoomContext, stream: ReplyStream, concern
     searchCardsInView: concerns.searchCardsInView,
     // ledger/live-slots.ts
     musicState: concerns.musicState,
+    // tasks/task-members.ts
+    taskCard: concerns.taskCard,
+    taskCardState: concerns.taskCardState,
+    taskCardFallback: concerns.taskCardFallback,
+    removeTaskCard: concerns.removeTaskCard,
+    // activity/activity-members.ts
+    toolActivity: concerns.toolActivity,
+    activityCard: concerns.activityCard,
+    setCloudRun: concerns.setCloudRun,
+    // files/file-members.ts
+    addAiFile: concerns.addAiFile,
+    removeFileBubble: concerns.removeFileBubble,
+    turnTail: concerns.turnTail,
+    // history/history-members.ts
+    setHistory: concerns.setHistory,
+    setContentSnapshot: concerns.setContentSnapshot,
+    replaceLast: concerns.replaceLast,
+    addUser: concerns.addUser,
+    markUserFailed: concerns.markUserFailed,
+    removeUser: concerns.removeUser,
     // room-members.ts
     reset: frame.reset,
     setBubble: frame.setBubble,

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import {
   messageOf,
+  type ActivityMessage,
   type AnswerMessage,
   type ChatMessage,
   type MessageFields,
@@ -10,6 +11,18 @@ import {
 } from './chat-message'
 
 export type BubbleStyle = 'standard' | 'bubble' | 'mono'
+
+export type CloudRunState = 'running' | 'done' | 'partial' | 'failed' | 'delivering' | ''
+
+/** A cloud-computer run as the host last listed it. */
+export interface CloudRun {
+  taskId: string
+  title: string
+  /** Any other text the host sends counts as not running and is kept as ''. */
+  state: CloudRunState
+  startedAt: number
+  finishedAt: number
+}
 
 export interface RoomState {
   messages: ChatMessage[]
@@ -26,6 +39,12 @@ export interface RoomState {
   waitHint: string
   bubble: BubbleStyle
   fontsReady: boolean
+  /** Tool activity: whether its cards are on, the turn's current card, the host's cloud runs and the cloud clock. */
+  activityOn: boolean
+  currentActivity: ActivityMessage | null
+  cloudRuns: CloudRun[]
+  /** Refreshed every second while a run is running and the page is visible. */
+  cloudNow: number
 }
 
 export function createRoomState(): RoomState {
@@ -41,6 +60,10 @@ export function createRoomState(): RoomState {
     waitHint: '',
     bubble: 'standard',
     fontsReady: false,
+    activityOn: true,
+    currentActivity: null,
+    cloudRuns: [],
+    cloudNow: 0,
   }) as RoomState
 }
 
@@ -63,5 +86,6 @@ export function removeMessage(state: RoomState, message: ChatMessage): boolean {
     state.currentStream = null
     state.currentTurn = null
   }
+  if (state.currentActivity === message) state.currentActivity = null
   return true
 }

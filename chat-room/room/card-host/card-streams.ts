@@ -118,7 +118,7 @@ function createCardStreams(ctx: RoomContext, shaping: AnswerShaping): CardStream
   let last = new Map<number, CardStreamMember>()
   const derived = () => {
     const next = cardStreamsOf(
-      ctx.state.messages.filter(isDisplayed),
+      ctx.state.messages.filter((m) => isDisplayed(m, ctx.state)),
       (message) => shaping.cards.derive(message).html,
       keyOf,
     )

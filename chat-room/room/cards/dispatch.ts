@@ -1,6 +1,6 @@
 // The one path from a card button to the host: every card in the room, HTML, typed or task card.
 import { inject, type InjectionKey } from 'vue'
-import type { ChatMessage } from '../chat-message'
+import { outwardId, type ChatMessage } from '../chat-message'
 import { textArg } from '../host-args'
 import type { RoomContext } from '../room-context'
 import { ActionRegistry } from './action-registry'
@@ -77,7 +77,7 @@ export function createCardDispatch(ctx: RoomContext): CardDispatch {
       // A card may name any id in its markup; only the enabled ones ever reach the host.
       if (!ActionRegistry.isEnabled(id)) return false
       const cardId = cardIdOf(message)
-      const sentId = cardId.startsWith(TASK_PREFIX) ? cardId : String(message.id)
+      const sentId = cardId.startsWith(TASK_PREFIX) ? cardId : outwardId(message)
       ctx.callBridge('cardAction', sentId, id, actionQuery(message, id, textArg(arg)))
       return true
     },

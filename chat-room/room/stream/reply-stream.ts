@@ -24,7 +24,7 @@ export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
   const { state } = ctx
   let lastReport: StreamReport | null = null
 
-  const hint = createWaitHint(state, () => replyOpen(state))
+  const hint = createWaitHint(state, () => replyOpen(state), hooks.activityHints)
   const pump = createTextPump(ctx, {
     reply: () => resolveReply(state, null),
     finish: (reply, reason) => finish(reply, reason, false),
@@ -50,7 +50,8 @@ export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
     state.currentTurn = null
     stopAll()
     state.turnOpen = false
-    decideTurnDone(ctx, reply)
+    decideTurnDone(ctx, reply, hooks.troubleChecks)
+    hooks.retire?.()
     showQueuedNote(state)
     ctx.notice()
   }
@@ -83,10 +84,26 @@ export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
     ctx.notice()
   }
 
+  /** Adds text to the open reply's received text; answers false when nothing of it was kept. */
+  function receive(reply: AnswerMessage, text: string): boolean {
+    const received = receivedText(reply)
+    const kept = fitChunk(received, text)
+    if (!kept) return false
+    const progress = progressOf(reply)
+    // The first chunk counts from what the reply already shows.
+    const counted =
+      progress._target === undefined ? codePointCount(received) : (progress._tgtCp ?? codePointCount(received))
+    progress._tgtCp = counted + addedCodePoints(received, kept)
+    progress._target = received + kept
+    pump.start()
+    return true
+  }
+
   return {
     beginStream(turnId) {
       stopAll()
       state.turnOpen = true
+      hooks.retire?.()
       state.queueNote = ''
       state.phaseDetail = ''
       const open = resolveReply(state, null)
@@ -105,18 +122,8 @@ export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
       const route = turnRoute(turnId)
       if (chunk === null || route === undefined) return 'dropped'
       const reply = resolveReply(state, route)
-      if (!reply) return 'dropped'
-      const received = receivedText(reply)
-      const kept = fitChunk(received, chunk)
-      if (!kept) return 'dropped'
-      const progress = progressOf(reply)
-      // The first chunk counts from what the reply already shows.
-      const counted =
-        progress._target === undefined ? codePointCount(received) : (progress._tgtCp ?? codePointCount(received))
-      progress._tgtCp = counted + addedCodePoints(received, kept)
-      progress._target = received + kept
+      if (!reply || !receive(reply, chunk)) return 'dropped'
       hint.mark()
-      pump.start()
       return 'ok'
     },
 
@@ -186,6 +193,19 @@ export const createReplyStream: CreateReplyStream = (ctx, hooks = {}) => {
     stopForReset() {
       stopAll()
       lastReport = null
+    },
+
+    halt: stopAll,
+
+    markActivity: () => hint.mark(),
+
+    appendTailText(text) {
+      const reply = resolveReply(state, null)
+      if (!reply) return false
+      // Texts that follow something read as paragraphs of their own, not run on.
+      const joined = receivedText(reply).trim() ? '\n\n' + text : text
+      receive(reply, joined)
+      return true
     },
   }
 }

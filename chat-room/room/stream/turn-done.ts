@@ -4,13 +4,8 @@ import type { AnswerMessage, ChatMessage } from '../chat-message'
 import type { RoomContext } from '../room-context'
 import type { RoomState } from '../room-state'
 
-/**
- * Whether an AI message of the turn shows trouble. The sources (activity cards with failed rows,
- * HTML card state slots, card-ledger "state" patches) join here as they enter the record.
- */
+/** Whether an AI message of the turn shows trouble (the room's checks are in turn-trouble.ts). */
 export type TroubleCheck = (message: ChatMessage, state: RoomState) => boolean
-
-const TROUBLE_CHECKS: readonly TroubleCheck[] = []
 
 const TROUBLE_MARKS = ['没做成', '需要处理', 'person/failed', 'blocked']
 
@@ -48,7 +43,7 @@ export function turnOf(messages: readonly ChatMessage[], message: ChatMessage): 
 export function decideTurnDone(
   ctx: RoomContext,
   message: AnswerMessage,
-  checks: readonly TroubleCheck[] = TROUBLE_CHECKS,
+  checks: readonly TroubleCheck[] = [],
 ): void {
   if (message._turnMarked) return
   message._turnMarked = true

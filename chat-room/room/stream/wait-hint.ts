@@ -6,16 +6,11 @@ const CHECK_MS = 250
 const SILENCE_MS = 1_200
 export const STILL_WORKING = '仍在处理，稍等…'
 
-/**
- * What a message of the turn says about the work in progress, or null to pass it over. Activity
- * cards ("仍在" and the title of their first row in progress) join here when they enter the record.
- */
+/** What a message of the turn says about the work in progress, or null to pass it over (activity cards). */
 export type ActivityHint = (message: ChatMessage) => string | null
 
-const ACTIVITY_HINTS: readonly ActivityHint[] = []
-
 /** The hint after a silence: from the turn's activity, else the queue note, else the stock line. */
-export function silenceHint(state: RoomState, hints: readonly ActivityHint[] = ACTIVITY_HINTS): string {
+export function silenceHint(state: RoomState, hints: readonly ActivityHint[] = []): string {
   for (let at = state.messages.length - 1; at >= 0 && state.messages[at].role !== 'user'; at--) {
     for (const hint of hints) {
       const text = hint(state.messages[at])
@@ -33,7 +28,11 @@ export interface WaitHint {
   mark(): void
 }
 
-export function createWaitHint(state: RoomState, replyOpen: () => boolean): WaitHint {
+export function createWaitHint(
+  state: RoomState,
+  replyOpen: () => boolean,
+  hints: readonly ActivityHint[] = [],
+): WaitHint {
   let timer: ReturnType<typeof setInterval> | undefined
   let armed = false
   let lastActivity = 0
@@ -50,7 +49,7 @@ export function createWaitHint(state: RoomState, replyOpen: () => boolean): Wait
       stop()
       return
     }
-    if (armed && !state.waitHint && Date.now() - lastActivity >= SILENCE_MS) state.waitHint = silenceHint(state)
+    if (armed && !state.waitHint && Date.now() - lastActivity >= SILENCE_MS) state.waitHint = silenceHint(state, hints)
   }
 
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { messageOf, type ChatMessage, type MessageFields } from '../chat-message'
+import { createRoomState } from '../room-state'
 import { awaitsFirstText, isDisplayed, noteText, waitLineText } from './message-display'
 
 const ai = (fields: MessageFields<'answer'> & { content?: string } = {}): ChatMessage =>
@@ -19,7 +20,7 @@ describe('isDisplayed', () => {
     ['a superseded answer', ai({ content: '旧的', superseded: true }), false],
     ['a note', messageOf(1, 'note', '> 已保存'), true],
   ])('%s: %s', (_, message, shown) => {
-    expect(isDisplayed(message)).toBe(shown)
+    expect(isDisplayed(message, createRoomState())).toBe(shown)
   })
 })
 
