@@ -5,8 +5,9 @@ import { createRoomState } from '../room-state'
 import { codePointCount } from './code-points'
 import { createReplyStream } from './reply-stream'
 import { MAX_REPLY_UNITS } from './size-limit'
+import type { ReplyHooks } from '../stream-api'
 
-function openRoom() {
+function openRoom(hooks: ReplyHooks = {}) {
   const state = createRoomState()
   const bridge: string[] = []
   const notice = vi.fn()
@@ -17,7 +18,7 @@ function openRoom() {
       bridge.push(member)
     },
   }
-  const stream = createReplyStream(ctx)
+  const stream = createReplyStream(ctx, hooks)
   const reply = () => state.messages.filter((m): m is AnswerMessage => m.kind === 'answer').at(-1)!
   const notes = () => state.messages.filter((m) => m.kind === 'note').map((m) => m.content)
   const report = () => JSON.parse(stream.streamReport())[0]
@@ -373,5 +374,51 @@ describe('stream report', () => {
     expect(report()).toMatchObject({ streaming: false, shownCp: 100, targetCp: 100, backlogCp: 0, elapsedMs: 53 })
     stream.stopForReset()
     expect(report()).toEqual(zeros)
+  })
+})
+
+describe('what the rest of the room hangs on the stream', () => {
+  it('retires the activity at every stream start and every end, after the turn-done decision', () => {
+    const order: string[] = []
+    const { stream, bridge } = openRoom({ retire: () => order.push(`retire:${bridge.join(',')}`) })
+    stream.beginStream('t1')
+    stream.appendChunk('好')
+    stream.endStream('done')
+    tick(2)
+    stream.beginStream('t2')
+    stream.finalizeStream('failed')
+    expect(order).toEqual(['retire:', 'retire:turnDone', 'retire:turnDone', 'retire:turnDone'])
+  })
+
+  it('withholds turnDone when a check finds trouble in the turn', () => {
+    const { stream, bridge } = openRoom({ troubleChecks: [(m) => m.content.includes('没做成')] })
+    stream.beginStream()
+    stream.finalizeStream('done')
+    stream.beginStream()
+    stream.appendChunk('这一步没做成')
+    stream.finalizeStream('done')
+    expect(bridge.filter((m) => m === 'turnDone')).toHaveLength(1)
+  })
+
+  it.each<[string, string[], string]>([
+    ['sets texts apart from what came before', ['谢谢。', '计划'], '谢谢。\n\n计划'],
+    ['starts an empty reply without a gap', ['', '计划'], '计划'],
+    ['keeps a text that follows only blank space unseparated', [' \n', '计划'], ' \n计划'],
+  ])('turn-tail texts %s', (_, [chunk, tail], received) => {
+    const { stream, reply, bridge } = openRoom()
+    stream.beginStream()
+    if (chunk) stream.appendChunk(chunk)
+    expect(stream.appendTailText(tail)).toBe(true)
+    stream.finalizeStream('done')
+    expect(reply().content).toBe(received)
+    expect(bridge).toContain('turnDone')
+  })
+
+  it('has no reply to join a tail text to once the reply ended', () => {
+    const { stream } = openRoom()
+    expect(stream.appendTailText('计划')).toBe(false)
+    stream.beginStream()
+    stream.finalizeStream('done')
+    expect(stream.appendTailText('计划')).toBe(false)
   })
 })
