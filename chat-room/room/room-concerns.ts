@@ -52,7 +52,7 @@ export function createRoom(ctx: RoomContext): Room {
   })
   const patchDeps = { ledger, store: ledgerStore, metrics }
   const tasks = createTaskCards(ctx, { ...patchDeps, shaping })
-  const files = createFileMembers(ctx, { stream })
+  const files = createFileMembers(ctx, { stream, cards: shaping.cards })
   const history = createHistoryMembers(ctx, { stream, shaping, activity, tasks, files })
   const members = createRoomMembers(
     ctx,

@@ -59,7 +59,8 @@ describe('the turn has an artifact', () => {
     ['no file after the last user message', [user(1), file(2), user(3), answer(4)], false],
     ['a file after the last user message', [user(1), answer(2), file(3)], true],
     ['a file before the reply', [user(1), file(2), answer(3)], true],
-    ['the largest id decides, not the order', [user(5), file(3), answer(6)], false],
+    ['a file moved to the end after the latest user message counts', [user(5), file(3), answer(6)], true],
+    ['a file before the latest user message does not', [file(7), user(5), answer(6)], false],
   ])('%s', (_, messages, artifact) => {
     expect(turnHasArtifact(messages[messages.length - 1], messages, none)).toBe(artifact)
   })

@@ -37,7 +37,7 @@ export function cloudTaskIdOf(text: string): string {
 
 /**
  * Whether the turn of an answer produced something: the fact of the cloud task it names, when the
- * host gave one; else a file on any message after the latest user message.
+ * host gave one; else a file on any message after the latest user message in the list.
  */
 export function turnHasArtifact(
   message: ChatMessage,
@@ -47,10 +47,12 @@ export function turnHasArtifact(
   const cid = facts.size ? cloudTaskIdOf(message.content) : ''
   const fact = cid ? facts.get(cid) : undefined
   if (fact) return fact.state === 'READY' || fact.files.length > 0
-  let lastUser = -Infinity
-  for (const m of messages) if (m.role === 'user' && m.id > lastUser) lastUser = m.id
-  if (lastUser === -Infinity) return false
-  return messages.some((m) => m.id > lastUser && fileOf(m) !== null)
+  // By place in the list, not by id: a file produced again moves its bubble to the end and keeps its id.
+  let lastUser = messages.length - 1
+  while (lastUser >= 0 && messages[lastUser].role !== 'user') lastUser--
+  if (lastUser < 0) return false
+  for (let at = lastUser + 1; at < messages.length; at++) if (fileOf(messages[at]) !== null) return true
+  return false
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
