@@ -90,6 +90,6 @@ test('the page: Chinese, phone width, only #app in the body, and the ring animat
     viewport: 'width=device-width, initial-scale=1',
     body: ['app'],
     modules: 1,
-    ring: ['rgba(22, 119, 255, 0.45) 0px 0px 0px 0px', 'rgba(22, 119, 255, 0) 0px 0px 0px 7px'],
+    ring: ['rgba(59, 130, 246, 0.45) 0px 0px 0px 0px', 'rgba(59, 130, 246, 0) 0px 0px 0px 7px'],
   })
 })
