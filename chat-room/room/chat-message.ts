@@ -40,6 +40,8 @@ interface MessageBase {
 /** Where a message came from when a server or a friend record brought it. */
 interface MessageOrigin {
   extId?: string | null
+  /** The client id the host gave the record when the user sent it. */
+  clientId?: string | null
   seq?: number
   createdAt?: number
   friendMessage?: boolean
@@ -62,7 +64,6 @@ export interface UserMessage extends MessageBase, MessageOrigin, MessageAttachme
   role: 'user'
   streaming: false
   done: true
-  clientId?: string | null
   pending?: boolean
   failed?: boolean
   failReason?: string
