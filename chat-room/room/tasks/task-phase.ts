@@ -22,7 +22,5 @@ export function isTaskProjection(message: ChatMessage): message is CardMessage {
  * so cloud-only activity and the waiting line step back.
  */
 export function liveTaskCardShown(messages: readonly ChatMessage[]): boolean {
-  return messages.some(
-    (m) => isTaskProjection(m) && !m.superseded && LIVE_AS_SENT.includes(m.card.fields?.phase),
-  )
+  return messages.some((m) => isTaskProjection(m) && !m.superseded && LIVE_AS_SENT.includes(m.card.fields?.phase))
 }
