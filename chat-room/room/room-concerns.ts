@@ -21,6 +21,8 @@ import type { ReplyStream } from './stream-api'
 import { createTaskCards } from './tasks/task-members'
 import { createTroubleChecks } from './turn-trouble'
 import { createTypedCardMembers } from './typed-cards/typed-card-members'
+import { createDrawLater, type DrawLater } from './views/draw-later'
+import { isDisplayed } from './views/message-display'
 
 export interface Room {
   ledger: CardLedger
@@ -29,6 +31,7 @@ export interface Room {
   ledgerStore: LedgerStore
   activity: Activity
   stream: ReplyStream
+  drawLater: DrawLater
   members: RoomMembers
 }
 
@@ -53,7 +56,16 @@ export function createRoom(ctx: RoomContext): Room {
   const patchDeps = { ledger, store: ledgerStore, metrics }
   const tasks = createTaskCards(ctx, { ...patchDeps, shaping })
   const files = createFileMembers(ctx, { stream, cards: shaping.cards })
-  const history = createHistoryMembers(ctx, { stream, shaping, activity, tasks, files })
+  // A placeholder drawn changes the height the host knows.
+  const drawLater = createDrawLater(() => ctx.notice())
+  const history = createHistoryMembers(ctx, {
+    stream,
+    shaping,
+    activity,
+    tasks,
+    files,
+    restored: () => drawLater.restored(ctx.state.messages, (m) => isDisplayed(m, ctx.state)),
+  })
   const members = createRoomMembers(
     ctx,
     stream,
@@ -70,5 +82,5 @@ export function createRoom(ctx: RoomContext): Room {
     },
     { TASK_CARD: tasks.removeTaskCard, FILE_BUBBLE: (key) => files.removeFileBubble(key) },
   )
-  return { ledger, shaping, dispatch, ledgerStore, activity, stream, members }
+  return { ledger, shaping, dispatch, ledgerStore, activity, stream, drawLater, members }
 }

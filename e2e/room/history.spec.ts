@@ -25,12 +25,15 @@ test('a 500-message restore keeps its order and a key per message, though a reco
   await setHistory(page, records)
 
   await expect(page.locator('.msg')).toHaveCount(501)
+  const keys = await page.locator('.room > .msg').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+  expect(new Set(keys).size).toBe(501)
+  expect((await shownTexts(page)).at(-1)).toBe('答499')
+  // The end is drawn first; the start once the view comes near it.
+  expect(await page.locator('.msg-later').count()).toBeGreaterThan(200)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(page.locator('.msg').nth(4)).toHaveText('答3')
   const texts = await shownTexts(page)
   expect(texts.slice(0, 5)).toEqual(['问0', '答1', '问2', expect.stringContaining('快递查询'), '答3'])
-  expect(texts.at(-1)).toBe('答499')
-  const mids = await page.locator('.answer-box').evaluateAll((boxes) => boxes.map((b) => b.getAttribute('data-mid')))
-  expect(mids).toHaveLength(250)
-  expect(new Set(mids).size).toBe(250)
   expect((await roomCalls(page, 'onLayoutCommit')).length).toBeGreaterThan(0)
 
   // The card's button tells the host the record's own id.

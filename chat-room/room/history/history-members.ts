@@ -27,6 +27,8 @@ export interface HistoryDeps {
   activity: Pick<Activity, 'forgetCurrent'>
   tasks: Pick<TaskCardMembers, 'taskCard'>
   files: Pick<FileMembers, 'addAiFile'>
+  /** The list was just restored at once (the views draw its end first). */
+  restored?(): void
 }
 
 /**
@@ -76,6 +78,7 @@ export function createHistoryMembers(ctx: RoomContext, deps: HistoryDeps): Histo
       state.currentStream = null
       state.currentTurn = null
       deps.stream.halt()
+      deps.restored?.()
       ctx.notice()
     },
 
