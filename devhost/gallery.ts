@@ -3,10 +3,15 @@
 import type { DriverControl, PageDriver } from './drivers/types'
 import { markstreamDriver } from './drivers/markstream'
 import { roomDriver } from './drivers/room'
+import { WORK_CONTROLS } from './drivers/room-work'
 import { sidebarDriver } from './drivers/sidebar'
 import { SCENARIO_LINKS, hrefOf } from './scenarios/links'
 
-const DRIVERS: PageDriver[] = [markstreamDriver, roomDriver, sidebarDriver]
+const DRIVERS: PageDriver[] = [
+  markstreamDriver,
+  { ...roomDriver, controls: [...roomDriver.controls, ...WORK_CONTROLS] },
+  sidebarDriver,
+]
 
 const frame = document.getElementById('phone') as HTMLIFrameElement
 const controls = document.getElementById('controls') as HTMLElement

@@ -122,6 +122,27 @@ function keptCardState(): string {
   }
 }
 
+// The gallery names its produced files after fixtures: opening one shows it in the viewer host's
+// frame, in a new tab, as the host opens a file in its viewer.
+const VIEWER_PAGES: Record<string, string> = {
+  pdf: 'pdf',
+  md: 'md',
+  txt: 'text',
+  csv: 'text',
+  json: 'text',
+  png: 'imgweb',
+  jpg: 'imgweb',
+  rtf: 'prose',
+}
+
+function openFixture(path: unknown): void {
+  if (typeof path !== 'string' || !path.startsWith('fixtures/')) return
+  const doc = path.slice(path.lastIndexOf('/') + 1)
+  const ext = doc.slice(doc.lastIndexOf('.') + 1).toLowerCase()
+  const query = new URLSearchParams({ page: VIEWER_PAGES[ext] ?? 'unsupported', doc, ext, name: doc })
+  open(`/devhost/viewer-frame.html?${query}`, '_blank')
+}
+
 const bridge: Record<string, (...args: unknown[]) => unknown> = {}
 for (const member of MEMBERS) {
   bridge[member] = (...args: unknown[]) => {
@@ -130,6 +151,7 @@ for (const member of MEMBERS) {
     const reply = replies.get(member)
     if (reply?.throws) throw new Error(reply.throws)
     if (member === 'cardState') keepCardState(args[0])
+    if (member === 'openProducedFile') openFixture(args[0])
     if (member === 'cardStateLoad' && !reply) return keptCardState()
     return reply?.returns
   }

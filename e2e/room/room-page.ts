@@ -2,6 +2,7 @@
 // its `__room` members called from the test, the host's record of `RoomBridge` calls read back.
 // Every test made with `test` from here fails on a page error or a console error.
 import type { Page } from '@playwright/test'
+import { expect } from '../page-errors'
 import type { RoomCall, RoomReply } from '../../devhost/room-bridge'
 import type { RoomMembers } from '../../chat-room/room/room-members'
 
@@ -77,6 +78,22 @@ export function room(page: Page): Caller {
               [member, args] as const,
             ),
   })
+}
+
+/**
+ * A restored conversation draws answers far from the view later: this brings the view to each
+ * waiting one in turn until every message is drawn, then goes back to the end.
+ */
+export async function drawEveryMessage(page: Page): Promise<void> {
+  for (;;) {
+    const left = await page.evaluate(() => {
+      document.querySelector('.msg-later')?.scrollIntoView()
+      return document.querySelectorAll('.msg-later').length
+    })
+    if (!left) break
+    await expect.poll(() => page.locator('.msg-later').count()).toBeLessThan(left)
+  }
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 }
 
 export { test, expect } from '../page-errors'
