@@ -68,6 +68,19 @@ test('removeContent checks its arguments and answers "none" for content the room
   expect(await roomCalls(page)).toEqual([])
 })
 
+test('removeContent takes out a task card by its task id and a file bubble by its path', async ({ page }) => {
+  await openRoom(page)
+  const r = room(page)
+  await r.taskCard({ id: '42', card: { type: 'task.v2', fields: { phase: 'DONE', title: '周报' } } })
+  await r.addAiFile({ name: '周报.pdf', path: '/files/weekly.pdf', size: '2 KB' })
+  await expect(page.locator('.task-card')).toHaveCount(1)
+  await expect(page.locator('.file-bubble')).toHaveCount(1)
+  expect(await r.removeContent('TASK_CARD', '42')).toBe('ok')
+  expect(await r.removeContent('FILE_BUBBLE', '/files/weekly.pdf')).toBe('ok')
+  expect(await r.removeContent('FILE_BUBBLE', '/files/weekly.pdf')).toBe('none')
+  await expect(page.locator('.room > .msg')).toHaveCount(0)
+})
+
 test('reset during a stream empties the room and keeps counting ids and the look', async ({ page }) => {
   await openRoom(page, `#md=${encodeURIComponent('开场白')}`)
   const r = room(page)
