@@ -198,13 +198,7 @@ export interface FileBubbleMessage extends MessageBase, MessageOrigin {
 }
 
 export type ChatMessage =
-  | UserMessage
-  | AnswerMessage
-  | NoteMessage
-  | CardMessage
-  | FrameMessage
-  | ActivityMessage
-  | FileBubbleMessage
+  UserMessage | AnswerMessage | NoteMessage | CardMessage | FrameMessage | ActivityMessage | FileBubbleMessage
 
 export interface MessageOfKind {
   user: UserMessage

@@ -40,11 +40,7 @@ export function turnOf(messages: readonly ChatMessage[], message: ChatMessage): 
 }
 
 /** Taken once per message, at its first end: `turnDone` for a reply that ended "done" in a turn without trouble. */
-export function decideTurnDone(
-  ctx: RoomContext,
-  message: AnswerMessage,
-  checks: readonly TroubleCheck[] = [],
-): void {
+export function decideTurnDone(ctx: RoomContext, message: AnswerMessage, checks: readonly TroubleCheck[] = []): void {
   if (message._turnMarked) return
   message._turnMarked = true
   if (message.endReason !== 'done') return
