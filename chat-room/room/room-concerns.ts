@@ -8,7 +8,10 @@ import { createActionFrameMembers } from './action-frames/frame-members'
 import { createActivity, type Activity } from './activity/activity-members'
 import { createCardDispatch, type CardDispatch } from './cards/dispatch'
 import { createFileMembers } from './files/file-members'
+import { createFriendMerge, type FriendMerge } from './friends/friend-merge'
+import { createGroupSheet, type GroupSheet } from './group-sheet/group-members'
 import { createHistoryMembers } from './history/history-members'
+import { createProductMembers } from './products/product-members'
 import { createCardLedger, type CardLedger } from './ledger/card-ledger'
 import { createCardMetrics } from './ledger/card-metric'
 import { createLedgerStore, type LedgerStore } from './ledger/ledger-store'
@@ -32,6 +35,8 @@ export interface Room {
   activity: Activity
   stream: ReplyStream
   drawLater: DrawLater
+  friends: FriendMerge
+  groupSheet: GroupSheet
   members: RoomMembers
 }
 
@@ -66,6 +71,8 @@ export function createRoom(ctx: RoomContext): Room {
     files,
     restored: () => drawLater.restored(ctx.state.messages, (m) => isDisplayed(m, ctx.state)),
   })
+  const friends = createFriendMerge(ctx)
+  const groupSheet = createGroupSheet(ctx)
   const members = createRoomMembers(
     ctx,
     stream,
@@ -79,8 +86,11 @@ export function createRoom(ctx: RoomContext): Room {
       ...files,
       ...history,
       ...activity.members,
+      ...createProductMembers(ctx),
+      ...friends.members,
+      ...groupSheet.members,
     },
     { TASK_CARD: tasks.removeTaskCard, FILE_BUBBLE: (key) => files.removeFileBubble(key) },
   )
-  return { ledger, shaping, dispatch, ledgerStore, activity, stream, drawLater, members }
+  return { ledger, shaping, dispatch, ledgerStore, activity, stream, drawLater, friends, groupSheet, members }
 }

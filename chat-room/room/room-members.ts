@@ -7,8 +7,11 @@ import type { ActionFrameMembers } from './action-frames/frame-members'
 import type { CardTextMembers } from './action-frames/card-text-members'
 import type { ActivityMembers } from './activity/activity-members'
 import type { FileMembers } from './files/file-members'
+import type { FriendMembers } from './friends/friend-merge'
+import type { GroupSheetMembers } from './group-sheet/group-members'
 import type { HistoryMembers } from './history/history-members'
 import type { MusicMembers } from './ledger/live-slots'
+import type { ProductMembers } from './products/product-members'
 import type { TaskCardMembers } from './tasks/task-members'
 import type { ShapingMembers } from './shaping/answer-shaping'
 import type { TypedCardMembers } from './typed-cards/typed-card-members'
@@ -40,7 +43,10 @@ export interface ConcernMembers
     TaskCardMembers,
     FileMembers,
     HistoryMembers,
-    ActivityMembers {}
+    ActivityMembers,
+    ProductMembers,
+    FriendMembers,
+    GroupSheetMembers {}
 
 export interface RoomMembers extends StreamMembers, FrameMembers, ConcernMembers {}
 
@@ -146,6 +152,15 @@ export function createRoomMembers(
     addUser: concerns.addUser,
     markUserFailed: concerns.markUserFailed,
     removeUser: concerns.removeUser,
+    // products/product-members.ts
+    removeProductCard: concerns.removeProductCard,
+    // friends/friend-merge.ts
+    appendFriendMessages: concerns.appendFriendMessages,
+    appendHistory: concerns.appendHistory,
+    friendWsLastSeq: concerns.friendWsLastSeq,
+    // group-sheet/group-members.ts
+    showGroupInfo: concerns.showGroupInfo,
+    closeGroupInfo: concerns.closeGroupInfo,
     // room-members.ts
     reset: frame.reset,
     setBubble: frame.setBubble,
