@@ -86,10 +86,19 @@ test.describe('a 500-record history', () => {
     await expectInOrder(page, again)
   })
 
-  test('shows cut-off replies, and the last record at the end, in view', async ({ page }) => {
+  test('shows the last record at the end, in view, and cut-off replies', async ({ page }) => {
     await openRoom(page)
     await clearRoomCalls(page)
-    await restoreAll(page, records)
+    await restore(page, records)
+    const last = page.locator('.room > .msg').last()
+    await expect(last.locator('.answer-box')).toContainText(plainRunOf(records[records.length - 1].md!))
+    await expect(last).toBeInViewport()
+    const reports = await roomCalls(page, 'onLayoutCommit')
+    expect(JSON.parse(String(reports[reports.length - 1].args[0]))).toMatchObject({ messageCount: records.length })
+    expect((await roomCalls(page, 'onSettled')).length).toBeGreaterThan(0)
+
+    await drawEveryMessage(page)
+    await page.clock.runFor(DRAW_MS)
     const shown = await shownMessages(page)
     const cut = records.flatMap((r, at) => (r.interrupted ? [at] : []))
     expect(cut.length).toBeGreaterThan(0)
@@ -97,12 +106,6 @@ test.describe('a 500-record history', () => {
       expect(shown[at].sig).toBe('answer')
       expect(shown[at].text.trim()).not.toBe('')
     }
-    const last = page.locator('.room > .msg').last()
-    await expect(last.locator('.answer-box')).toContainText(plainRunOf(records[records.length - 1].md!))
-    await expect(last).toBeInViewport()
-    const reports = await roomCalls(page, 'onLayoutCommit')
-    expect(JSON.parse(String(reports[reports.length - 1].args[0]))).toMatchObject({ messageCount: records.length })
-    expect((await roomCalls(page, 'onSettled')).length).toBeGreaterThan(0)
   })
 
   test('a card-only record sends its own id with its action, even one a local id also has', async ({ page }) => {
