@@ -177,6 +177,8 @@ ${welcome(pages)}
   <p>页面以一组预设的宿主应答打开。</p>
   <ul id="scenarios"></ul>
   ${viewerSection(dist)}
+  <h2>商品卡</h2>
+  <ul><li><a id="product-shelf" href="/devhost/product-shelf.html">商品卡货架</a><small>devhost/product-shelf.html</small></li></ul>
   <h2>浏览器层</h2>
   <ul><li><a id="browser-site" href="/site/console.html">浏览器层测试站</a><small>site/console.html</small></li></ul>
 </nav>

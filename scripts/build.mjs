@@ -32,6 +32,16 @@ async function buildAppPages() {
   for (const [page, also] of SECOND_ADDRESSES) {
     if (existsSync(join(dist, page))) copyFileSync(join(dist, page), join(dist, also))
   }
+  // The mall pages load the product card as a classic script; the room imports the same source.
+  const { build: bundle } = await import('esbuild')
+  await bundle({
+    entryPoints: [join(ROOT, 'shared', 'product-card', 'classic.ts')],
+    outfile: join(dist, 'shared', 'product-card.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    logLevel: 'warning',
+  })
 }
 
 // Each browser/<layer>/index.ts becomes dist/browser/<layer>.js, self-contained.
