@@ -47,7 +47,7 @@ export function textOrNull(value: unknown): string | null {
 }
 
 /** The whole part of a number above 0, else 0. Numeric text counts; anything else is 0. */
-function positiveWhole(value: unknown): number {
+export function positiveWhole(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
