@@ -12,6 +12,7 @@ import { galleryHtml, listPages } from './gallery-page.mjs'
 import { DIST } from '../scripts/page-inputs.mjs'
 import { viewerHostRoute } from './viewer-host.mjs'
 import { browserSiteRoute } from './browser-site.mjs'
+import { attachFriendWs, friendWsRoute } from './friend-ws-server.mjs'
 import { HOST, nextFreePort, parsePort, portRefusedLine, portTakenLine } from '../scripts/port-free.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -108,6 +109,7 @@ async function handle(req, res) {
   }
   if (await viewerHostRoute(req, res, url)) return
   if (await browserSiteRoute(req, res, url)) return
+  if (await friendWsRoute(req, res, url)) return
   // Desktop browsers ask for it; the web view never does.
   if (path === '/favicon.ico') return send(res, 204, '', TYPES['.ico'])
   const script = /^\/devhost\/([a-z0-9-]+)\.js$/.exec(path)
@@ -115,6 +117,10 @@ async function handle(req, res) {
     const code = await devhostScript(script[1])
     return code ? send(res, 200, code, TYPES['.js']) : send(res, 404, 'not found', TYPES['.txt'])
   }
+  // The stand-in's own pages (a shelf of product cards ...), each beside its script.
+  const devPage = /^\/devhost\/([a-z0-9-]+)\.html$/.exec(path)
+  if (devPage && existsSync(join(DEVHOST, `${devPage[1]}.html`)))
+    return send(res, 200, await readFile(join(DEVHOST, `${devPage[1]}.html`)), TYPES['.html'])
   if (path.startsWith('/devhost/samples/')) {
     const file = inside(join(DEVHOST, 'samples'), path.slice('/devhost/samples/'.length))
     if (file && existsSync(file))
@@ -146,6 +152,7 @@ const server = createServer((req, res) => {
     else res.end()
   })
 })
+attachFriendWs(server)
 // A busy or forbidden port is said in one line, not a stack trace.
 server.on('error', async (/** @type {NodeJS.ErrnoException} */ err) => {
   if (err.syscall !== 'listen') throw err

@@ -2,7 +2,7 @@
 // `__friendWs`, paused while the page is hidden and stopped when it is hidden for good.
 import type { RoomContext } from '../room-context'
 import type { FriendMerge } from './friend-merge'
-import { createFriendSocket, type FriendSocket } from './friend-socket'
+import { createFriendSocket, wholeSeq, type FriendSocket } from './friend-socket'
 
 export interface FriendWsMembers {
   setEndpoint(url: unknown): void
@@ -28,7 +28,47 @@ export interface FriendWs {
 }
 
 export function createFriendWs(ctx: RoomContext, merge: FriendMerge): FriendWs {
-  void ctx
-  void merge
-  return { socket: createFriendSocket(), start() {}, stop() {} }
+  const socket = createFriendSocket({
+    heartbeatIntervalMs: 20_000,
+    heartbeatTimeoutMs: 55_000,
+    reconnectBaseMs: 1_000,
+    reconnectMaxMs: 30_000,
+    authFailureLimit: 3,
+    // The frame's own `seq` goes along: a record that carries none takes it in the merge.
+    onEvent: (message, frame) => merge.mergeSocketMessage(message, wholeSeq(frame.seq)),
+    onStatus: (status, detail) => void ctx.callBridge('friendWsStatus', status, detail),
+    onSeq: (seq) => void ctx.callBridge('friendWsSeq', String(seq)),
+    onTicketNeeded: () => void ctx.callBridge('friendWsTicketNeeded', 'ticket-invalid'),
+  })
+
+  const members: FriendWsMembers = {
+    setEndpoint: (url) => socket.setEndpoint(url),
+    start: (ticket, peer, since) => socket.start(ticket, peer, since),
+    stop: () => socket.stop(),
+    pause: () => socket.pause(),
+    resume: () => socket.resume(),
+    state: () => JSON.stringify(socket.state()),
+  }
+
+  // Only a socket the page itself paused comes back when the page shows again.
+  function onVisibility(): void {
+    if (document.visibilityState === 'hidden') socket.pause()
+    else if (socket.state().paused) socket.resume()
+  }
+  const onPageHide = () => socket.stop()
+
+  return {
+    socket,
+    start() {
+      window.__friendWs = members
+      document.addEventListener('visibilitychange', onVisibility)
+      window.addEventListener('pagehide', onPageHide)
+    },
+    stop() {
+      document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('pagehide', onPageHide)
+      if (socket.state().running) socket.stop()
+      if (window.__friendWs === members) delete window.__friendWs
+    },
+  }
 }
