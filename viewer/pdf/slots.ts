@@ -3,6 +3,7 @@ import { pdf, type PageSlot } from './state'
 import { shape, slotOf } from './column'
 import { baseScaleFor, bitmapScale, dprFallback, sizedFor } from './scale'
 import { publish } from '../shared/publish'
+import { setNight } from './night'
 
 export { initColumn, buildSlots, measureFirst, shape } from './column'
 export { within } from './scale'
@@ -206,6 +207,8 @@ export const __vwPdf = {
   inFlight: (): number => inFlight,
   maxInFlight: (): number => mostInFlight,
   states: (): string[] => pdf.slots.map((s) => s.state),
+  /** Until the port's night command exists, tests switch night mode here. */
+  setNight,
 }
 
 publish({ __vwPdf })
