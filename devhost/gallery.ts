@@ -4,12 +4,24 @@ import type { DriverControl, PageDriver } from './drivers/types'
 import { markstreamDriver } from './drivers/markstream'
 import { roomDriver } from './drivers/room'
 import { WORK_CONTROLS } from './drivers/room-work'
+import { PRODUCT_CONTROLS } from './drivers/room-products'
+import { FRIEND_SOCKET_CONTROLS } from './drivers/room-friend-socket'
+import { FRIEND_CONTROLS } from './drivers/room-friends'
 import { sidebarDriver } from './drivers/sidebar'
 import { SCENARIO_LINKS, hrefOf } from './scenarios/links'
 
 const DRIVERS: PageDriver[] = [
   markstreamDriver,
-  { ...roomDriver, controls: [...roomDriver.controls, ...WORK_CONTROLS] },
+  {
+    ...roomDriver,
+    controls: [
+      ...roomDriver.controls,
+      ...WORK_CONTROLS,
+      ...FRIEND_CONTROLS,
+      ...FRIEND_SOCKET_CONTROLS,
+      ...PRODUCT_CONTROLS,
+    ],
+  },
   sidebarDriver,
 ]
 

@@ -199,7 +199,8 @@ describe('createFriendMerge', () => {
 
   it('reports the highest sequence, never less than it reported before', () => {
     const { ctx, calls, merge } = setUp()
-    merge.mergeSocketMessage({ id: 'a', body: 'x' }, 57.9)
+    void merge.mergeSocketMessage({ id: 'a', body: 'x' }, 57.9)
+    merge.flush()
     ctx.state.messages.splice(0) // the list restored without it
     merge.members.appendFriendMessages([friend(12)])
     merge.members.appendFriendMessages([friend(12)]) // nothing new: nothing said

@@ -18,8 +18,15 @@ export interface FriendMembers {
 
 export interface FriendMerge {
   members: FriendMembers
-  /** A socket's "friend.message": the record, and the frame's `seq` (0 when none). */
-  mergeSocketMessage(message: unknown, frameSeq: number): void
+  /**
+   * A socket's "friend.message": the record, and the frame's `seq` (0 when none). It is merged with
+   * the next frame; the promise holds once it is, and fails if the merge did.
+   */
+  mergeSocketMessage(message: unknown, frameSeq: number): Promise<void>
+  /** Merges the socket messages waiting for the next frame now. */
+  flush(): void
+  /** Tells the host a sequence number it has not heard yet; never one below what it was told. */
+  reportSeq(seq: number): void
 }
 
 /** Where the reader was before a merge, so the merge does not move them. */
@@ -35,6 +42,16 @@ export interface ScrollKeeper {
 
 // Within this of the bottom counts as at the bottom: new messages keep the reader there.
 const BOTTOM_SLACK = 24 // px
+/** Runs after the tasks already queued: a message channel, which no page timer (or test clock) holds back. */
+function nextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') return void Promise.resolve().then(run)
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
+}
 
 const pageScroll: ScrollKeeper = {
   note() {
@@ -159,14 +176,20 @@ function settleConfirmed(state: RoomState): string[] {
  * Merges records into the list. A record without a sequence of its own takes `fallbackSeq` (the
  * socket frame's). The card a record may bring is never read: people's messages make no cards.
  */
-export function mergeRecords(state: RoomState, records: readonly unknown[], fallbackSeq = 0): MergeResult {
+export function mergeRecords(
+  state: RoomState,
+  records: readonly unknown[],
+  fallbackSeq: number | readonly number[] = 0,
+): MergeResult {
   const index = indexList(state)
   let added = 0
   let reconciled = 0
-  for (const record of records) {
+  for (let at = 0; at < records.length; at++) {
+    const record = records[at]
+    const fallback = typeof fallbackSeq === 'number' ? fallbackSeq : (fallbackSeq[at] ?? 0)
     const read = readFriendRecord(record)
     if (!read) continue
-    if (read.seq === 0 && fallbackSeq > 0) read.seq = fallbackSeq
+    if (read.seq === 0 && fallback > 0) read.seq = fallback
     if ((read.extId !== null && index.extIds.has(read.extId)) || (read.seq > 0 && index.seqs.has(read.seq))) continue
     const own = read.role === 'user' ? takeUnconfirmed(index, read) : null
     if (own) {
@@ -202,7 +225,13 @@ export function createFriendMerge(ctx: RoomContext, scroll: ScrollKeeper = pageS
   // What the host was last told: the list may lose messages, the host's mark never goes back.
   let seqSent = 0
 
-  function merge(records: readonly unknown[], fallbackSeq = 0): string {
+  function reportSeq(seq: number): void {
+    if (seq <= seqSent) return
+    seqSent = seq
+    ctx.callBridge('friendWsSeq', String(seq))
+  }
+
+  function merge(records: readonly unknown[], fallbackSeq: number | readonly number[] = 0): string {
     const mark = scroll.note()
     const { added, reconciled, acked } = mergeRecords(state, records, fallbackSeq)
     if (acked.length) {
@@ -228,14 +257,47 @@ export function createFriendMerge(ctx: RoomContext, scroll: ScrollKeeper = pageS
     return parsed === UNPARSABLE ? bad : merge(asList(parsed))
   }
 
+  // Socket messages each arrive in a task of their own; those a burst queued together are merged
+  // as one batch: one pass over the list, one render, one scroll restore and one layout notice.
+  const waiting: unknown[] = []
+  const waitingSeqs: number[] = []
+  let settle: Array<(merged: boolean) => void> = []
+
+  function flush(): void {
+    if (!waiting.length) return
+    const records = waiting.splice(0)
+    const seqs = waitingSeqs.splice(0)
+    const done = settle
+    settle = []
+    let merged = false
+    try {
+      merge(records, seqs)
+      merged = true
+    } catch (error) {
+      // Never out of a frame callback; the records' sequences stay unnoted, so a reconnect asks again.
+      console.warn('[room] friend messages not merged:', error)
+    }
+    for (const tell of done) tell(merged)
+  }
+
   return {
     members: {
-      appendFriendMessages: (records) => batch(records, 'bad-friend-message'),
-      appendHistory: (records) => batch(records, 'bad-history'),
-      friendWsLastSeq: () => highestSeq(state.messages),
+      // A host batch goes after the socket messages that came before it.
+      appendFriendMessages: (records) => (flush(), batch(records, 'bad-friend-message')),
+      appendHistory: (records) => (flush(), batch(records, 'bad-history')),
+      friendWsLastSeq: () => (flush(), highestSeq(state.messages)),
     },
     mergeSocketMessage(message, frameSeq) {
-      merge([message], positiveWhole(frameSeq))
+      waiting.push(message)
+      waitingSeqs.push(positiveWhole(frameSeq))
+      const merged = new Promise<void>((resolve, reject) =>
+        settle.push((ok) => (ok ? resolve() : reject(new Error('the merge failed')))),
+      )
+      // Merged in the next task: the messages a burst queued before it go in as one batch.
+      if (waiting.length === 1) nextTask(flush)
+      return merged
     },
+    flush,
+    reportSeq,
   }
 }

@@ -10,8 +10,11 @@ export interface FriendSocketOptions {
   reconnectBaseMs?: number
   reconnectMaxMs?: number
   authFailureLimit?: number
-  /** A "friend.message" frame: its record (the frame itself when it has no `message`) and the frame. */
-  onEvent?(message: unknown, frame: Record<string, unknown>): void
+  /**
+   * A "friend.message" frame: its record (the frame itself when it has no `message`) and the frame.
+   * A handler that merges later answers a promise of the merge: the sequence is noted once it holds.
+   */
+  onEvent?(message: unknown, frame: Record<string, unknown>): unknown
   onStatus?(status: FriendWsStatus, detail: string): void
   onSeq?(seq: number): void
   onTicketNeeded?(reason: string): void
@@ -170,8 +173,15 @@ export function createFriendSocket(options: FriendSocketOptions = {}): FriendSoc
     if (frame.type !== 'friend.message') return noteSeq(frame.seq)
     const message = isRecord(frame.message) ? frame.message : frame
     const seq = wholeSeq(frame.seq) || wholeSeq(message.seq)
-    // Noted only once the message was handed on: a handler that failed must not let `since` pass it.
-    if (safely(() => options.onEvent?.(message, frame))) noteSeq(seq)
+    // Noted only once the message was merged: a handler that failed must not let `since` pass it.
+    let merged: unknown
+    if (!safely(() => (merged = options.onEvent?.(message, frame)))) return
+    if (merged instanceof Promise)
+      merged.then(
+        () => noteSeq(seq),
+        () => undefined,
+      )
+    else noteSeq(seq)
   }
 
   function listen(ws: WebSocket, gen: number): void {

@@ -27,7 +27,12 @@ beforeEach(() => {
   }
   const merge: FriendMerge = {
     members: { appendFriendMessages: () => 'ok:0:0', appendHistory: () => 'ok:0:0', friendWsLastSeq: () => 0 },
-    mergeSocketMessage: (message, frameSeq) => void merged.push([message, frameSeq]),
+    mergeSocketMessage: (message, frameSeq) => {
+      merged.push([message, frameSeq])
+      return Promise.resolve()
+    },
+    flush: () => {},
+    reportSeq: (seq) => void calls.push(['friendWsSeq', String(seq)]),
   }
   friendWs = createFriendWs(ctx, merge)
   friendWs.start()
@@ -39,7 +44,7 @@ afterEach(() => {
 })
 
 describe('the page socket', () => {
-  it('merges the inner record with the frame seq, then tells the host the seq', () => {
+  it('merges the inner record with the frame seq, then tells the host the seq', async () => {
     window.__friendWs!.start('tk', 'u1', 0)
     FakeWebSocket.last.open()
     FakeWebSocket.last.frame({ type: 'friend.message', seq: 7.5, message: { id: 'm7', body: '嗨' } })
@@ -48,6 +53,8 @@ describe('the page socket', () => {
       [{ id: 'm7', body: '嗨' }, 7],
       [{ id: 'm8', seq: 8, body: '又' }, 0],
     ])
+    // Noted once the merge holds.
+    await Promise.resolve()
     expect(calls).toEqual([
       ['friendWsStatus', 'reconnecting', 'opening'],
       ['friendWsStatus', 'connected', ''],

@@ -37,7 +37,8 @@ export function createFriendWs(ctx: RoomContext, merge: FriendMerge): FriendWs {
     // The frame's own `seq` goes along: a record that carries none takes it in the merge.
     onEvent: (message, frame) => merge.mergeSocketMessage(message, wholeSeq(frame.seq)),
     onStatus: (status, detail) => void ctx.callBridge('friendWsStatus', status, detail),
-    onSeq: (seq) => void ctx.callBridge('friendWsSeq', String(seq)),
+    // Through the merge's own report, so the host's number never goes back.
+    onSeq: (seq) => merge.reportSeq(seq),
     onTicketNeeded: () => void ctx.callBridge('friendWsTicketNeeded', 'ticket-invalid'),
   })
 
