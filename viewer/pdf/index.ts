@@ -5,9 +5,10 @@ import { vwAssetUrl, WORKER } from './assets'
 import { vwFailure } from './failure'
 import { showFailure } from '../shared/failure-card'
 import { vwOpenDoc, vwOpenDone, vwOpenStep } from './open-doc'
-import { listenForMoves, listenForPort, place, reportPage } from './port'
+import { listenForMoves, listenForPort, place, reportPage, schedulePageReport } from './port'
 import { buildSlots, draw, initColumn, measureFirst, observePages, unwant } from './slots'
 import { pdf, type PageSlot } from './state'
+import { initShrink } from './shrink'
 
 /** The page to open at: from 2 to the count, else page 1. */
 export function resumeAt(value: string | undefined, count: number): number {
@@ -40,6 +41,7 @@ async function open(): Promise<void> {
 GlobalWorkerOptions.workerSrc = vwAssetUrl(WORKER)
 initColumn()
 pdf.inverted = window.vwNight === true
+initShrink(schedulePageReport)
 listenForMoves()
 listenForPort()
 if (!window.vwPdfBlocked) void open()

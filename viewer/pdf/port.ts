@@ -2,7 +2,9 @@
 // jump or a reopening so that the readout names the page asked for.
 import { hostPort, post } from './host'
 import { reportLocked } from './password'
+import { reportShrunk } from './shrink'
 import { pump, shape, want } from './slots'
+import { scheduleRefine } from './tiles'
 import { pdf, type PageSlot } from './state'
 import { COMMAND, hostWords, pageMessage, searchReport } from '../shared/port-words'
 import { type AskedPage, oncePerFrame, readoutPage } from '../shared/readout'
@@ -21,6 +23,7 @@ function goTo(rest: string): void {
     want(slot)
     pump()
     reportPage()
+    scheduleRefine()
   })
 }
 
@@ -44,6 +47,7 @@ export function listenForPort(): void {
     () => {
       reportPage()
       reportLocked()
+      reportShrunk()
     },
   )
 }
@@ -91,6 +95,8 @@ export const schedulePageReport = oncePerFrame(reportPage)
 
 export function moved(): void {
   schedulePageReport()
+  // tiles follow movement on their own: a one-page document has no readout but still gets tiles
+  scheduleRefine()
 }
 
 export function listenForMoves(): void {

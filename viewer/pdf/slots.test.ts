@@ -56,6 +56,14 @@ function place(slot: PageSlot, top: number) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
+// jsdom has no 2D canvas: a stand-in context that reads as lost for canvases above `refuseAbove` pixels,
+// as a phone's engine refuses large canvases.
+let refuseAbove = Infinity
+HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
+  const lost = this.width * this.height > refuseAbove
+  return { isContextLost: () => lost }
+} as unknown as typeof HTMLCanvasElement.prototype.getContext
+
 let S: typeof import('./slots')
 
 beforeEach(async () => {
@@ -63,6 +71,7 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="pages"></div>'
   renders = []
   cleanups = []
+  refuseAbove = Infinity
   ;(window as unknown as { vwPhysicalWidth: () => number }).vwPhysicalWidth = () => 1080
   Object.defineProperty(window, 'innerHeight', { value: 1000, configurable: true })
   Object.defineProperty(window, 'devicePixelRatio', { value: 2.75, configurable: true })
@@ -250,5 +259,141 @@ describe('redraw', () => {
     await settle()
     await settle()
     expect([a.state, a.canvas.width]).toEqual(['drawn', 980])
+  })
+})
+
+describe('refused canvases', () => {
+  it('draws a page smaller under a halved cap, never swapping in a refused canvas', async () => {
+    refuseAbove = 5_242_880
+    const [a] = await open(1)
+    const drawn = S.draw(a)
+    await settle()
+    expect(renders.length).toBe(1)
+    renders[0].finish()
+    await drawn
+    expect(a.state).toBe('drawn')
+    // A4 at 1960 × 2773 is refused; under 4e6 it comes out near 1664 × 2355
+    expect(a.canvas.width * a.canvas.height).toBeLessThanOrEqual(4e6)
+    expect(a.canvas.width).toBeGreaterThan(1600)
+    expect(a.canvas.getContext('2d')!.isContextLost()).toBe(false)
+    expect(window.__vwPdf!.caps().page).toBe(4e6)
+  })
+
+  it('leaves the page blank when even the floor is refused, holding no place in the budget', async () => {
+    refuseAbove = 0
+    const [a] = await open(1)
+    await S.draw(a)
+    expect(renders.length).toBe(0)
+    expect(a.state).toBe('blank')
+    expect([a.canvas.width, a.canvas.height]).toEqual([0, 0])
+    expect(window.__vwPdf!.caps().page).toBe(1e6)
+    expect(window.__vwPdf!.inFlight()).toBe(0)
+  })
+})
+
+describe('tiles in the budget', () => {
+  async function drawnPage(slots: PageSlot[]) {
+    const drawn = S.draw(slots[0])
+    await settle()
+    renders[0].finish()
+    await drawn
+    renders = []
+  }
+  const request = (slot: PageSlot) => ({
+    slot,
+    x: 0,
+    y: 0,
+    w: 100,
+    h: 100,
+    cw: 800,
+    ch: 800,
+    k: 8,
+    boxW: 980,
+    boxH: 1386,
+  })
+
+  it('serves a tile request before any queued page, from the same three places', async () => {
+    const slots = await open(5)
+    await drawnPage(slots)
+    const T = await import('./tiles')
+    for (const s of slots.slice(1)) S.want(s)
+    T.tileQueue.push(request(slots[0]))
+    S.pump()
+    await settle()
+    expect(renders[0].n).toBe(1)
+    expect(renders.length).toBe(3)
+    expect(slots[0].pending).not.toBe(null)
+  })
+
+  it('sheds a tile to 0 × 0 when its page is blanked', async () => {
+    const slots = await open(2)
+    await drawnPage(slots)
+    const T = await import('./tiles')
+    T.tileQueue.push(request(slots[0]))
+    S.pump()
+    const tile = T.tilesOf(slots[0]).pending!
+    expect(tile.canvas.width).toBe(800)
+    S.release(slots[0])
+    expect(renders[0].cancelled).toBe(true)
+    expect([tile.canvas.width, tile.canvas.height, slots[0].pending]).toEqual([0, 0, null])
+  })
+
+  it.each([
+    ['its render fails', () => renders[0].fail()],
+    [
+      'night mode changed while it was drawn',
+      async () => {
+        ;(await import('./state')).pdf.inverted = true
+        renders[0].finish()
+      },
+    ],
+  ])('throws a tile away, the page as it was, when %s', async (_, end) => {
+    const slots = await open(1)
+    await drawnPage(slots)
+    const bitmap = slots[0].canvas
+    const T = await import('./tiles')
+    T.tileQueue.push(request(slots[0]))
+    S.pump()
+    const tile = T.tilesOf(slots[0]).pending!
+    await end()
+    await settle()
+    expect([tile.canvas.isConnected, tile.canvas.width, slots[0].pending, slots[0].tile]).toEqual([
+      false,
+      0,
+      null,
+      null,
+    ])
+    expect([slots[0].state, slots[0].canvas]).toEqual(['drawn', bitmap])
+    expect(window.__vwPdf!.inFlight()).toBe(0)
+  })
+
+  it('puts a drawn tile in the box just before the text layer, in per cent of the box', async () => {
+    const slots = await open(1)
+    await drawnPage(slots)
+    const T = await import('./tiles')
+    T.tileQueue.push({ ...request(slots[0]), x: 98, y: 138.6, w: 490, h: 693 })
+    S.pump()
+    renders[0].finish()
+    await settle()
+    const tile = T.tilesOf(slots[0]).tile!
+    expect(tile.canvas.nextElementSibling).toBe(slots[0].text)
+    const { left, top, width, height } = tile.canvas.style
+    expect([left, top, width, height].map(parseFloat).map((v) => Math.round(v * 1000) / 1000)).toEqual([10, 10, 50, 50])
+    expect(tile.canvas.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('leaves the page as it was when a tile canvas is refused, and halves the tile cap', async () => {
+    const fresh = await open(1)
+    await drawnPage(fresh)
+    const T = await import('./tiles')
+    const bitmap = fresh[0].canvas
+    refuseAbove = 100_000
+    T.tileQueue.push(request(fresh[0]))
+    S.pump()
+    await settle()
+    expect(renders.length).toBe(0)
+    expect([fresh[0].state, fresh[0].canvas, fresh[0].pending, fresh[0].tile]).toEqual(['drawn', bitmap, null, null])
+    expect(window.__vwPdf!.caps().tile).toBe(3e6)
+    expect(window.__vwPdf!.inFlight()).toBe(0)
   })
 })

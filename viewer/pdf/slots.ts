@@ -1,15 +1,16 @@
 // Page slots and the render budget: which pages hold a bitmap, and the one place a page is drawn.
 import { pdf, type PageSlot } from './state'
 import { shape, slotOf } from './column'
-import { baseScaleFor, bitmapScale, dprFallback, sizedFor } from './scale'
+import { baseScaleFor, bitmapScale, caps, dprFallback, liveContext, lowerCap, sizedFor } from './scale'
 import { publish } from '../shared/publish'
-import { setNight } from './night'
+import { nightPage, serveNight, setNight } from './night'
+import { dropTile, scheduleRefine, tilesOf } from './tiles'
+import { pump, renderCounts, renderEnded, renderStarted, servePages } from './budget'
 
 export { initColumn, buildSlots, measureFirst, shape } from './column'
 export { within } from './scale'
+export { pump } from './budget'
 
-/** Renders in progress at once, page bitmaps and tiles together. */
-const MAX_IN_FLIGHT = 3
 /** Depth of the draw band either side of the screen, in pages. */
 const DRAW_PAGES = 3
 /** Depth of the keep band either side, in pages. */
@@ -18,8 +19,6 @@ const DPR_FALLBACK = dprFallback(window.devicePixelRatio)
 
 /** Slots in state "queued", in the order they were asked for. */
 const queue: PageSlot[] = []
-let inFlight = 0
-let mostInFlight = 0
 let bands: IntersectionObserver[] = []
 
 /** Page bitmap pixels per CSS px; never depends on the current pinch. */
@@ -74,6 +73,8 @@ export function blank(slot: PageSlot): void {
   slot.held = false
   slot.state = 'blank'
   slot.unscaled = slot.mode = slot.shrink = slot.pictures = null
+  // before the clean-up, which a running tile render would make the package put off
+  dropTile(slot)
   slot.text.textContent = ''
   if (slot.page) {
     slot.page.cleanup()
@@ -89,31 +90,35 @@ export function redraw(slot: PageSlot, ask: boolean): void {
     if (ask) want(slot)
     return
   }
+  dropTile(slot)
   slot.held = true
   slot.state = 'queued'
   queue.push(slot)
 }
 
-export function pump(): void {
-  while (inFlight < MAX_IN_FLIGHT && queue.length) {
-    let best = 0
-    let bestDistance = distance(queue[0])
-    for (let i = 1; i < queue.length; i++) {
-      const d = distance(queue[i])
-      if (d < bestDistance) {
-        best = i
-        bestDistance = d
-      }
+/** The page pump's turn: the queued slot nearest the middle of the screen starts drawing. */
+function nextPage(): boolean {
+  if (!queue.length) return false
+  let best = 0
+  let bestDistance = distance(queue[0])
+  for (let i = 1; i < queue.length; i++) {
+    const d = distance(queue[i])
+    if (d < bestDistance) {
+      best = i
+      bestDistance = d
     }
-    void draw(queue.splice(best, 1)[0])
   }
+  void draw(queue.splice(best, 1)[0])
+  return true
 }
+servePages(nextPage)
+// Night mode asks for pages again through the one redraw.
+serveNight(redraw)
 
 /** Draws a page into a canvas off the document and swaps it in; settles, never rejects. */
 export async function draw(slot: PageSlot): Promise<void> {
   slot.state = 'drawing'
-  inFlight++
-  mostInFlight = Math.max(mostInFlight, inFlight)
+  renderStarted()
   const mode = pdf.inverted
   const shrink = pdf.shrink
   try {
@@ -122,16 +127,15 @@ export async function draw(slot: PageSlot): Promise<void> {
     const unscaled = page.getViewport({ scale: 1 })
     shape(slot.box, unscaled)
     slot.unscaled = unscaled
-    const size = bitmapScale(unscaled.width, unscaled.height, pdf.PAGE_WIDTH, shrink, baseScale())
-    const fresh = (slot.fresh = document.createElement('canvas'))
-    fresh.width = size.w
-    fresh.height = size.h
+    const { fresh, ctx, scale } = freshCanvas(slot, unscaled.width, unscaled.height, shrink)
     const task = (slot.task = page.render({
+      canvasContext: ctx,
       canvas: fresh,
-      viewport: unscaled.clone({ scale: size.scale }),
+      viewport: unscaled.clone({ scale }),
       recordImages: mode,
     }))
     await task.promise
+    if (mode) slot.pictures = nightPage(page, fresh)
     slot.mode = mode
     slot.shrink = shrink
     const old = slot.canvas
@@ -143,12 +147,32 @@ export async function draw(slot: PageSlot): Promise<void> {
     slot.state = 'drawn'
     if (!inKeepBand(slot)) release(slot)
     else if (slot.mode !== pdf.inverted || !sizedForNow(slot)) redraw(slot, true)
+    // no movement follows a page that lands while zoomed in, so it asks for its own tile
+    else scheduleRefine()
   } catch {
     blank(slot)
   } finally {
     slot.task = null
-    inFlight--
+    renderEnded()
     pump()
+  }
+}
+
+/**
+ * The new bitmap's canvas, off the document. A canvas the platform refused draws nothing and would be
+ * swapped in white: each refusal halves the page cap and tries smaller, down to the floor.
+ */
+function freshCanvas(slot: PageSlot, width: number, height: number, shrink: number) {
+  for (;;) {
+    const size = bitmapScale(width, height, pdf.PAGE_WIDTH, shrink, baseScale(), caps.page)
+    const fresh = (slot.fresh = document.createElement('canvas'))
+    fresh.width = size.w
+    fresh.height = size.h
+    const ctx = liveContext(fresh)
+    if (ctx) return { fresh, ctx, scale: size.scale }
+    fresh.width = fresh.height = 0
+    slot.fresh = null
+    if (!lowerCap('page', size.w * size.h)) throw new Error('canvas refused')
   }
 }
 
@@ -204,9 +228,25 @@ export function observePages(): void {
 
 /** What the render budget is doing, for page tests and benchmarks to read. */
 export const __vwPdf = {
-  inFlight: (): number => inFlight,
-  maxInFlight: (): number => mostInFlight,
+  inFlight: (): number => renderCounts().inFlight,
+  maxInFlight: (): number => renderCounts().most,
   states: (): string[] => pdf.slots.map((s) => s.state),
+  /** Per page, the tile on screen and the one on its way: canvas size and scale. */
+  tiles: () =>
+    pdf.slots.map((s) => {
+      const { tile, pending } = tilesOf(s)
+      const info = (t: typeof tile) =>
+        t && { cw: t.canvas.width, ch: t.canvas.height, k: t.k, shown: t.canvas.isConnected }
+      return { tile: info(tile), pending: info(pending) }
+    }),
+  /** Every canvas the page holds with a bitmap, in the column or on its way, as w × h. */
+  canvases: (): string[] =>
+    pdf.slots.flatMap((s) => {
+      const { tile, pending } = tilesOf(s)
+      const all = [s.canvas, s.fresh, tile?.canvas, pending?.canvas]
+      return all.flatMap((c) => (c && c.width > 0 ? [`${c.width}x${c.height}`] : []))
+    }),
+  caps: () => ({ ...caps }),
   /** Until the port's night command exists, tests switch night mode here. */
   setNight,
 }
