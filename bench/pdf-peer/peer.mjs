@@ -6,6 +6,8 @@ import * as pdfjsLib from 'pdfjs-dist/legacy/build/pdf.mjs'
 const win = /** @type {any} */ (window)
 win.pdfjsLib = pdfjsLib // the viewer component reads the package from this global
 win.__benchPdf = { first: -1, error: '' }
+// For the view benchmark: the viewer, and every page drawn with its time and whether it was a detail view.
+win.__benchPeer = { viewer: null, rendered: [] }
 
 const lib = (/** @type {string} */ path) => new URL(`lib/${path}`, document.baseURI).href
 
@@ -15,10 +17,12 @@ async function show() {
   const container = /** @type {HTMLDivElement} */ (document.getElementById('viewerContainer'))
   const eventBus = new EventBus()
   const viewer = new PDFViewer({ container, eventBus })
+  win.__benchPeer.viewer = viewer
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width'
   })
-  eventBus.on('pagerendered', (/** @type {{ pageNumber: number }} */ e) => {
+  eventBus.on('pagerendered', (/** @type {{ pageNumber: number, isDetailView?: boolean }} */ e) => {
+    win.__benchPeer.rendered.push({ n: e.pageNumber, detail: !!e.isDetailView, t: performance.now() })
     if (e.pageNumber === 1 && win.__benchPdf.first < 0)
       win.__benchPdf.first = performance.timeOrigin + performance.now()
   })
