@@ -31,15 +31,8 @@ export interface Tile extends TilePlace {
 }
 
 /** A tile request waiting for a render turn; `pump` serves these before any page. */
-export interface TileRequest {
+export interface TileRequest extends TilePlace {
   slot: PageSlot
-  x: number
-  y: number
-  w: number
-  h: number
-  cw: number
-  ch: number
-  k: number
   boxW: number
   boxH: number
 }
