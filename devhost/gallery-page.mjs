@@ -34,7 +34,7 @@ const STYLE = `
   #welcome a { color: #1456f0; font-weight: 600; }
   #welcome .hint { color: #646a73; }
   #stage { display: flex; flex-direction: column; align-items: center; gap: 12px; box-sizing: border-box; }
-  #controls { display: flex; flex-wrap: wrap; gap: 8px; min-height: 32px; align-items: center; justify-content: center; }
+  #controls { display: flex; flex: none; flex-wrap: wrap; gap: 8px; min-height: 32px; align-items: center; justify-content: center; }
   #controls button { padding: 6px 12px; border: 1px solid #c9cdd4; border-radius: 6px; background: #fff; color: inherit; font: inherit; cursor: pointer; }
   #controls #to-menu { display: none; }
   #controls output { flex-basis: 100%; text-align: center; color: #646a73; font-size: 12px; min-height: 18px; }
