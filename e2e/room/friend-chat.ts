@@ -111,3 +111,16 @@ export async function throughWait(page: Page, count: number): Promise<number> {
 
 export const connected = (page: Page, n: number) =>
   expect.poll(async () => (await statuses(page)).filter((s) => s === 'connected').length).toBe(n)
+
+/** The jitter the page draws for its reconnect waits, fixed so every wait is one known number. */
+export const JITTER = 0.5
+
+/** Before the room opens: the page's `Math.random` answers `JITTER`. */
+export async function steadyJitter(page: Page): Promise<void> {
+  await page.addInitScript((r) => {
+    Math.random = () => r
+  }, JITTER)
+}
+
+/** With that jitter the reconnect waits are 1.1, 2.2, 4.4 and 8.8 s of the page's clock. */
+export const WAITS = [1_100, 2_200, 4_400, 8_800]

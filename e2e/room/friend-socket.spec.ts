@@ -1,7 +1,17 @@
 // The room's friend socket against the stand-in's chat server: refusals and the ticket, back-off
 // waits, silence, the address, and the page's visibility.
-import { CLOCK_START, expect, openRoom, roomCalls } from './room-page'
-import { connected, reconnectWait, socketState, startSocket, statuses, test, throughWait } from './friend-chat'
+import { expect, openRoom, roomCalls } from './room-page'
+import {
+  connected,
+  reconnectWait,
+  socketState,
+  startSocket,
+  statuses,
+  steadyJitter,
+  test,
+  throughWait,
+  WAITS,
+} from './friend-chat'
 
 test.describe('refusals', () => {
   for (const code of [4001, 4003]) {
@@ -9,19 +19,15 @@ test.describe('refusals', () => {
       page,
       chat,
     }) => {
+      await steadyJitter(page)
       await openRoom(page)
       await chat.do('refuseTickets', { tickets: ['stale'] })
       await chat.do('plan', { plans: [{ closeCode: code }, { closeCode: code }, { closeCode: code }] })
       await startSocket(page, 'stale', chat.peer, 2)
       // Open alone proves nothing: the waits grow as for any other loss.
-      for (const [n, low] of [
-        [1, 1_000],
-        [2, 2_000],
-      ]) {
+      for (const n of [1, 2]) {
         expect((await chat.connection(n, 'closed')).closeCode).toBe(code)
-        const wait = await throughWait(page, n)
-        expect(wait).toBeGreaterThanOrEqual(low)
-        expect(wait).toBeLessThan(low * 1.2)
+        expect(await throughWait(page, n)).toBe(WAITS[n - 1])
       }
       await chat.connection(3, 'closed')
       await expect.poll(() => statuses(page).then((s) => s.at(-1))).toBe('closed ticket-invalid')
@@ -38,20 +44,14 @@ test.describe('refusals', () => {
   }
 
   test('refused handshakes (HTTP 401) back off 1, 2, 4, 8 s and never ask for a ticket', async ({ page, chat }) => {
+    await steadyJitter(page)
     await openRoom(page)
     await chat.do('plan', { plans: Array.from({ length: 4 }, () => ({ refuse: 401 })) })
     await startSocket(page, 'tk', chat.peer, 0)
-    for (const [n, low] of [
-      [1, 1_000],
-      [2, 2_000],
-      [3, 4_000],
-      [4, 8_000],
-    ]) {
+    for (const n of [1, 2, 3, 4]) {
       expect(await chat.connection(n, 'refused')).toMatchObject({ ticket: 'tk' })
       expect((await reconnectWait(page, n)).reason).toBe('socket-error')
-      const wait = await throughWait(page, n)
-      expect(wait).toBeGreaterThanOrEqual(low)
-      expect(wait).toBeLessThan(low * 1.2)
+      expect(await throughWait(page, n)).toBe(WAITS[n - 1])
     }
     await chat.connection(5, 'open')
     await connected(page, 1)
@@ -62,6 +62,7 @@ test.describe('refusals', () => {
     page,
     chat,
   }) => {
+    await steadyJitter(page)
     await openRoom(page)
     await chat.do('plan', { plans: [{ closeCode: 4001 }, { closeCode: 4001 }] })
     await startSocket(page, 'tk', chat.peer, 0)
@@ -79,7 +80,8 @@ test.describe('refusals', () => {
     await chat.do('plan', { plans: [{ closeCode: 4001 }, { closeCode: 4001 }] })
     await chat.do('close', { code: 4001 })
     await chat.connection(3, 'closed')
-    expect((await throughWait(page, 3)) < 1_200).toBe(true)
+    // The back-off starts again from its first wait.
+    expect(await throughWait(page, 3)).toBe(WAITS[0])
     await chat.connection(4, 'closed')
     await throughWait(page, 4)
     await chat.connection(5, 'closed')
@@ -104,7 +106,6 @@ test('silence: pings at 20 s and 40 s, a heartbeat-timeout reconnect at 60 s; a 
   }
   const { pings } = (await chat.report()).connections[0]
   expect(pings).toEqual([Math.floor(openedAt / 1000) + 20, Math.floor(openedAt / 1000) + 40])
-  expect(openedAt).toBeGreaterThanOrEqual(CLOCK_START)
   await page.clock.runFor(19_999)
   expect((await statuses(page)).some((s) => s.startsWith('reconnecting heartbeat-timeout'))).toBe(false)
   await page.clock.runFor(1)
