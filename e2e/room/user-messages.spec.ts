@@ -66,8 +66,8 @@ test('a picture tap opens the phone copy, else the full-size download; a plain p
   await r.addUser('只是看看', DOT, 'c')
   const pictures = page.locator('.user-pic')
   await expect(pictures).toHaveCount(3)
-  await expect(pictures.nth(0)).toHaveClass(/user-pic-opens/)
-  await expect(pictures.nth(2)).not.toHaveClass(/user-pic-opens/)
+  await expect(pictures.nth(0)).toHaveClass(/is-openable/)
+  await expect(pictures.nth(2)).not.toHaveClass(/is-openable/)
   // A picture alone draws no empty bubble.
   await expect(page.locator('.user-bubble')).toHaveCount(1)
 
