@@ -159,6 +159,16 @@ export async function exposeSnaps(page, cdp) {
  *   resolves once the DOM has not changed for `quietMs` (or after `maxWaitMs`), with the ms from the call to its last change
  * @property {() => { stop: () => { at: number, ms: number }[] }} recordFrames
  *   rAF deltas until `stop`, each with the performance.now() of the frame that ends it
+ * @property {(list: Element, mark: string, onChange?: () => void) => EndWatch} watchEnd
+ *   watches `list` until its last element holds `mark`; the frame after that is its first paint
+ */
+
+/**
+ * @typedef {object} EndWatch
+ * @property {() => number} inDomAt  performance.now() when the mark reached the DOM, NaN before
+ * @property {Promise<number>} painted  performance.now() once the frame after it was painted: a
+ *   message posted from that frame's animation callback arrives after its style, layout and paint
+ * @property {() => void} stop
  */
 
 /** In the page, before its own scripts (an init script): defines `window.__benchMeasures`. */
@@ -182,6 +192,24 @@ export function installPageMeasures() {
         }
         setTimeout(tick, 25)
       }),
+    watchEnd(list, mark, onChange) {
+      let inDomAt = NaN
+      /** @type {(at: number) => void} */
+      let onPainted = () => {}
+      /** @type {Promise<number>} */
+      const painted = new Promise((resolve) => (onPainted = resolve))
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => onPainted(performance.now())
+      const mo = new MutationObserver(() => {
+        onChange?.()
+        if (!(list.lastElementChild?.textContent ?? '').includes(mark)) return
+        inDomAt = performance.now()
+        mo.disconnect()
+        requestAnimationFrame(() => channel.port2.postMessage(0))
+      })
+      mo.observe(list, { subtree: true, childList: true, characterData: true })
+      return { inDomAt: () => inDomAt, painted, stop: () => mo.disconnect() }
+    },
     recordFrames() {
       /** @type {{ at: number, ms: number }[]} */
       const frames = []

@@ -155,23 +155,7 @@ async function burstInPage({ side, socketPath, peer, batch, count, mark, quietMs
   await win.__benchMeasures.quiet(quietMs, maxWaitMs)
   const list = /** @type {Element} */ (document.querySelector(side === 'peer' ? '#list' : '.room'))
   const base = `ws://${location.host}${socketPath}`
-  let inDomAt = NaN
-  let paintedAt = NaN
-  /** @type {() => void} */
-  let onPainted = () => {}
-  const painted = new Promise((resolve) => (onPainted = () => resolve(undefined)))
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
-    paintedAt = performance.now()
-    onPainted()
-  }
-  const mo = new MutationObserver(() => {
-    if (!(list.lastElementChild?.textContent ?? '').includes(mark)) return
-    inDomAt = performance.now()
-    mo.disconnect()
-    requestAnimationFrame(() => channel.port2.postMessage(0))
-  })
-  mo.observe(list, { subtree: true, childList: true, characterData: true })
+  const end = win.__benchMeasures.watchEnd(list, mark)
   /** @type {{ member: string, args: unknown[], at: number }[]} */
   const calls = side === 'peer' ? [] : win.__devhost.roomCalls
   const callsFrom = calls.length
@@ -187,10 +171,11 @@ async function burstInPage({ side, socketPath, peer, batch, count, mark, quietMs
   } else {
     arrival = win.__friendsBench.connect(`${base}?ticket=bench-ticket&peer=${encodeURIComponent(peer)}&since=0`, count)
   }
-  await Promise.race([painted, new Promise((r) => setTimeout(r, maxWaitMs))])
+  const paintedAt = await Promise.race([end.painted, new Promise((r) => setTimeout(() => r(NaN), maxWaitMs))])
+  const inDomAt = end.inDomAt()
   const quietFrom = performance.now()
   const lastChange = quietFrom + (await win.__benchMeasures.quiet(quietMs, maxWaitMs))
-  mo.disconnect()
+  end.stop()
   await win.__benchSnap('after')
   const after = calls.slice(callsFrom)
   const seqs = after.filter((c) => c.member === 'friendWsSeq').map((c) => ({ seq: Number(c.args[0]), at: c.at }))

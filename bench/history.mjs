@@ -81,33 +81,19 @@ async function restoreInPage({ side, json, count, mark, quietMs, maxWaitMs }) {
   await win.__benchMeasures.quiet(quietMs, maxWaitMs)
   const list = /** @type {Element} */ (document.querySelector(side === 'room' ? '.room' : '#list'))
   let elementAt = NaN
-  let inDomAt = NaN
-  let paintedAt = NaN
-  /** @type {() => void} */
-  let onPainted = () => {}
-  const painted = new Promise((resolve) => (onPainted = () => resolve(undefined)))
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
-    paintedAt = performance.now()
-    onPainted()
-  }
-  const mo = new MutationObserver(() => {
+  const end = win.__benchMeasures.watchEnd(list, mark, () => {
     if (Number.isNaN(elementAt) && list.childElementCount >= count) elementAt = performance.now()
-    if (!(list.lastElementChild?.textContent ?? '').includes(mark)) return
-    inDomAt = performance.now()
-    mo.disconnect()
-    requestAnimationFrame(() => channel.port2.postMessage(0))
   })
-  mo.observe(list, { subtree: true, childList: true, characterData: true })
   await win.__benchSnap('before')
   const t0 = performance.now()
   if (side === 'room') win.__room.setHistory(json)
   else win.__historyBench.restore(json)
   const callMs = performance.now() - t0
-  await Promise.race([painted, new Promise((r) => setTimeout(r, maxWaitMs))])
+  const paintedAt = await Promise.race([end.painted, new Promise((r) => setTimeout(() => r(NaN), maxWaitMs))])
+  const inDomAt = end.inDomAt()
   const quietFrom = performance.now()
   const lastChange = quietFrom + (await win.__benchMeasures.quiet(quietMs, maxWaitMs))
-  mo.disconnect()
+  end.stop()
   await win.__benchSnap('after')
   /** @type {{ member: string, at: number }[]} */
   const calls = side === 'room' ? win.__devhost.roomCalls : []
