@@ -9,6 +9,8 @@ import { listenForMoves, listenForPort, place, reportPage, schedulePageReport } 
 import { buildSlots, draw, initColumn, measureFirst, observePages, unwant } from './slots'
 import { pdf, type PageSlot } from './state'
 import { initShrink } from './shrink'
+import { initTextLayer } from './text-layer'
+import { searchAfterOpen } from './search'
 
 /** The page to open at: from 2 to the count, else page 1. */
 export function resumeAt(value: string | undefined, count: number): number {
@@ -36,12 +38,14 @@ async function open(): Promise<void> {
   vwStatusDone()
   if (pdf.slots.length > 1) observePages()
   reportPage()
+  searchAfterOpen()
 }
 
 GlobalWorkerOptions.workerSrc = vwAssetUrl(WORKER)
 initColumn()
 pdf.inverted = window.vwNight === true
 initShrink(schedulePageReport)
+initTextLayer()
 listenForMoves()
 listenForPort()
 if (!window.vwPdfBlocked) void open()

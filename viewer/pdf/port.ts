@@ -3,14 +3,13 @@
 import { hostPort, post } from './host'
 import { reportLocked } from './password'
 import { reportShrunk } from './shrink'
+import { setNight } from './night'
+import { clear, next, onQuery, previous, report } from './search'
 import { pump, shape, want } from './slots'
 import { scheduleRefine } from './tiles'
 import { pdf, type PageSlot } from './state'
-import { COMMAND, hostWords, pageMessage, searchReport } from '../shared/port-words'
+import { COMMAND, hostWords, pageMessage } from '../shared/port-words'
 import { type AskedPage, oncePerFrame, readoutPage } from '../shared/readout'
-
-/** Answer to a command that failed: the search report of no matches, done. */
-const FAILED_REPORT = searchReport(-1, 0, false)
 
 let lastPageSent = 0
 let askedFor: AskedPage | null = null
@@ -27,8 +26,15 @@ function goTo(rest: string): void {
   })
 }
 
-/** The words this page answers; later work registers its own. */
-export const words = hostWords().on(COMMAND.goTo, goTo)
+/** The words this page answers; any other is ignored. */
+export const words = hostWords()
+  .on(COMMAND.query, onQuery)
+  .on(COMMAND.next, next)
+  .on(COMMAND.previous, previous)
+  .on(COMMAND.clear, clear)
+  .on(COMMAND.goTo, goTo)
+  // the host keeps the state; nothing is sent back
+  .on(COMMAND.night, (rest) => setNight(rest.charAt(0) === '1'))
 
 export function onCommand(msg: string): void {
   words.run(msg)
@@ -41,7 +47,12 @@ export function listenForPort(): void {
       try {
         onCommand(msg)
       } catch {
-        post(FAILED_REPORT)
+        // the search as it stands, never the page-wide failure card
+        try {
+          report()
+        } catch {
+          // nothing truer to say
+        }
       }
     },
     () => {

@@ -6,6 +6,7 @@ import { publish } from '../shared/publish'
 import { nightPage, serveNight, setNight } from './night'
 import { dropTile, scheduleRefine, tilesOf } from './tiles'
 import { pump, renderCounts, renderEnded, renderStarted, servePages } from './budget'
+import { dropLayer, textLayerFor } from './text-layer'
 
 export { initColumn, buildSlots, measureFirst, shape } from './column'
 export { within } from './scale'
@@ -20,6 +21,12 @@ const DPR_FALLBACK = dprFallback(window.devicePixelRatio)
 /** Slots in state "queued", in the order they were asked for. */
 const queue: PageSlot[] = []
 let bands: IntersectionObserver[] = []
+let landed: (slot: PageSlot) => void = () => {}
+
+/** Search hands in what a page that lands drawn owes it (its hits back, the current one centred). */
+export function onLanded(hook: (slot: PageSlot) => void): void {
+  landed = hook
+}
 
 /** Page bitmap pixels per CSS px; never depends on the current pinch. */
 export function baseScale(): number {
@@ -75,7 +82,7 @@ export function blank(slot: PageSlot): void {
   slot.unscaled = slot.mode = slot.shrink = slot.pictures = null
   // before the clean-up, which a running tile render would make the package put off
   dropTile(slot)
-  slot.text.textContent = ''
+  dropLayer(slot)
   if (slot.page) {
     slot.page.cleanup()
     slot.page = null
@@ -143,12 +150,21 @@ export async function draw(slot: PageSlot): Promise<void> {
     old.width = old.height = 0
     slot.canvas = fresh
     slot.fresh = null
+    const held = slot.held
     slot.held = false
+    // a held page's layer is sized for the fitted width: kept, its selection and hits outlive the picture
+    if (!held || !slot.layer) {
+      dropLayer(slot)
+      await textLayerFor(slot, page, unscaled.clone({ scale: pdf.PAGE_WIDTH / unscaled.width }))
+    }
     slot.state = 'drawn'
     if (!inKeepBand(slot)) release(slot)
     else if (slot.mode !== pdf.inverted || !sizedForNow(slot)) redraw(slot, true)
-    // no movement follows a page that lands while zoomed in, so it asks for its own tile
-    else scheduleRefine()
+    else {
+      landed(slot)
+      // no movement follows a page that lands while zoomed in, so it asks for its own tile
+      scheduleRefine()
+    }
   } catch {
     blank(slot)
   } finally {
@@ -247,7 +263,7 @@ export const __vwPdf = {
       return all.flatMap((c) => (c && c.width > 0 ? [`${c.width}x${c.height}`] : []))
     }),
   caps: () => ({ ...caps }),
-  /** Until the port's night command exists, tests switch night mode here. */
+  /** Tests without a port switch night mode here. */
   setNight,
 }
 

@@ -1,6 +1,12 @@
 // What the PDF page's parts share: the open document, its page slots and the column's measures.
 // Each part changes a slot only through the operations of the slots module.
-import type { PDFDocumentProxy, PDFPageProxy, PageViewport, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import type {
+  PDFDocumentProxy,
+  PDFPageProxy,
+  PageViewport,
+  RenderTask,
+  TextLayer,
+} from 'pdfjs-dist/legacy/build/pdf.mjs'
 
 export type SlotState = 'blank' | 'queued' | 'drawing' | 'drawn'
 
@@ -16,13 +22,17 @@ export interface PageSlot {
   pictures: unknown[] | null
   task: RenderTask | null
   page: PDFPageProxy | null
-  layer: unknown | null
+  /** The page's word layer, with the line-end flag of every text item the stream delivered. */
+  layer: PageLayer | null
   unscaled: PageViewport | null
   tile: unknown | null
   pending: unknown | null
   fresh: HTMLCanvasElement | null
   held: boolean
 }
+
+/** A page's text layer as built: the package's layer and, per text item, whether it ends a line (null: unknown). */
+export type PageLayer = TextLayer & { vwEols?: boolean[] | null }
 
 /** The property of a page box that leads back to its slot. */
 export const SLOT_OF = '__vwSlot'
