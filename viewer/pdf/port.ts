@@ -18,12 +18,15 @@ function goTo(rest: string): void {
   const n = Math.floor(Number(rest))
   if (!pdf.doc || !pdf.slots.length || !(n >= 1 && n <= pdf.slots.length)) return
   const slot = pdf.slots[n - 1]
-  void place(slot).then(() => {
-    want(slot)
-    pump()
-    reportPage()
-    scheduleRefine()
-  })
+  // the jump ends after the command returned: a failure there is answered as the command's would be
+  place(slot)
+    .then(() => {
+      want(slot)
+      pump()
+      reportPage()
+      scheduleRefine()
+    })
+    .catch(report)
 }
 
 /** The words this page answers; any other is ignored. */
