@@ -15,8 +15,8 @@ export interface Port {
 }
 
 /** The PDF page in the frame host, with its port handed over. */
-export async function inFrame(page: Page, doc: string): Promise<Port> {
-  const query = new URLSearchParams({ page: 'pdf', doc, ext: 'pdf', name: doc, hand: 'none' })
+export async function inFrame(page: Page, doc: string, extra: Record<string, string> = {}): Promise<Port> {
+  const query = new URLSearchParams({ page: 'pdf', doc, ext: 'pdf', name: doc, hand: 'none', ...extra })
   await page.goto(`/devhost/viewer-frame.html?${query}`)
   await page.waitForFunction(() => (window as unknown as HostWindow).__viewerHost.loads > 0)
   const frame = page.frames().find((f) => f.url().includes('/viewer/pdf.html'))

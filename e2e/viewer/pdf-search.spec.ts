@@ -91,6 +91,19 @@ test('a report before any search, and "c" on a complete index', async ({ page })
   await lastReport(port, '0 0 1')
 })
 
+test('a query that comes before the document is open is answered "0 0 0", then searched once a page is drawn', async ({
+  page,
+}) => {
+  const port = await inFrame(page, 'report.pdf', { slow: '1500' })
+  const cardUp = () => port.frame.evaluate(() => document.getElementById('vw-status')?.style.display !== 'none')
+  await port.send('qviewer')
+  await lastReport(port, '0 0 0')
+  expect(await cardUp()).toBe(true)
+  await expect.poll(async () => reports(await port.received()).at(-1)).toMatch(/^1 [1-9]\d* 1$/)
+  expect(await cardUp()).toBe(false)
+  await expect.poll(async () => (await hits(port.frame, 'vw-find-active')).length).toBe(1)
+})
+
 /** How often the folded text of every page holds `letter`, read by the package outside the page. */
 async function letterCount(doc: string, letter: string): Promise<number> {
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
