@@ -256,7 +256,8 @@ test('night=1: no page element is white before its bitmap, and the first draws a
     new MutationObserver((records) => {
       for (const r of records) {
         for (const node of r.addedNodes) {
-          if (!(node instanceof Element)) continue
+          // a measuring probe put in and taken out at once has no style to judge
+          if (!(node instanceof Element) || !node.isConnected) continue
           for (const el of [node, ...node.querySelectorAll('*')])
             if (white(el)) w.__white.push(el.className || el.tagName)
           // a page canvas swapped in: its paper must already be dark

@@ -17,7 +17,7 @@ function drawnPages(states: string[]): number[] {
 }
 
 interface FirstDraw {
-  /** Pages drawn, by number, when the first one was swapped in. */
+  /** Pages with a bitmap in the column, by number, when the first one was swapped in. */
   drawnAt: number[]
   /** The column's boxes' total height at that moment. */
   height: number
@@ -26,11 +26,11 @@ interface FirstDraw {
 /** Records the moment the first page's bitmap is swapped into the column. */
 async function watchFirstDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __firstDraw?: FirstDraw; __vwPdf?: PdfHook['__vwPdf'] }
+    const w = window as unknown as { __firstDraw?: FirstDraw }
     new MutationObserver((_records, observer) => {
       const boxes = Array.from(document.querySelectorAll('#pages .pg'))
-      const states = w.__vwPdf ? w.__vwPdf.states() : []
-      const drawnAt = states.flatMap((s, i) => (s === 'drawn' ? [i + 1] : []))
+      // a page's words are laid over it after the swap, so the bitmap tells first
+      const drawnAt = boxes.flatMap((b, i) => ((b.querySelector('canvas')?.width ?? 0) > 0 ? [i + 1] : []))
       if (!drawnAt.length) return
       w.__firstDraw = { drawnAt, height: boxes.reduce((sum, b) => sum + b.getBoundingClientRect().height, 0) }
       observer.disconnect()
