@@ -54,6 +54,11 @@ const NOTES = {
   'bad-xref.pdf': 'table rebuilt',
   'truncated.pdf': 'cut short',
   'no-pages.pdf': 'no pages',
+  'search.pdf': 'try q baker street, ΛΌΓΟΣ, pdf, file, café',
+  'text-300.pdf': 'try q lantern, quiet harbour at midnight, amber comet',
+  'layout.pdf': 'select across lines, a caption, a turned page',
+  'no-text.pdf': 'page 2 has no readable text',
+  'slides-12.pdf': 'try g5, g11',
 }
 /** @type {Record<string, string>} */
 const SIMPLE_NOTES = { 'simple.pdf': 'pages drawn by the host', 'locked.pdf': 'needs a password' }
