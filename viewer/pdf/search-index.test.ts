@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs'
-import { pageText, readIndex } from './search-index'
+import { READ_AHEAD, pageText, readIndex } from './search-index'
 
 // A stand-in document: each page's text items, or null for a page whose text cannot be read.
 function fakeDoc(pages: Array<Array<{ str?: string; hasEOL?: boolean }> | null>, cleaned: number[]) {
@@ -39,7 +39,9 @@ describe('readIndex', () => {
     await readIndex(doc, { pages, onPage: (n) => seen.push(n), held: () => false, maxUnits: 6 })
     expect(pages).toEqual(['aaaa', '', '', ''])
     expect(seen).toEqual([1])
-    expect(cleaned).toEqual([1, 2])
+    // page 3 was already asked for, ahead, when page 2 ran past the bound; page 4 never is
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(cleaned.sort()).toEqual([1, 2, 3])
   })
 
   it('goes on past a page whose follow-up fails', async () => {
@@ -53,6 +55,26 @@ describe('readIndex', () => {
       held: () => false,
     })
     expect(pages).toEqual(['a', 'b'])
+  })
+
+  it('asks for no more than a few pages ahead of the one it takes in', async () => {
+    let open = 0
+    let most = 0
+    const doc = {
+      numPages: 20,
+      getPage: async () => {
+        most = Math.max(most, ++open)
+        return {
+          getTextContent: async () => ({ items: [{ str: 'x' }] }),
+          cleanup: () => open--,
+        }
+      },
+    } as unknown as PDFDocumentProxy
+    const pages = new Array<string>(20).fill('')
+    await readIndex(doc, { pages, onPage: () => {}, held: () => false })
+    expect(pages.every((t) => t === 'x')).toBe(true)
+    expect(most).toBeLessThanOrEqual(READ_AHEAD)
+    expect(open).toBe(0)
   })
 })
 

@@ -44,20 +44,27 @@ async function readPage(doc: PDFDocumentProxy, n: number, held: (n: number) => b
   }
 }
 
-/** Reads every page in order, each after the previous one; never rejects. */
+/**
+ * Pages asked for ahead of the one being taken in: the next page's round trip to the worker overlaps
+ * this one's, and no more than this many page objects are alive for the reading at once.
+ */
+export const READ_AHEAD = 2
+
+/** Reads every page, taking them in in order; never rejects. */
 export async function readIndex(doc: PDFDocumentProxy, reading: IndexReading): Promise<void> {
   const max = reading.maxUnits ?? INDEX_MAX_UNITS
+  const count = reading.pages.length
+  // a page that cannot be read counts as empty
+  const ask = (n: number) => readPage(doc, n, reading.held).catch(() => '')
+  const asked: Promise<string>[] = []
+  for (let n = 1; n <= Math.min(READ_AHEAD, count); n++) asked.push(ask(n))
   let units = 0
-  for (let n = 1; n <= reading.pages.length; n++) {
-    let text = ''
-    try {
-      text = await readPage(doc, n, reading.held)
-    } catch {
-      // a page that cannot be read counts as empty
-    }
+  for (let n = 1; n <= count; n++) {
+    const text = await (asked.shift() as Promise<string>)
     // past the bound this page and every later one stay empty, unread
     if (units + text.length > max) return
     units += text.length
+    if (n + READ_AHEAD <= count) asked.push(ask(n + READ_AHEAD))
     reading.pages[n - 1] = text
     try {
       reading.onPage(n)

@@ -53,10 +53,28 @@ export function markSlot(slot: PageSlot): void {
   })
 }
 
-/** Registers the ranges under the two names; a name with none is removed. */
+/** The ranges last registered, by their boundary points: a paint that changes nothing registers nothing. */
+let registered: unknown[] = []
+
+function boundaries(active: Range | null, others: Range[]): unknown[] {
+  const all: unknown[] = [active ? 1 : 0]
+  for (const r of active ? [active, ...others] : others)
+    all.push(r.startContainer, r.startOffset, r.endContainer, r.endOffset)
+  return all
+}
+
+/**
+ * Registers the ranges under the two names; a name with none is removed. Every change of the registry
+ * repaints the whole view, so the reading, which paints after each drawn page it reads, only pays for
+ * a paint when a hit or the current one actually moved.
+ */
 export function flush(): void {
   if (!hasRegistry()) return
-  paintRanges(window, activeRanges.length ? activeRanges[0] : null, hitRanges)
+  const active = activeRanges.length ? activeRanges[0] : null
+  const now = boundaries(active, hitRanges)
+  if (now.length === registered.length && now.every((v, i) => v === registered[i])) return
+  registered = now
+  paintRanges(window, active, hitRanges)
 }
 
 /** Rebuilds the highlights whole over the pages that show their words. */
