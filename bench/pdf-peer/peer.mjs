@@ -7,17 +7,30 @@ const win = /** @type {any} */ (window)
 win.pdfjsLib = pdfjsLib // the viewer component reads the package from this global
 win.__benchPdf = { first: -1, error: '' }
 // For the view benchmark: the viewer, and every page drawn with its time and whether it was a detail view.
-win.__benchPeer = { viewer: null, rendered: [] }
+// For the search benchmark (?find=1): the find controller and the event bus it reports on.
+win.__benchPeer = { viewer: null, rendered: [], find: null, eventBus: null }
 
 const lib = (/** @type {string} */ path) => new URL(`lib/${path}`, document.baseURI).href
 
 async function show() {
-  const { EventBus, PDFViewer } = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs')
+  const { EventBus, PDFFindController, PDFLinkService, PDFViewer } =
+    await import('pdfjs-dist/legacy/web/pdf_viewer.mjs')
   pdfjsLib.GlobalWorkerOptions.workerSrc = lib('pdf.worker.min.mjs')
   const container = /** @type {HTMLDivElement} */ (document.getElementById('viewerContainer'))
   const eventBus = new EventBus()
-  const viewer = new PDFViewer({ container, eventBus })
+  const query = new URLSearchParams(location.search)
+  // find=1: the viewer's own search, wired as its application wires it
+  const linkService = query.get('find') === '1' ? new PDFLinkService({ eventBus }) : null
+  const findController = linkService ? new PDFFindController({ linkService, eventBus }) : null
+  const viewer = new PDFViewer({
+    container,
+    eventBus,
+    ...(linkService && findController ? { linkService, findController } : {}),
+  })
+  linkService?.setViewer(viewer)
   win.__benchPeer.viewer = viewer
+  win.__benchPeer.find = findController
+  win.__benchPeer.eventBus = eventBus
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width'
   })
@@ -26,7 +39,7 @@ async function show() {
     if (e.pageNumber === 1 && win.__benchPdf.first < 0)
       win.__benchPdf.first = performance.timeOrigin + performance.now()
   })
-  const doc = new URLSearchParams(location.search).get('doc') ?? ''
+  const doc = query.get('doc') ?? ''
   const pdf = await pdfjsLib.getDocument({
     url: new URL(`doc/${encodeURIComponent(doc)}`, document.baseURI).href,
     cMapUrl: lib('cmaps/'),
@@ -36,6 +49,8 @@ async function show() {
     isEvalSupported: false,
   }).promise
   viewer.setDocument(pdf)
+  linkService?.setDocument(pdf)
+  findController?.setDocument(pdf)
 }
 
 show().catch((/** @type {unknown} */ err) => {

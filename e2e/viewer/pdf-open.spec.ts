@@ -1,11 +1,8 @@
 // The PDF page's start-up, open flow and port: fixtures open or fail with their card, the password
 // prompt, reopening at a page, the engine-too-old card with its simple-view offer, the readout.
-import type { Frame, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
-
-interface HostWindow {
-  __viewerHost: { received: string[]; loads: number; send(word: string): boolean; handPort(): boolean }
-}
+import { cardHidden, inFrame } from './pdf-frame-host'
 
 interface PdfHook {
   __vwPdf: { states(): string[] }
@@ -42,34 +39,12 @@ function pdfPage(doc: string, extra: Record<string, string> = {}): string {
   return `/viewer/pdf.html?${new URLSearchParams({ doc, ext: 'pdf', name: doc, ...extra })}`
 }
 
-async function cardHidden(target: Page | Frame): Promise<void> {
-  await target.waitForFunction(() => document.getElementById('vw-status')?.style.display === 'none')
-}
-
 async function failureCard(page: Page): Promise<{ title: string; detail: string }> {
   await page.waitForSelector('.vw-status.vw-error')
   return page.evaluate(() => ({
     title: document.querySelector('.vw-error-title')?.textContent ?? '',
     detail: document.querySelector('.vw-error-detail')?.textContent ?? '',
   }))
-}
-
-/** The PDF page in the frame host, without a port until `handPort`. */
-async function inFrame(page: Page, doc: string, extra: Record<string, string> = {}) {
-  const query = new URLSearchParams({ page: 'pdf', doc, ext: 'pdf', name: doc, hand: 'none', ...extra })
-  await page.goto(`/devhost/viewer-frame.html?${query}`)
-  await page.waitForFunction(() => (window as unknown as HostWindow).__viewerHost.loads > 0)
-  const frame = page.frames().find((f) => f.url().includes('/viewer/pdf.html'))
-  if (!frame) throw new Error('the PDF page did not open in the frame')
-  const received = () => page.evaluate(() => (window as unknown as HostWindow).__viewerHost.received.slice())
-  return {
-    frame,
-    received,
-    handPort: async () =>
-      expect(await page.evaluate(() => (window as unknown as HostWindow).__viewerHost.handPort())).toBe(true),
-    send: async (word: string) =>
-      expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true),
-  }
 }
 
 for (const doc of [

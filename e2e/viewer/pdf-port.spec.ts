@@ -4,7 +4,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './host-guards'
 import { PHONE } from './pdf-pinch'
-import { cardHidden, frames, inFrame, opened, settled, states } from './pdf-port-host'
+import { cardHidden, frames, inFrame, opened, settled, states } from './pdf-frame-host'
 
 /** The paper colour (red channel) near the top left corner of every drawn page. */
 function paperPixels(frame: Frame) {

@@ -2,10 +2,7 @@
 // opened on its own (a phone pinch zooms only the top page), a port the page is handed by itself.
 import type { Frame, Page } from '@playwright/test'
 import { expect } from './host-guards'
-
-interface HostWindow {
-  __viewerHost: { received: string[]; loads: number; send(word: string): boolean; handPort(): boolean }
-}
+import { inFrame as frameHost } from './pdf-frame-host'
 
 export interface Port {
   /** Where the PDF page runs. */
@@ -16,18 +13,9 @@ export interface Port {
 
 /** The PDF page in the frame host, with its port handed over. */
 export async function inFrame(page: Page, doc: string, extra: Record<string, string> = {}): Promise<Port> {
-  const query = new URLSearchParams({ page: 'pdf', doc, ext: 'pdf', name: doc, hand: 'none', ...extra })
-  await page.goto(`/devhost/viewer-frame.html?${query}`)
-  await page.waitForFunction(() => (window as unknown as HostWindow).__viewerHost.loads > 0)
-  const frame = page.frames().find((f) => f.url().includes('/viewer/pdf.html'))
-  if (!frame) throw new Error('the PDF page did not open in the frame')
-  expect(await page.evaluate(() => (window as unknown as HostWindow).__viewerHost.handPort())).toBe(true)
-  return {
-    frame,
-    received: () => page.evaluate(() => (window as unknown as HostWindow).__viewerHost.received.slice()),
-    send: async (word) =>
-      expect(await page.evaluate((w) => (window as unknown as HostWindow).__viewerHost.send(w), word)).toBe(true),
-  }
+  const host = await frameHost(page, doc, extra)
+  await host.handPort()
+  return { frame: host.frame, received: host.received, send: host.send }
 }
 
 interface SelfWindow {

@@ -36,7 +36,8 @@ export function pageText(items: ArrayLike<ItemLike>): string {
 async function readPage(doc: PDFDocumentProxy, n: number, held: (n: number) => boolean): Promise<string> {
   const page = await doc.getPage(n)
   try {
-    const content = await page.getTextContent()
+    // folding normalises each cluster itself: the worker's own pass would be the same work twice
+    const content = await page.getTextContent({ disableNormalization: true })
     return pageText(content.items as ItemLike[])
   } finally {
     // a page being drawn still needs what the package decoded for it
