@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { mb, median, ratio } from './_figures.mjs'
 import { peerSite } from './pdf-peer/site.mjs'
+import { firstDrawn, pdfContext } from './_pdf-page.mjs'
 
 export const title = "PDF search: first hit, final count, heap and long tasks, the PDF page vs pdf.js's find controller"
 
@@ -199,26 +200,10 @@ function searchPeer({ query, wait, silent, hitWait, find }) {
 
 /** @param {BenchContext} ctx @param {string} url @param {boolean} peer @param {string} query @returns {Promise<Reading>} */
 async function measure(ctx, url, peer, query) {
-  const context = await ctx.browser.newContext(DEVICE)
-  await context.addInitScript(watchPage)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => ctx.log(`${url}: page error ${e.message}`))
-  page.on('console', (m) => {
-    // the peer's server has no icon; nothing else may fail
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) ctx.log(`${url}: console error ${m.text()}`)
-  })
+  const { context, page } = await pdfContext(ctx, url, DEVICE, watchPage)
   try {
     await page.goto(url)
-    await page.waitForFunction(
-      (peer) => {
-        const w = /** @type {any} */ (window)
-        if (peer) return w.__benchPdf && (w.__benchPdf.first >= 0 || w.__benchPdf.error)
-        const s = w.__vwPdf?.states() ?? []
-        return s[0] === 'drawn' && !s.some((/** @type {string} */ x) => x === 'queued' || x === 'drawing')
-      },
-      peer,
-      { timeout: WAIT_MS, polling: 100 },
-    )
+    await firstDrawn(page, peer, WAIT_MS)
     if (!peer)
       // the web view's own channel: a port from the window that holds the page, here the page itself
       await page.evaluate(() => {

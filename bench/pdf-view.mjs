@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { median, ratio } from './_figures.mjs'
 import { peerSite } from './pdf-peer/site.mjs'
+import { firstDrawn, pdfContext } from './_pdf-page.mjs'
 
 export const title = "PDF view: sharp zoom, night fling and column shrink, the PDF page vs pdf.js's own viewer"
 
@@ -59,26 +60,9 @@ function watchView() {
 
 /** @param {BenchContext} ctx @param {string} url @param {boolean} peer */
 async function open(ctx, url, peer) {
-  const context = await ctx.browser.newContext(DEVICE)
-  await context.addInitScript(watchView)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => ctx.log(`${url}: page error ${e.message}`))
-  page.on('console', (m) => {
-    const where = m.location().url
-    // the peer's server has no icon; nothing else may fail
-    if (m.type() === 'error' && !where.endsWith('/favicon.ico')) ctx.log(`${url}: console error ${m.text()} ${where}`)
-  })
+  const { context, page } = await pdfContext(ctx, url, DEVICE, watchView)
   await page.goto(url)
-  await page.waitForFunction(
-    (peer) => {
-      const w = /** @type {any} */ (window)
-      if (peer) return w.__benchPdf && (w.__benchPdf.first >= 0 || w.__benchPdf.error)
-      const s = w.__vwPdf?.states() ?? []
-      return s[0] === 'drawn' && !s.some((/** @type {string} */ x) => x === 'queued' || x === 'drawing')
-    },
-    peer,
-    { timeout: 60_000, polling: 100 },
-  )
+  await firstDrawn(page, peer, 60_000)
   const cdp = await context.newCDPSession(page)
   // slowed once open: what is measured is the view's own work, not the opening
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
