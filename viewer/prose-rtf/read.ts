@@ -16,8 +16,18 @@ import {
   rtfScanWord,
   type RtfToken,
 } from './scan'
-import { RTF_MAX_GROUPS, RTF_SYMBOL_CHARS, RTF_TOO_DEEP, rtfFlow, type RtfGroup, type RtfReadState } from './state'
+import {
+  RTF_MAX_GROUPS,
+  RTF_SYMBOL_CHARS,
+  RTF_TOO_DEEP,
+  rtfFlow,
+  rtfNewRow,
+  type RtfGroup,
+  type RtfReadState,
+} from './state'
 import { rtfIsCharWord, rtfLeave, rtfWord } from './words'
+import { rtfPictText } from './pictures'
+import { rtfCloseTable } from './tables'
 
 /** How much header and footer copies may add, beyond a multiple of the file's size. */
 const COPY_FACTOR = 8
@@ -56,6 +66,11 @@ function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
     bag: {},
     paraOf: null,
     paraBag: {},
+    colors: [],
+    rgb: { red: -1, green: -1, blue: -1 },
+    row: rtfNewRow(),
+    border: null,
+    pict: null,
   }
   state.group = {
     parent: null,
@@ -173,8 +188,7 @@ export function rtfRead(state: RtfReadState): number {
     } else {
       const mode = group.dest
       if (mode === 'pict') {
-        // Picture data is passed over whole until pictures are drawn.
-        at = rtfInertEnd(bytes, at + 1)
+        at = rtfPictText(state, at)
       } else if (mode === 'skip' || mode === 'shapevalue' || mode === 'fldinst') {
         group.fresh = false
         at = rtfInertEnd(bytes, at + 1)
@@ -198,6 +212,7 @@ export function rtfRead(state: RtfReadState): number {
   rtfFlushBytes(state)
   if (depth > 0) endPf = state.group.pf
   rtfClosePara(state, root.flow, endPf, false)
+  rtfCloseTable(state, root.flow)
   if (!state.sheets) state.sheet()
   rtfPlaceNotes(state)
   return steps

@@ -6,7 +6,7 @@ export type RtfMode =
   'body' | 'footnote' | 'listtext' | 'fonttbl' | 'colortbl' | 'stylesheet' | 'pict' | 'fldinst' | 'shapevalue' | 'skip'
 
 /** What a group's head word opened; decides what closing the group does. */
-export type RtfOpened = RtfMode | 'header' | 'footer' | null
+export type RtfOpened = RtfMode | 'header' | 'footer' | 'nesttableprops' | null
 
 export interface RtfCharFormat {
   font: number
@@ -23,6 +23,71 @@ export interface RtfCharFormat {
   highlight?: number
   background?: number
   spacing?: number
+}
+
+/** A border as the words describe it; a describing word changes a copy, never a record in use. */
+export interface RtfBorder {
+  /** Twips. */
+  width?: number
+  /** Colour-table index. */
+  color?: number
+  /** A line style keyword. */
+  style?: string
+  none?: boolean
+}
+
+export type RtfSide = 'borderTop' | 'borderRight' | 'borderBottom' | 'borderLeft'
+
+/** Where the border being described lives: which sides of a paragraph's formatting or of the pending cell. */
+export interface RtfBorderTarget {
+  on: 'para' | 'cell'
+  sides: RtfSide[]
+}
+
+export interface RtfCellDef {
+  /** Twips, from the row's origin. */
+  right?: number
+  padTop?: number
+  padRight?: number
+  padBottom?: number
+  padLeft?: number
+  mergedAcross?: boolean
+  mergesDown?: boolean
+  mergedDown?: boolean
+  shade?: number
+  valign?: 'middle' | 'bottom'
+  borderTop?: RtfBorder
+  borderRight?: RtfBorder
+  borderBottom?: RtfBorder
+  borderLeft?: RtfBorder
+}
+
+/** The table row being defined; rows ended under one definition share it. */
+export interface RtfRowDef {
+  cells: RtfCellDef[]
+  pending: RtfCellDef
+  left?: number
+  gap?: number
+  padTop?: number
+  padRight?: number
+  padBottom?: number
+  padLeft?: number
+  height?: number
+  align?: 'center' | 'right'
+}
+
+/** The picture being gathered. */
+export interface RtfPicture {
+  bytes: Uint8Array
+  length: number
+  /** The high half of a byte waiting for its low half, or -1. */
+  nibble: number
+  width?: number
+  height?: number
+  goalWidth?: number
+  goalHeight?: number
+  scaleX?: number
+  scaleY?: number
 }
 
 export interface RtfParaFormat {
@@ -42,6 +107,10 @@ export interface RtfParaFormat {
   rtl?: boolean
   shade?: number
   contextual?: boolean
+  borderTop?: RtfBorder
+  borderRight?: RtfBorder
+  borderBottom?: RtfBorder
+  borderLeft?: RtfBorder
 }
 
 export interface RtfLabel {
@@ -71,6 +140,8 @@ export interface RtfGroup {
   starred: boolean
   opened: RtfOpened
   unicodeTwin: boolean
+  /** The row definition put aside while a `nesttableprops` group is open. */
+  outerRow?: RtfRowDef | null
 }
 
 export interface RtfFont {
@@ -143,6 +214,16 @@ export interface RtfReadState {
   /** The paragraph formatting whose bag was made last, and that bag. */
   paraOf: RtfParaFormat | null
   paraBag: ProseBag
+  /** The colour table: "#rrggbb", or null for the automatic colour. */
+  colors: Array<string | null>
+  /** The colour entry being read: each component, or -1 when not given. */
+  rgb: { red: number; green: number; blue: number }
+  /** The table row being defined. */
+  row: RtfRowDef
+  /** The border being described, or null. */
+  border: RtfBorderTarget | null
+  /** The picture being gathered, or null. */
+  pict: RtfPicture | null
 }
 
 /** Head words that open a destination: [the mode unstarred, the mode after `\*`]. */
@@ -164,6 +245,7 @@ export const RTF_DESTINATIONS: Record<string, [RtfOpened, RtfOpened]> = {
   shpinst: [null, null],
   ud: [null, null],
   fldrslt: [null, null],
+  nesttableprops: ['nesttableprops', 'nesttableprops'],
   shp: [null, 'skip'],
   shptxt: [null, 'skip'],
   field: [null, 'skip'],
@@ -234,6 +316,10 @@ export function rtfNewChar(state: RtfReadState): RtfCharFormat {
 
 export function rtfNewPara(): RtfParaFormat {
   return {}
+}
+
+export function rtfNewRow(): RtfRowDef {
+  return { cells: [], pending: {} }
 }
 
 export function rtfCopy<T extends object>(record: T): T {

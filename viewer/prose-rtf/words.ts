@@ -24,6 +24,8 @@ import {
   type RtfReadState,
   type RtfSectionPaper,
 } from './state'
+import { rtfBinary, rtfPictWord, rtfPictureEnd, rtfStartPicture } from './pictures'
+import { RTF_TABLE_WORDS, rtfCloseTable, rtfNestProps, rtfNestPropsEnd } from './tables'
 
 /** `fcharset` to code page. */
 // prettier-ignore
@@ -86,11 +88,6 @@ export const RTF_ACT_WORDS: Record<string, ActWord> = {
   margtsxn: (s, p) => (sectionPaper(s).top = p / 20),
   margbsxn: (s, p) => (sectionPaper(s).bottom = p / 20),
   lndscpsxn: (s) => (sectionPaper(s).landscape = true),
-  // Until tables are read, a cell or a row ends its paragraph so that cells read one by one.
-  cell: endCell,
-  nestcell: endCell,
-  row: endCell,
-  nestrow: endCell,
   ansicpg: (s, p) => (s.codePage = p),
   mac: (s) => (s.codePage = 10000),
   pc: (s) => (s.codePage = 437),
@@ -124,14 +121,11 @@ for (const [word, change] of Object.entries(RTF_PARA_WORDS)) {
   })
 }
 for (const [word, act] of Object.entries(RTF_ACT_WORDS)) WORD_ACTIONS.set(word, act)
+for (const [word, act] of Object.entries(RTF_TABLE_WORDS)) WORD_ACTIONS.set(word, act)
 
 /** Whether the word stands for one character (and so can be a fallback character). */
 export function rtfIsCharWord(word: string): boolean {
   return Object.prototype.hasOwnProperty.call(RTF_CHARS, word)
-}
-
-function endCell(state: RtfReadState): void {
-  rtfClosePara(state, state.group.flow, state.group.pf, false)
 }
 
 /** The section's own paper, started from the document's at its first section word. */
@@ -146,12 +140,6 @@ function rtfUnicode(state: RtfReadState, n: number): void {
   const unit = ((n % 65536) + 65536) % 65536 || 0
   rtfText(state, String.fromCharCode(unit))
   state.skip = state.group.uc
-}
-
-/** `bin`: the next bytes, as many as remain, are passed over, braces and backslashes among them. */
-export function rtfBinary(state: RtfReadState, count: number): void {
-  const left = state.bytes.length - state.at
-  state.at += count > 0 ? Math.min(count, left) : 0
 }
 
 function newFontEntry(): RtfFontEntry {
@@ -210,8 +198,10 @@ export function rtfEnter(state: RtfReadState, opened: RtfOpened, group: RtfGroup
     group.pf = rtfNewPara()
     return
   }
+  if (opened === 'nesttableprops') return rtfNestProps(state, group)
   group.dest = opened as RtfGroup['dest']
-  if (opened === 'footnote') {
+  if (opened === 'pict') rtfStartPicture(state)
+  else if (opened === 'footnote') {
     group.flow = rtfFlow(state.flow.story(), false)
     group.inNote = true
     group.pf = rtfNewPara()
@@ -222,11 +212,15 @@ export function rtfEnter(state: RtfReadState, opened: RtfOpened, group: RtfGroup
 /** The ending of a closed group, after its parent has become current. */
 export function rtfLeave(state: RtfReadState, closed: RtfGroup): void {
   const opened = closed.opened
-  if (opened === 'footnote') {
+  if (opened === 'pict') rtfPictureEnd(state)
+  else if (opened === 'nesttableprops') rtfNestPropsEnd(state, closed)
+  else if (opened === 'footnote') {
     rtfClosePara(state, closed.flow, closed.pf, false)
+    rtfCloseTable(state, closed.flow)
     state.notes.push(closed.flow.story)
   } else if (opened === 'header' || opened === 'footer') {
     rtfClosePara(state, closed.flow, closed.pf, false)
+    rtfCloseTable(state, closed.flow)
     rtfKeepMargin(state, closed.flow, opened)
   }
 }
@@ -247,8 +241,9 @@ export function rtfWord(state: RtfReadState, word: string, param: number, has: b
   }
   if (word === 'bin') return rtfBinary(state, param)
   switch (group.dest) {
-    case 'skip':
     case 'pict':
+      return rtfPictWord(state, word, param)
+    case 'skip':
     case 'colortbl':
     case 'shapevalue':
     case 'fldinst':
