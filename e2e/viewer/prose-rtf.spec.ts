@@ -46,6 +46,8 @@ function drawnParagraphs(page: Page): Promise<{ text: string; label: string }[]>
       const labels = Array.from(copy.querySelectorAll('.vw-label'))
       const label = labels.map((l) => l.textContent ?? '').join('')
       for (const l of labels) l.remove()
+      // the box standing for a picture that cannot be drawn is no text of the document
+      for (const box of Array.from(copy.querySelectorAll('.vw-nopicture'))) box.remove()
       out.push({ text: (copy.textContent ?? '').replace(/\s+/g, ' ').trim(), label: label.trim() })
     }
     return out.filter((p) => p.text || p.label)
@@ -169,7 +171,7 @@ test('a landscape section has a sheet of its own paper, between portrait ones', 
   await expect(page.locator('#container .vw-paper > section').nth(2)).toContainText('This section is landscape')
 })
 
-// Pictures are not drawn yet: the text around them stays in place and their data never shows.
+// The text around pictures stays in place and their data never shows as text.
 const PICTURE_DATA = /[0-9a-f]{16}|[\u0000-\u0008\u000e-\u001f\ufffd]/i
 
 test('the picture document shows its text in place and none of the picture data', async ({ page }) => {
@@ -189,7 +191,11 @@ test('a large picture group is passed over quickly', async ({ page }) => {
   await page.route('**/doc/file*', (route) => route.fulfill({ body: Buffer.from(rtf, 'latin1') }))
   await open(page, 'big-picture.rtf')
   await drawn(page)
-  await expect(page.locator('#container .vw-body')).toHaveText(/^\s*before\s+after\s*$/)
+  // the data is no picture a browser draws: the box stands in its place, between the words
+  await expect(page.locator('#container .vw-body .vw-nopicture')).toHaveCount(1)
+  await expect(page.locator('#container .vw-body')).toHaveText(
+    /^\s*before\s+A picture in a format that cannot be shown here\s*after\s*$/,
+  )
 })
 
 test('an RTF named .doc opens as Rich Text', async ({ page }) => {

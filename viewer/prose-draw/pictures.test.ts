@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { vwProsePicture, vwProsePictureType } from './pictures'
+import {
+  VW_PROSE_PICTURE_PIXELS_MAX,
+  vwProsePicture,
+  vwProsePictureSize,
+  vwProsePictureType,
+  type ProsePictureType,
+} from './pictures'
 import { vwProseOpen } from './sheets'
 
 const ascii = (text: string, size = 16) => {
@@ -90,5 +96,109 @@ describe('vwProsePicture', () => {
     expect(box.style.width).toBe(want)
     expect(prose.urls).toEqual([])
     expect(made).toEqual([])
+  })
+})
+
+// Small crafted headers, each declaring a size; the bytes after the header do not matter here.
+const be = (n: number, size: number) => Array.from({ length: size }, (_, i) => (n >>> (8 * (size - 1 - i))) & 0xff)
+const le = (n: number, size: number) => Array.from({ length: size }, (_, i) => (n >>> (8 * i)) & 0xff)
+const bytesOf = (...parts: (string | number[])[]) => {
+  const out: number[] = []
+  for (const part of parts) out.push(...(typeof part === 'string' ? Array.from(part, (c) => c.charCodeAt(0)) : part))
+  while (out.length < 32) out.push(0)
+  return Uint8Array.from(out)
+}
+const png = (w: number, h: number) => bytesOf([0x89], 'PNG\r\n\x1a\n', be(13, 4), 'IHDR', be(w, 4), be(h, 4))
+/** A JFIF segment, then a frame header of the given kind. */
+const jpeg = (w: number, h: number, sof = 0xc0) =>
+  bytesOf(
+    [0xff, 0xd8, 0xff, 0xe0],
+    be(16, 2),
+    'JFIF\0',
+    new Array(9).fill(0),
+    [0xff, sof],
+    be(17, 2),
+    [8],
+    be(h, 2),
+    be(w, 2),
+  )
+const gif = (w: number, h: number) => bytesOf('GIF89a', le(w, 2), le(h, 2))
+const bmp = (w: number, h: number) => bytesOf('BM', new Array(12).fill(0), le(40, 4), le(w, 4), le(h, 4))
+const webpLossy = (w: number, h: number) =>
+  bytesOf('RIFF', le(0, 4), 'WEBPVP8 ', le(0, 4), [0, 0, 0, 0x9d, 0x01, 0x2a], le(w, 2), le(h, 2))
+const webpLossless = (w: number, h: number) =>
+  bytesOf('RIFF', le(0, 4), 'WEBPVP8L', le(0, 4), [0x2f], le((w - 1) | ((h - 1) << 14), 4))
+const webpExtended = (w: number, h: number) =>
+  bytesOf('RIFF', le(0, 4), 'WEBPVP8X', le(10, 4), le(0, 4), le(w - 1, 3), le(h - 1, 3))
+
+describe('vwProsePictureSize', () => {
+  it.each([
+    ['PNG', png(640, 480), [640, 480]],
+    ['JPEG, baseline', jpeg(800, 600), [800, 600]],
+    ['JPEG, progressive', jpeg(1024, 768, 0xc2), [1024, 768]],
+    ['GIF', gif(320, 200), [320, 200]],
+    ['BMP drawn top down', bmp(100, -50), [100, 50]],
+    ['WebP lossy', webpLossy(300, 150), [300, 150]],
+    ['WebP lossless', webpLossless(16383, 2), [16383, 2]],
+    ['WebP extended', webpExtended(1 << 20, 3), [1 << 20, 3]],
+  ])('%s declares its size', (_, bytes, [width, height]) => {
+    expect(vwProsePictureSize(bytes, vwProsePictureType(bytes))).toEqual({ width, height })
+  })
+
+  // Hostile or cut-short headers: no size, never a throw, never a walk past the end.
+  it.each([
+    ['PNG without IHDR', bytesOf([0x89], 'PNG\r\n\x1a\n', be(13, 4), 'IDAT')],
+    ['JPEG whose segment length runs past the end', bytesOf([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xff])],
+    ['JPEG with a zero segment length', bytesOf([0xff, 0xd8, 0xff, 0xe1, 0, 0])],
+    ['JPEG of fill bytes to the end', Uint8Array.from([0xff, 0xd8, ...new Array(30).fill(0xff)])],
+    ['JPEG that scans before any frame', bytesOf([0xff, 0xd8, 0xff, 0xda, 0, 8])],
+    ['JPEG whose frame header is cut', jpeg(800, 600).subarray(0, 26)],
+    ['JPEG with junk between segments', bytesOf([0xff, 0xd8, 0x12, 0x34])],
+    ['BMP with an unknown header size', bytesOf('BM', new Array(12).fill(0), le(20, 4))],
+    ['WebP of an unknown chunk', bytesOf('RIFF', le(0, 4), 'WEBPJUNK')],
+    ['WebP lossy without its start code', bytesOf('RIFF', le(0, 4), 'WEBPVP8 ', le(0, 4), [0, 0, 0, 1, 2, 3])],
+  ])('%s declares none', (_, bytes) => {
+    expect(vwProsePictureSize(bytes, vwProsePictureType(bytes))).toBeNull()
+  })
+
+  it('reads random bytes after every signature without throwing', () => {
+    let seed = 7
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff
+    const heads = [png(1, 1), jpeg(1, 1), gif(1, 1), bmp(1, 1), webpLossy(1, 1), webpLossless(1, 1), webpExtended(1, 1)]
+    for (const head of heads) {
+      const type = vwProsePictureType(head) as ProsePictureType
+      for (let n = 0; n < 300; n++) {
+        const bytes = Uint8Array.from({ length: n % 64 }, (_, i) => (i < 12 || random() < 64 ? head[i] : random()))
+        // Every marker byte a JPEG walk could meet.
+        if (n % 5 === 0) bytes.fill(0xff, 2)
+        const size = vwProsePictureSize(bytes, type)
+        if (size) expect(size.width >= 0 && size.height >= 0).toBe(true)
+      }
+    }
+  })
+})
+
+// The blob addresses come from the stand-in above.
+describe('picture bombs', () => {
+  it.each([
+    ['PNG 30000 by 30000', png(30000, 30000)],
+    ['JPEG 65535 by 65535', jpeg(65535, 65535)],
+    ['GIF 65535 by 65535', gif(65535, 65535)],
+    ['BMP 100000 by -100000', bmp(100000, -100000)],
+    ['WebP lossy 16383 by 16383', webpLossy(16383, 16383)],
+    ['WebP extended 16 million wide', webpExtended(1 << 24, 4)],
+  ])('%s draws the box', (_, bytes) => {
+    const prose = vwProseOpen(document.body)
+    const box = vwProsePicture(prose, bytes, 200, 100)
+    expect(box.className).toBe('vw-nopicture')
+    expect(box.style.width).toBe('200pt')
+    expect(prose.urls).toEqual([])
+  })
+
+  it('draws a picture at the cap, and the box one row past it', () => {
+    const prose = vwProseOpen(document.body)
+    const side = VW_PROSE_PICTURE_PIXELS_MAX / 8000
+    expect(vwProsePicture(prose, png(8000, side)).tagName).toBe('IMG')
+    expect(vwProsePicture(prose, png(8000, side + 1)).tagName).toBe('SPAN')
   })
 })

@@ -35,11 +35,119 @@ export function vwProsePictureType(bytes: Uint8Array | null | undefined): ProseP
   return null
 }
 
+/** Pictures declaring more pixels than this draw as the box: decoding them would take the page's memory. */
+export const VW_PROSE_PICTURE_PIXELS_MAX = 40_000_000
+
+/** A size a picture's header declares, in pixels. */
+export interface ProsePictureSize {
+  width: number
+  height: number
+}
+
+// Readers that answer -1 past the end, so no offset from a hostile header is ever trusted.
+const u8 = (b: Uint8Array, at: number) => (at >= 0 && at < b.length ? b[at] : -1)
+function be16(b: Uint8Array, at: number): number {
+  return at >= 0 && at + 2 <= b.length ? (b[at] << 8) | b[at + 1] : -1
+}
+function le16(b: Uint8Array, at: number): number {
+  return at >= 0 && at + 2 <= b.length ? b[at] | (b[at + 1] << 8) : -1
+}
+function le24(b: Uint8Array, at: number): number {
+  return at >= 0 && at + 3 <= b.length ? b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) : -1
+}
+function be32(b: Uint8Array, at: number): number {
+  return at >= 0 && at + 4 <= b.length ? ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0 : -1
+}
+/** Signed, as BMP keeps its sizes; null past the end. */
+function le32s(b: Uint8Array, at: number): number | null {
+  return at >= 0 && at + 4 <= b.length ? b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24) : null
+}
+
+function size(width: number, height: number): ProsePictureSize | null {
+  return width < 0 || height < 0 ? null : { width, height }
+}
+
+function pngSize(b: Uint8Array): ProsePictureSize | null {
+  return startsWith(b, 12, 'IHDR') ? size(be32(b, 16), be32(b, 20)) : null
+}
+
+/** The frame header of a JPEG: segments walked by their lengths, each step forward, every read bounded. */
+function jpegSize(b: Uint8Array): ProsePictureSize | null {
+  let at = 2
+  while (at < b.length) {
+    if (b[at] !== 0xff) return null
+    while (u8(b, at) === 0xff) at++
+    const marker = u8(b, at)
+    if (marker < 0) return null
+    at++
+    // Markers that stand alone: restarts, the start of the image and the temporary one.
+    if ((marker >= 0xd0 && marker <= 0xd8) || marker === 0x01) continue
+    // The end of the image, or the scan, before any frame header: no size declared.
+    if (marker === 0xd9 || marker === 0xda) return null
+    const length = be16(b, at)
+    if (length < 2) return null
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
+    if (frame) return size(be16(b, at + 5), be16(b, at + 3))
+    at += length
+  }
+  return null
+}
+
+function bmpSize(b: Uint8Array): ProsePictureSize | null {
+  const header = le32s(b, 14)
+  // The oldest header keeps 16-bit sizes.
+  if (header === 12) return size(le16(b, 18), le16(b, 20))
+  const width = le32s(b, 18)
+  const height = le32s(b, 22)
+  if (header === null || header < 40 || width === null || height === null) return null
+  return size(Math.abs(width), Math.abs(height))
+}
+
+function webpSize(b: Uint8Array): ProsePictureSize | null {
+  if (startsWith(b, 12, 'VP8 ')) {
+    // A key frame: three bytes of frame tag, the start code, then 14-bit sizes.
+    if (u8(b, 23) !== 0x9d || u8(b, 24) !== 0x01 || u8(b, 25) !== 0x2a) return null
+    const w = le16(b, 26)
+    const h = le16(b, 28)
+    return w < 0 || h < 0 ? null : size(w & 0x3fff, h & 0x3fff)
+  }
+  if (startsWith(b, 12, 'VP8L')) {
+    if (u8(b, 20) !== 0x2f || b.length < 25) return null
+    const bits = (b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24)) >>> 0
+    return size((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1)
+  }
+  if (startsWith(b, 12, 'VP8X')) {
+    const w = le24(b, 24)
+    const h = le24(b, 27)
+    return w < 0 || h < 0 ? null : size(w + 1, h + 1)
+  }
+  return null
+}
+
+/** The size the picture's header declares, or null when it declares none that can be read. */
+export function vwProsePictureSize(bytes: Uint8Array, type: ProsePictureType | null): ProsePictureSize | null {
+  if (type === 'image/png') return pngSize(bytes)
+  if (type === 'image/jpeg') return jpegSize(bytes)
+  if (type === 'image/gif') return size(le16(bytes, 6), le16(bytes, 8))
+  if (type === 'image/bmp') return bmpSize(bytes)
+  if (type === 'image/webp') return webpSize(bytes)
+  return null
+}
+
+/** Whether the picture declares more pixels than the page decodes. */
+export function vwProsePictureTooLarge(bytes: Uint8Array, type: ProsePictureType | null): boolean {
+  const declared = vwProsePictureSize(bytes, type)
+  return !!declared && declared.width * declared.height > VW_PROSE_PICTURE_PIXELS_MAX
+}
+
 function positive(n: unknown): n is number {
   return typeof n === 'number' && isFinite(n) && n > 0
 }
 
-/** An image on a blob address of the bytes, or the box that stands where a picture cannot be drawn. */
+/**
+ * An image on a blob address of the bytes, or the box that stands where a picture cannot be drawn:
+ * bytes no browser draws, or a header declaring more pixels than the page can decode.
+ */
 export function vwProsePicture(
   prose: ProseDocument,
   bytes: Uint8Array | null | undefined,
@@ -49,7 +157,7 @@ export function vwProsePicture(
 ): HTMLImageElement | HTMLSpanElement {
   const page = prose.wrap.ownerDocument
   const type = vwProsePictureType(bytes)
-  if (!bytes || !type) {
+  if (!bytes || !type || vwProsePictureTooLarge(bytes, type)) {
     const box = page.createElement('span')
     box.className = 'vw-nopicture'
     box.appendChild(page.createTextNode(NO_PICTURE))

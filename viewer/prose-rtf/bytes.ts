@@ -2,7 +2,7 @@
 import { rtfDecoder, rtfIsLead } from './codepages'
 import { rtfText } from './paragraphs'
 import type { RtfReadState } from './state'
-import { rtfEndFont, rtfEndStyle } from './words'
+import { rtfEndColor, rtfEndFont, rtfEndStyle } from './words'
 
 /** The code page of text bytes: the current font's, else the document's. */
 export function rtfCodePage(state: RtfReadState): number {
@@ -35,13 +35,22 @@ export function rtfFlushBytes(state: RtfReadState): void {
   rtfTextOut(state, text)
 }
 
+/** Longer than any shape property's name. */
+const SHAPE_NAME_MAX = 64
+
 export function rtfTextOut(state: RtfReadState, text: string): void {
   switch (state.group.dest) {
     case 'skip':
     case 'shapevalue':
     case 'fldinst':
     case 'pict':
+      return
+    case 'shapename':
+      // a property name is a short word; a longer one names nothing drawn
+      if (state.shapeName.length < SHAPE_NAME_MAX) state.shapeName += text
+      return
     case 'colortbl':
+      for (let at = text.indexOf(';'); at >= 0; at = text.indexOf(';', at + 1)) rtfEndColor(state)
       return
     case 'fonttbl': {
       const end = text.indexOf(';')

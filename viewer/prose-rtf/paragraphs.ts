@@ -1,8 +1,9 @@
-// Text into runs and paragraphs, paragraphs into their flow's story, the body onto sheets, notes at
-// the end: all through the prose flow, which alone makes the page.
+// Text into runs and paragraphs, paragraphs into their flow's story or a table cell's, the body
+// onto sheets, notes at the end: all through the prose flow, which alone makes the page.
 import type { ProseLabelText, ProseStory } from '../prose-draw/flow'
 import type { ProseBag } from '../prose-draw/model'
 import { rtfCharBag, rtfParaBag } from './bags'
+import { rtfBuildTable, rtfCellStory, rtfDepth, rtfTableAt } from './cells'
 import { RTF_TOO_LARGE, type RtfCharFormat, type RtfFlow, type RtfParaFormat, type RtfReadState } from './state'
 
 const PRIVATE_SYMBOLS = /[\uf020-\uf0ff]/
@@ -48,7 +49,7 @@ function runBag(state: RtfReadState, cf: RtfCharFormat): ProseBag {
 
 function paraBag(state: RtfReadState, pf: RtfParaFormat): ProseBag {
   if (state.paraOf !== pf) {
-    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf)) state.paraBag = rtfParaBag(pf)
+    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf)) state.paraBag = rtfParaBag(state, pf)
     state.paraOf = pf
   }
   return state.paraBag
@@ -63,15 +64,25 @@ export function rtfText(state: RtfReadState, text: string): void {
     flow.label.text += symbols(state, text)
     return
   }
-  flow.open = true
-  flow.story.text(symbols(state, text), runBag(state, group.cf))
+  openStory(state, flow, group.pf).text(symbols(state, text), runBag(state, group.cf))
 }
 
-/** The story of the current group's flow, for an element in the text; its paragraph is open from now on. */
+/**
+ * The story the flow's paragraph is written into, chosen as it opens, since text goes into a story
+ * as it comes: by the depth in force then, a cell of the table at that depth, else the flow's own.
+ */
+function openStory(state: RtfReadState, flow: RtfFlow, pf: RtfParaFormat): ProseStory {
+  if (!flow.into) {
+    const depth = rtfDepth(pf)
+    flow.into = depth > 0 ? rtfCellStory(state, flow, depth) : flow.story
+  }
+  return flow.into
+}
+
+/** The story of the current group's open paragraph, for an element in the text. */
 export function rtfInline(state: RtfReadState): ProseStory {
-  const flow = state.group.flow
-  flow.open = true
-  return flow.story
+  const group = state.group
+  return openStory(state, group.flow, group.pf)
 }
 
 function headingLevel(state: RtfReadState, pf: RtfParaFormat): number {
@@ -81,7 +92,7 @@ function headingLevel(state: RtfReadState, pf: RtfParaFormat): number {
 }
 
 export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaFormat, forced: boolean): void {
-  if (!flow.open && !flow.label && !forced) return
+  if (!flow.into && !flow.label && !forced) return
   let label: ProseLabelText | null = null
   if (flow.label) {
     const text = rtfTrimBlanks(flow.label.text)
@@ -89,13 +100,28 @@ export function rtfClosePara(state: RtfReadState, flow: RtfFlow, pf: RtfParaForm
     if (text) label = { text, bag: rtfCharBag(state, flow.label.cf), hang }
     flow.label = null
   }
-  if (flow.top) {
-    if (pf.pageBreakBefore && state.flow.filled()) rtfNewSheet(state)
-    rtfPlace(state)
+  // A paragraph stays in the story it was opened in, even when the formatting at its end gives
+  // another depth; one with nothing in it opens now, by the formatting at its end.
+  const into = openStory(state, flow, pf)
+  if (into === flow.story) {
+    rtfCloseTable(state, flow)
+    if (flow.top) {
+      if (pf.pageBreakBefore && state.flow.filled()) rtfNewSheet(state)
+      rtfPlace(state)
+    }
   }
   const bag = paraBag(state, pf)
-  flow.story.paragraph({ bag, level: headingLevel(state, pf), label, contextual: pf.contextual, style: pf.style })
-  flow.open = false
+  into.paragraph({ bag, level: headingLevel(state, pf), label, contextual: pf.contextual, style: pf.style })
+  flow.into = null
+}
+
+/** Finishes the flow's tables, the nested ones into their cells, and places its own where its paragraphs go. */
+export function rtfCloseTable(state: RtfReadState, flow: RtfFlow): void {
+  rtfTableAt(state, flow, 1)
+  rtfBuildTable(state, flow, () => {
+    if (flow.top) rtfPlace(state)
+    return flow.story
+  })
 }
 
 /** Before the body places anything: the first sheet, or a new one for a section break that waits. */
@@ -107,8 +133,12 @@ export function rtfPlace(state: RtfReadState): void {
 
 export function rtfPageBreak(state: RtfReadState): void {
   const group = state.group
-  rtfClosePara(state, group.flow, group.pf, false)
-  if (!group.flow.top) return
+  const flow = group.flow
+  rtfClosePara(state, flow, group.pf, false)
+  if (!flow.top) return
+  // A page break in the middle of a table row is dropped.
+  if (flow.cells.length || flow.cell || flow.nested.length) return
+  rtfCloseTable(state, flow)
   if (!state.sheets) state.sheet()
   if (state.flow.filled()) rtfNewSheet(state)
 }
@@ -118,9 +148,11 @@ export function rtfSectionBreak(state: RtfReadState): void {
   const flow = group.flow
   let pf = group.pf
   // The empty paragraph a section break ends asks for no page break of the paragraph before it.
-  if (!flow.open && !flow.label && pf.pageBreakBefore) pf = { ...pf, pageBreakBefore: false }
+  if (!flow.into && !flow.label && pf.pageBreakBefore) pf = { ...pf, pageBreakBefore: false }
   rtfClosePara(state, flow, pf, true)
-  if (group.flow.top) state.sectionBreak = true
+  if (!flow.top) return
+  rtfCloseTable(state, flow)
+  state.sectionBreak = true
 }
 
 export function rtfNoteMark(state: RtfReadState): void {

@@ -141,13 +141,21 @@ describe('paragraphs, sheets and notes', () => {
     ['a section break at the end', '{\\rtf1 a\\sect}', ['a']],
     ['pagebb on the first paragraph', '{\\rtf1\\pagebb a\\par\\pard b\\par\\pagebb c}', ['a|b', 'c']],
     ['the empty paragraph of par then sect', '{\\rtf1 a\\par\\pagebb b\\par \\sect\\sectd c\\par}', ['a', 'b|', 'c']],
-    [
-      'cells and rows end paragraphs',
-      '{\\rtf1 \\intbl a\\cell b\\cell\\row \\intbl{c\\nestcell}\\nestrow d\\cell\\row after\\par}',
-      ['a|b|c|d|after'],
-    ],
   ])('%s', async (_, src, want) => {
     expect(bodies(await read(src)).map((b) => paras(b).join('|'))).toEqual(want)
+  })
+
+  it('gathers cells and rows into a table placed before the paragraph after it', async () => {
+    const [body] = bodies(
+      await read('{\\rtf1 \\intbl a\\cell b\\cell\\row \\intbl{c\\nestcell}\\nestrow d\\cell\\row\\pard after\\par}'),
+    )
+    expect(body.map((b) => b.kind)).toEqual(['table', 'paragraph'])
+    const table = body[0] as Extract<RecordedBlock, { kind: 'table' }>
+    const cells = table.rows.map((row) =>
+      row.cells.map((cell) => cell.blocks.map((b) => (b.kind === 'table' ? 'table' : paras([b]).join('')))),
+    )
+    // c ends a cell of a table one deeper, which its own cell then holds, before d.
+    expect(cells).toEqual([[['a'], ['b']], [['c', 'table', 'd']]])
   })
 
   it("gives a section its own paper from its first sheet, and sectd the document's again", async () => {

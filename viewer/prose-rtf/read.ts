@@ -71,6 +71,7 @@ function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
     row: rtfNewRow(),
     border: null,
     pict: null,
+    shapeName: '',
   }
   state.group = {
     parent: null,

@@ -3,7 +3,17 @@ import type { ProseFlow, ProseSheetPaper, ProseStory } from '../prose-draw/flow'
 import type { ProseBag } from '../prose-draw/model'
 
 export type RtfMode =
-  'body' | 'footnote' | 'listtext' | 'fonttbl' | 'colortbl' | 'stylesheet' | 'pict' | 'fldinst' | 'shapevalue' | 'skip'
+  | 'body'
+  | 'footnote'
+  | 'listtext'
+  | 'fonttbl'
+  | 'colortbl'
+  | 'stylesheet'
+  | 'pict'
+  | 'fldinst'
+  | 'shapename'
+  | 'shapevalue'
+  | 'skip'
 
 /** What a group's head word opened; decides what closing the group does. */
 export type RtfOpened = RtfMode | 'header' | 'footer' | 'nesttableprops' | null
@@ -118,14 +128,45 @@ export interface RtfLabel {
   cf: RtfCharFormat
 }
 
-/** Somewhere for paragraphs to go: the body, a header, a footer or a note, each a story of the flow. */
-export interface RtfFlow {
+/**
+ * A finished table row: its cells' stories and the definition in force when it ended. Rows ended
+ * under one definition share its list of cells, each knowing how many it held then; the lengths
+ * are taken by value, since the row words change the definition in place.
+ */
+export interface RtfRow {
+  cells: ProseStory[]
+  defs: readonly RtfCellDef[]
+  count: number
+  left: number
+  gap?: number
+  padTop?: number
+  padRight?: number
+  padBottom?: number
+  padLeft?: number
+  height?: number
+  align?: 'center' | 'right'
+}
+
+/** A table being gathered: its finished rows, the finished cells of the row in progress, the cell in progress. */
+export interface RtfOpenTable {
+  rows: RtfRow[]
+  cells: ProseStory[]
+  /** The story of the cell in progress, or null while the cell has nothing. */
+  cell: ProseStory | null
+}
+
+/**
+ * Somewhere for paragraphs to go: the body, a header, a footer or a note, each a story of the flow.
+ * It is itself the table gathered at depth 1; `nested` holds those at depths 2, 3 and on, deepest last.
+ */
+export interface RtfFlow extends RtfOpenTable {
   story: ProseStory
   /** Whether it is the body. */
   top: boolean
-  /** A paragraph is open: text or an element went into it since the last paragraph end. */
-  open: boolean
+  /** The story the open paragraph is written into (the flow's own or a cell's), or null when none is open. */
+  into: ProseStory | null
   label: RtfLabel | null
+  nested: RtfOpenTable[]
 }
 
 export interface RtfGroup {
@@ -224,6 +265,8 @@ export interface RtfReadState {
   border: RtfBorderTarget | null
   /** The picture being gathered, or null. */
   pict: RtfPicture | null
+  /** The name of the shape property being read or last read (`sn`): only a shape's `pib` picture is drawn. */
+  shapeName: string
 }
 
 /** Head words that open a destination: [the mode unstarred, the mode after `\*`]. */
@@ -240,6 +283,7 @@ export const RTF_DESTINATIONS: Record<string, [RtfOpened, RtfOpened]> = {
   headerr: ['header', 'header'],
   footer: ['footer', 'footer'],
   footerr: ['footer', 'footer'],
+  sn: ['shapename', 'shapename'],
   sv: ['shapevalue', 'shapevalue'],
   shppict: [null, null],
   shpinst: [null, null],
@@ -260,7 +304,7 @@ export const RTF_DESTINATIONS: Record<string, [RtfOpened, RtfOpened]> = {
 export const RTF_SKIPPED = new Set([
   'info', 'filetbl', 'template', 'comment', 'doccomm', 'private', 'xe', 'tc', 'tcn', 'rxe', 'txe',
   'panose', 'falt', 'fname', 'fontemb', 'fontfile', 'ftnsep', 'ftnsepc', 'ftncn', 'aftnsep',
-  'aftnsepc', 'aftncn', 'objdata', 'objclass', 'objname', 'nonshppict', 'shprslt', 'sn', 'bkmkstart',
+  'aftnsepc', 'aftncn', 'objdata', 'objclass', 'objname', 'nonshppict', 'shprslt', 'bkmkstart',
   'bkmkend', 'pn', 'pnseclvl', 'listtable', 'listoverridetable', 'revtbl', 'rsidtbl', 'atnid',
   'atnauthor', 'annotation', 'atrfstart', 'atrfend', 'atnref', 'atndate', 'atnicn', 'atntime',
   'nextfile', 'pgdsctbl', 'themedata', 'colorschememapping', 'latentstyles', 'datastore',
@@ -307,7 +351,7 @@ export const RTF_TOO_DEEP = 'This document is nested too deeply to read.'
 export const RTF_TOO_LARGE = 'This document repeats its header or footer too often to draw.'
 
 export function rtfFlow(story: ProseStory, top: boolean): RtfFlow {
-  return { story, top, open: false, label: null }
+  return { story, top, into: null, label: null, rows: [], cells: [], cell: null, nested: [] }
 }
 
 export function rtfNewChar(state: RtfReadState): RtfCharFormat {

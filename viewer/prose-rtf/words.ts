@@ -26,6 +26,7 @@ import {
 } from './state'
 import { rtfBinary, rtfPictWord, rtfPictureEnd, rtfStartPicture } from './pictures'
 import { RTF_TABLE_WORDS, rtfCloseTable, rtfNestProps, rtfNestPropsEnd } from './tables'
+import { RTF_BORDER_WORDS, rtfHeld } from './borders'
 
 /** `fcharset` to code page. */
 // prettier-ignore
@@ -47,12 +48,60 @@ const on = (param: number, has: boolean) => !has || param !== 0
 /** Words that change the group's character formatting (on a copy). */
 export const RTF_CHAR_WORDS: Record<string, CharWord> = {
   f: (cf, p) => (cf.font = p),
+  b: (cf, p, has) => (cf.bold = on(p, has)),
+  i: (cf, p, has) => (cf.italic = on(p, has)),
+  strike: (cf, p, has) => (cf.strike = on(p, has)),
+  striked: (cf, p, has) => (cf.strike = on(p, has) ? 'double' : false),
+  ulnone: (cf) => (cf.underline = false),
+  caps: (cf, p, has) => (cf.caps = on(p, has)),
+  scaps: (cf, p, has) => (cf.smallCaps = on(p, has)),
+  v: (cf, p, has) => (cf.hidden = on(p, has)),
+  deleted: (cf, p, has) => (cf.hidden = on(p, has)),
+  super: (cf, p, has) => (cf.position = on(p, has) ? 'super' : undefined),
+  sub: (cf, p, has) => (cf.position = on(p, has) ? 'sub' : undefined),
+  nosupersub: (cf) => (cf.position = undefined),
+  // Half points; 0 or less is no size, and the run keeps the sheet's.
+  fs: (cf, p) => (cf.size = p > 0 ? p / 2 : 0),
+  cf: (cf, p) => (cf.color = p),
+  highlight: (cf, p) => (cf.highlight = p),
+  cb: (cf, p) => (cf.background = p),
+  chcbpat: (cf, p) => (cf.background = p),
+  expndtw: (cf, p) => (cf.spacing = rtfHeld(p)),
+}
+
+/** Underline words to the line they draw: true for a plain line, else its style. */
+// prettier-ignore
+export const RTF_UNDERLINES: Record<string, true | string> = {
+  ul: true, ulth: true, ulw: true,
+  uld: 'dotted', uldashdd: 'dotted', ulthd: 'dotted', ulthdashdd: 'dotted',
+  uldash: 'dashed', uldashd: 'dashed', ulthdash: 'dashed', ulthdashd: 'dashed', ulldash: 'dashed',
+  ulthldash: 'dashed',
+  uldb: 'double',
+  ulwave: 'wavy', ulhwave: 'wavy', ululdbwave: 'wavy',
 }
 
 /** Words that change the group's paragraph formatting (on a copy). */
 export const RTF_PARA_WORDS: Record<string, ParaWord> = {
-  fi: (pf, p) => (pf.first = p),
+  ql: (pf) => (pf.align = 'left'),
+  qr: (pf) => (pf.align = 'right'),
+  qc: (pf) => (pf.align = 'center'),
+  qj: (pf) => (pf.align = 'justify'),
+  qd: (pf) => (pf.align = 'justify'),
+  li: (pf, p) => (pf.left = rtfHeld(p)),
+  lin: (pf, p) => (pf.left = rtfHeld(p)),
+  ri: (pf, p) => (pf.right = rtfHeld(p)),
+  rin: (pf, p) => (pf.right = rtfHeld(p)),
+  fi: (pf, p) => (pf.first = rtfHeld(p)),
+  sb: (pf, p) => (pf.before = rtfHeld(p)),
+  sa: (pf, p) => (pf.after = rtfHeld(p)),
+  sl: (pf, p) => (pf.line = rtfHeld(p)),
+  slmult: (pf, p) => (pf.lineMultiple = p === 1),
   s: (pf, p) => (pf.style = p),
+  intbl: (pf) => (pf.inTable = true),
+  itap: (pf, p) => (pf.itap = p),
+  rtlpar: (pf) => (pf.rtl = true),
+  ltrpar: (pf) => (pf.rtl = false),
+  cbpat: (pf, p) => (pf.shade = p),
   outlinelevel: (pf, p) => (pf.outline = p),
   pagebb: (pf, p, has) => (pf.pageBreakBefore = on(p, has)),
   contextualspace: (pf, p, has) => (pf.contextual = on(p, has)),
@@ -122,6 +171,14 @@ for (const [word, change] of Object.entries(RTF_PARA_WORDS)) {
 }
 for (const [word, act] of Object.entries(RTF_ACT_WORDS)) WORD_ACTIONS.set(word, act)
 for (const [word, act] of Object.entries(RTF_TABLE_WORDS)) WORD_ACTIONS.set(word, act)
+for (const [word, line] of Object.entries(RTF_UNDERLINES)) {
+  WORD_ACTIONS.set(word, (s, p, has) => {
+    const cf = rtfCopy(s.group.cf)
+    cf.underline = on(p, has) ? line : false
+    s.group.cf = cf
+  })
+}
+for (const [word, act] of Object.entries(RTF_BORDER_WORDS)) WORD_ACTIONS.set(word, act)
 
 /** Whether the word stands for one character (and so can be a fallback character). */
 export function rtfIsCharWord(word: string): boolean {
@@ -174,6 +231,16 @@ export function rtfEndFont(state: RtfReadState): void {
   state.font = newFontEntry()
 }
 
+/** `;` in the colour table: the entry read so far joins it, automatic when it gave no red (-1 is not given). */
+export function rtfEndColor(state: RtfReadState): void {
+  const { red, green, blue } = state.rgb
+  state.colors.push(red < 0 ? null : vwProseRgb(red, green < 0 ? 0 : green, blue < 0 ? 0 : blue))
+  state.rgb = { red: -1, green: -1, blue: -1 }
+  // Bags made before name colours by index: they may no longer hold.
+  state.bagOf = null
+  state.paraOf = null
+}
+
 /** `;` in the style sheet: a style named "heading N" makes its paragraphs headings. */
 export function rtfEndStyle(state: RtfReadState): void {
   const m = HEADING_NAME.exec(state.styleName)
@@ -201,11 +268,13 @@ export function rtfEnter(state: RtfReadState, opened: RtfOpened, group: RtfGroup
   if (opened === 'nesttableprops') return rtfNestProps(state, group)
   group.dest = opened as RtfGroup['dest']
   if (opened === 'pict') rtfStartPicture(state)
+  else if (opened === 'shapename') state.shapeName = ''
   else if (opened === 'footnote') {
     group.flow = rtfFlow(state.flow.story(), false)
     group.inNote = true
     group.pf = rtfNewPara()
   } else if (opened === 'fonttbl') state.font = newFontEntry()
+  else if (opened === 'colortbl') state.rgb = { red: -1, green: -1, blue: -1 }
   else if (opened === 'listtext') group.flow.label = null
 }
 
@@ -243,8 +312,11 @@ export function rtfWord(state: RtfReadState, word: string, param: number, has: b
   switch (group.dest) {
     case 'pict':
       return rtfPictWord(state, word, param)
-    case 'skip':
     case 'colortbl':
+      if (word === 'red' || word === 'green' || word === 'blue') state.rgb[word] = param
+      return
+    case 'skip':
+    case 'shapename':
     case 'shapevalue':
     case 'fldinst':
       return
