@@ -2,11 +2,10 @@
 // request leaves the origin, no payload runs, and the page holds only inert elements and the
 // drawing half's own style rules.
 import type { Page } from '@playwright/test'
+import { VW_PROSE_CLASS_CAP } from '../../viewer/prose-draw/bag'
 import {
-  PROSE_TOO_MANY_CLASSES,
   PROSE_TOO_MANY_FONTS,
   PROSE_TOO_MANY_SHEETS,
-  VW_PROSE_MAX_CLASSES,
   VW_PROSE_MAX_FONTS,
   VW_PROSE_MAX_SHEETS,
 } from '../../viewer/prose-draw/bounds'
@@ -152,14 +151,8 @@ const BOUNDED: [string, string, string | null, number, number, number][] = [
     0,
   ],
   ['sections running on', '{\\rtf1\\sbknone ' + 'x\\sect '.repeat(100_000) + '}', null, 1, 1, 0],
-  [
-    'formats',
-    '{\\rtf1 ' + times(20_000, (i) => `\\pard\\fi${i + 1} x\\par `) + '}',
-    PROSE_TOO_MANY_CLASSES,
-    1,
-    VW_PROSE_MAX_CLASSES,
-    0,
-  ],
+  // past the class cap (the base class among them) each paragraph wears its format itself, and the document is drawn
+  ['formats', '{\\rtf1 ' + times(20_000, (i) => `\\pard\\fi${i + 1} x\\par `) + '}', null, 1, VW_PROSE_CLASS_CAP, 0],
 ]
 
 for (const [name, body, sentence, sheets, rules, families] of BOUNDED) {

@@ -1,7 +1,19 @@
 // @vitest-environment jsdom
 // Bags into style objects, classes, and the length, border and colour texts.
 import { describe, expect, it } from 'vitest'
-import { vwProseBorder, vwProseClass, vwProseColor, vwProseDeclare, vwProsePt, vwProseRgb } from './bag'
+import {
+  VW_PROSE_CLASS_CAP,
+  vwProseBorder,
+  vwProseClass,
+  vwProseColor,
+  vwProseDeclare,
+  vwProseLook,
+  vwProsePt,
+  vwProseRgb,
+  vwProseWear,
+} from './bag'
+import { PROSE_TOO_MANY_FONTS, VW_PROSE_MAX_FONTS } from './bounds'
+import { vwProseFlow } from './draw-flow'
 import type { ProseBag } from './model'
 import { vwProseOpen } from './sheets'
 
@@ -126,6 +138,62 @@ describe('vwProseClass', () => {
     vwProseClass(prose, { font: 'x} body { display: none' })
     expect(prose.css.cssRules).toHaveLength(1)
     expect((prose.css.cssRules[0] as CSSStyleRule).selectorText).toBe('.vw-paper .vw-f0')
+  })
+})
+
+describe('the class cap', () => {
+  const own = (el: HTMLElement) => Array.from({ length: el.style.length }, (_, i) => el.style[i])
+
+  it('makes classes up to the cap, then writes each further format on the element as its class would', () => {
+    const prose = vwProseOpen(document.body)
+    for (let i = 0; i < VW_PROSE_CLASS_CAP; i++) expect(vwProseLook(prose, { spacing: i + 1 })).toBe('vw-f' + i)
+    const bag: ProseBag = { spacing: -2.5, bold: true, color: '#ff0000', borderTop: { width: 1 } }
+    const past = document.createElement('span')
+    vwProseWear(past, vwProseLook(prose, bag))
+    expect(past.className).toBe('')
+    const worn = Object.fromEntries(own(past).map((p) => [p, past.style.getPropertyValue(p)]))
+    expect(worn).toEqual(written(bag))
+    expect(past.style.letterSpacing).toBe('-2.5pt')
+    // A label keeps its own class before the format's, or alone when the format is worn.
+    const label = document.createElement('span')
+    vwProseWear(label, vwProseLook(prose, bag), 'vw-label')
+    expect([label.className, label.style.letterSpacing]).toEqual(['vw-label', '-2.5pt'])
+    vwProseWear(label, vwProseLook(prose, { spacing: 1 }), 'vw-label')
+    expect(label.className).toBe('vw-label vw-f0')
+    // A format that has its class keeps it past the cap.
+    const known = document.createElement('span')
+    vwProseWear(known, vwProseLook(prose, { spacing: 7 }))
+    expect(known.className).toBe('vw-f6')
+    expect(own(known)).toEqual([])
+    expect(prose.css.cssRules).toHaveLength(VW_PROSE_CLASS_CAP)
+    expect(prose.count).toBe(VW_PROSE_CLASS_CAP)
+  })
+
+  it('holds the rules of 100,000 distinct run formats to the cap, each later run wearing its own', () => {
+    document.body.innerHTML = ''
+    const flow = vwProseFlow(document.body)
+    const n = 100_000
+    for (let i = 0; i < n; i++) flow.body.text('x', { spacing: (i + 1) / 100 })
+    flow.body.paragraph({ bag: { before: 3 } })
+    flow.show()
+    const spans = Array.from(flow.prose.wrap.querySelectorAll('p > span')) as HTMLElement[]
+    expect(flow.prose.css.cssRules).toHaveLength(VW_PROSE_CLASS_CAP)
+    expect(spans).toHaveLength(n)
+    expect(spans.filter((s) => s.className).length).toBe(VW_PROSE_CLASS_CAP)
+    const inline = spans.filter((s) => s.style.length)
+    expect(inline).toHaveLength(n - VW_PROSE_CLASS_CAP)
+    expect(inline.every((s) => !s.className && own(s).join() === 'letter-spacing')).toBe(true)
+    expect(inline[inline.length - 1].style.letterSpacing).toBe(vwProsePt(n / 100))
+    // The paragraph's format came past the cap too: on its own style.
+    expect(flow.prose.wrap.querySelector('p')!.style.marginTop).toBe('3pt')
+  })
+
+  it('counts the fonts of formats past the cap against the font bound', () => {
+    const prose = vwProseOpen(document.body)
+    for (let i = 0; i < VW_PROSE_CLASS_CAP; i++) vwProseLook(prose, { spacing: i + 1 })
+    for (let i = 0; i < VW_PROSE_MAX_FONTS; i++) vwProseLook(prose, { font: `"Face ${i}", serif` })
+    expect(vwProseLook(prose, { font: '"Face 0", serif', bold: true })).not.toBe('')
+    expect(() => vwProseLook(prose, { font: '"One more", serif' })).toThrow(PROSE_TOO_MANY_FONTS)
   })
 })
 

@@ -1,9 +1,15 @@
 // Formatting records into style objects, one property at a time: a value the engine rejects for its
 // property is dropped there, so nothing from a file ever becomes style-sheet source.
-import { proseCountClass } from './bounds'
+import { proseCountClass, proseCountFont } from './bounds'
 import { VW_PROSE_SIDES, type ProseBag, type ProseBorder, type ProseDocument } from './model'
 
 const CLASS_PREFIX = 'vw-f'
+/**
+ * Classes one document makes for the elements that can wear their bag themselves: every rule is
+ * matched against every element of the ground, so past this many formats a bag goes on the
+ * element's own style instead. Real documents hold tens to hundreds of formats.
+ */
+export const VW_PROSE_CLASS_CAP = 2000
 const LINE_STYLES = ['solid', 'double', 'dotted', 'dashed', 'wavy']
 const SIZE_MIN = 1
 const SIZE_MAX = 400
@@ -120,14 +126,7 @@ export function proseBagKey(bag: ProseBag | null | undefined): string {
   return bag ? keyOf(declarations(bag)) : ''
 }
 
-/** The class for the bag, or the empty text for a bag that writes nothing. */
-export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefined): string {
-  if (!bag) return ''
-  const written = declarations(bag)
-  const key = keyOf(written)
-  if (!key) return ''
-  const known = prose.classes.get(key)
-  if (known) return known
+function makeClass(prose: ProseDocument, bag: ProseBag, key: string, written: Declaration[]): string {
   proseCountClass(prose.tally, bag)
   const name = CLASS_PREFIX + prose.count++
   const css = prose.css
@@ -136,4 +135,44 @@ export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefi
   for (const [property, value] of written) rule.style.setProperty(property, value)
   prose.classes.set(key, name)
   return name
+}
+
+/**
+ * The class for the bag, or the empty text for a bag that writes nothing. Always a class, cap or
+ * not, for what takes its format only by class (sheets); the bound on classes stops the rest.
+ */
+export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefined): string {
+  if (!bag) return ''
+  const written = declarations(bag)
+  const key = keyOf(written)
+  if (!key) return ''
+  return prose.classes.get(key) || makeClass(prose, bag, key, written)
+}
+
+/**
+ * How an element wears the bag, for `vwProseWear`: the empty text for none, a class name, or, once
+ * the document has made `VW_PROSE_CLASS_CAP` classes, the bag's key (what it writes, which no class
+ * name looks like) for a format without a class.
+ */
+export function vwProseLook(prose: ProseDocument, bag: ProseBag | null | undefined): string {
+  if (!bag) return ''
+  const written = declarations(bag)
+  const key = keyOf(written)
+  if (!key) return ''
+  const known = prose.classes.get(key)
+  if (known) return known
+  if (prose.count < VW_PROSE_CLASS_CAP) return makeClass(prose, bag, key, written)
+  proseCountFont(prose.tally, bag)
+  return key
+}
+
+/**
+ * Puts a look on the element: its class (after `lead`, a class of the element's own kind, when
+ * given), or its declarations on the element's own style, one at a time.
+ */
+export function vwProseWear(el: HTMLElement, look: string, lead = ''): void {
+  const named = look.startsWith(CLASS_PREFIX)
+  if (lead || named) el.className = lead && named ? lead + ' ' + look : lead || look
+  if (!look || named) return
+  for (const [property, value] of JSON.parse(look) as Declaration[]) el.style.setProperty(property, value)
 }

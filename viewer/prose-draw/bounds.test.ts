@@ -4,13 +4,13 @@
 // within the bound (sheets in the ground, rules in the class sheet, families among the rules).
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
-  PROSE_TOO_MANY_CLASSES,
   PROSE_TOO_MANY_FONTS,
   PROSE_TOO_MANY_SHEETS,
   VW_PROSE_MAX_CLASSES,
   VW_PROSE_MAX_FONTS,
   VW_PROSE_MAX_SHEETS,
 } from './bounds'
+import { VW_PROSE_CLASS_CAP } from './bag'
 import { vwProseFlow, type ProseDrawFlow } from './draw-flow'
 import type { ProseFlow } from './flow'
 import { recordingFlow, type RecordingFlow } from './recording-flow'
@@ -72,20 +72,6 @@ const CASES: [string, (flow: ProseFlow, i: number) => void, number, string, Made
     { sheets: VW_PROSE_MAX_SHEETS, classes: 0, fonts: 0 },
   ],
   [
-    'classes of runs',
-    (flow, i) => flow.body.text('x', { spacing: i + 1 }),
-    VW_PROSE_MAX_CLASSES,
-    PROSE_TOO_MANY_CLASSES,
-    { sheets: 0, classes: VW_PROSE_MAX_CLASSES, fonts: 0 },
-  ],
-  [
-    'classes of paragraphs and their labels',
-    (flow, i) => flow.body.paragraph({ bag: { left: i + 1 }, label: { text: '•', bag: { left: -(i + 1) } } }),
-    VW_PROSE_MAX_CLASSES / 2,
-    PROSE_TOO_MANY_CLASSES,
-    { sheets: 1, classes: VW_PROSE_MAX_CLASSES, fonts: 0 },
-  ],
-  [
     'fonts of runs',
     (flow, i) => flow.body.text('a', { font: family(i) }),
     VW_PROSE_MAX_FONTS,
@@ -131,6 +117,21 @@ describe.each(FLOWS)('the %s flow', (_kind, make) => {
     expect(count()).toEqual(made)
   })
 
+  it.each([
+    ['runs', (flow: ProseFlow, i: number) => flow.body.text('x', { spacing: i + 1 }), 1],
+    [
+      'paragraphs and their labels',
+      (flow: ProseFlow, i: number) =>
+        flow.body.paragraph({ bag: { left: i + 1 }, label: { text: '•', bag: { left: -(i + 1) } } }),
+      2,
+    ],
+  ])('classes of %s stop at the cap; past it formats go on, worn by the elements themselves', (_n, step, per) => {
+    const { flow, made } = make()
+    const steps = (2 * VW_PROSE_CLASS_CAP) / per
+    for (let i = 0; i < steps; i++) step(flow, i)
+    expect(made().classes).toBe(VW_PROSE_CLASS_CAP)
+  })
+
   it('counts a bag once whatever its order or noise, and a font once in any number of classes', () => {
     const { flow, made } = make()
     for (let i = 0; i < 3 * VW_PROSE_MAX_CLASSES; i++) {
@@ -143,19 +144,26 @@ describe.each(FLOWS)('the %s flow', (_kind, make) => {
 })
 
 describe('the drawing flow', () => {
-  it("counts a table's cell classes with the others", () => {
+  it("past the cap, a table's cells and the runs wear their formats on their own style", () => {
     const flow = vwProseFlow(container)
-    for (let i = 0; i < VW_PROSE_MAX_CLASSES - 1; i++) flow.body.text('x', { spacing: i + 1 })
+    for (let i = 0; i < VW_PROSE_CLASS_CAP + 10; i++) flow.body.text('x', { spacing: i + 1 })
+    flow.body.paragraph({})
     const cell = (n: number) => ({ story: flow.story(), left: n * 100, right: n * 100 + 100 })
-    const table = () =>
-      flow.body.table([{ edges: [0, 100, 200], cells: [cell(0), cell(1)] }], {
-        near: 1,
-        pt: (n) => n,
-        indent: () => 0,
-        style: (c) => ({ padLeft: c.left }),
-      })
-    expect(table).toThrow(PROSE_TOO_MANY_CLASSES)
-    expect(flow.prose.css.cssRules).toHaveLength(VW_PROSE_MAX_CLASSES)
+    flow.body.table([{ edges: [0, 100, 200], cells: [cell(0), cell(1)] }], {
+      near: 1,
+      pt: (n) => n,
+      indent: () => 0,
+      style: (c) => ({ padLeft: c.left + 1 }),
+    })
+    flow.show()
+    expect(flow.prose.css.cssRules).toHaveLength(VW_PROSE_CLASS_CAP)
+    const cells = Array.from(container.querySelectorAll('td')) as HTMLElement[]
+    expect(cells.map((td) => [td.className, td.style.paddingLeft])).toEqual([
+      ['', '1pt'],
+      ['', '101pt'],
+    ])
+    const spans = Array.from(container.querySelectorAll('span')) as HTMLElement[]
+    expect(spans.filter((el) => el.style.letterSpacing).length).toBe(10)
   })
 
   it('shows what was drawn before the bound', () => {

@@ -33,10 +33,14 @@ export function proseCountSheet(tally: ProseTally): void {
 /** Before the class of a bag no class was made for yet. */
 export function proseCountClass(tally: ProseTally, bag: ProseBag): void {
   if (tally.classes >= VW_PROSE_MAX_CLASSES) throw new Error(PROSE_TOO_MANY_CLASSES)
-  const font = bag.font ? String(bag.font) : ''
-  if (font && !tally.fonts.has(font)) {
-    if (tally.fonts.size >= VW_PROSE_MAX_FONTS) throw new Error(PROSE_TOO_MANY_FONTS)
-    tally.fonts.add(font)
-  }
+  proseCountFont(tally, bag)
   tally.classes++
+}
+
+/** A family the page must look up, counted once, whether a class or an element's own style wears it. */
+export function proseCountFont(tally: ProseTally, bag: ProseBag): void {
+  const font = bag.font ? String(bag.font) : ''
+  if (!font || tally.fonts.has(font)) return
+  if (tally.fonts.size >= VW_PROSE_MAX_FONTS) throw new Error(PROSE_TOO_MANY_FONTS)
+  tally.fonts.add(font)
 }

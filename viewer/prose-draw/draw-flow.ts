@@ -1,7 +1,7 @@
 // The flow that draws: a reader's calls become sheets, paragraphs and runs through the drawing
 // half. The ground is drawn apart from the page and put back by `show`, so the page does no work
 // for each paragraph (find's observer, layout) while a document is read.
-import { vwProseClass } from './bag'
+import { vwProseClass, vwProseLook, vwProseWear } from './bag'
 import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
 import { vwProseLabel } from './labels'
 import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTableHow } from './model'
@@ -34,22 +34,23 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
   const prose = vwProseOpen(container)
   const page = prose.wrap.ownerDocument
   container.removeChild(prose.wrap)
-  // Bags already turned into classes: a reader hands the same bag again for the same formatting.
-  const classes = new WeakMap<ProseBag, string>()
+  // Bags already given their look: a reader hands the same bag again for the same formatting.
+  const looks = new WeakMap<ProseBag, string>()
 
-  function classOf(bag: ProseBag | null | undefined): string {
+  /** A class, or past the class cap what the element writes on its own style (`vwProseWear`). */
+  function lookOf(bag: ProseBag | null | undefined): string {
     if (!bag) return ''
-    let key = classes.get(bag)
-    if (key === undefined) {
-      key = vwProseClass(prose, bag)
-      classes.set(bag, key)
+    let look = looks.get(bag)
+    if (look === undefined) {
+      look = vwProseLook(prose, bag)
+      looks.set(bag, look)
     }
-    return key
+    return look
   }
 
   function story(root: HTMLElement | null): DrawnStory {
     let para: HTMLElement | null = null
-    // The class of the run being gathered (null while none is open), the bag it came from, its texts.
+    // The look of the run being gathered (null while none is open), the bag it came from, its texts.
     let runKey: string | null = null
     let runBag: ProseBag | null | undefined
     let runText: string[] = []
@@ -97,7 +98,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
       let into: Node = para!
       if (runKey) {
         const span = page.createElement('span')
-        span.className = runKey
+        vwProseWear(span, runKey)
         para!.appendChild(span)
         into = span
       }
@@ -120,7 +121,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         if (!text) return
         open()
         if (runKey === null || bag !== runBag) {
-          const key = classOf(bag)
+          const key = lookOf(bag)
           if (runKey !== key) {
             endRun()
             runKey = key
@@ -158,8 +159,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
           while (el.firstChild) heading.appendChild(el.firstChild)
           el = heading
         }
-        const key = classOf(end.bag)
-        if (key) el.className = key
+        vwProseWear(el, lookOf(end.bag))
         const label = end.label
         if (label && label.text) vwProseLabel(prose, el, label.text, label.bag, label.hang)
         target().appendChild(el)
@@ -219,7 +219,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     body: story(null),
 
     base(bag) {
-      prose.base = classOf(bag)
+      // Sheets take the base by class, and it is the first format a reader gives.
+      prose.base = vwProseClass(prose, bag)
     },
 
     sheet(paper?: ProseSheetPaper | null) {

@@ -1,5 +1,5 @@
 // List numbers in the document's numbering format, and the label put before a list paragraph.
-import { vwProseClass, vwProsePt } from './bag'
+import { vwProseLook, vwProsePt, vwProseWear } from './bag'
 import type { ProseBag, ProseDocument } from './model'
 
 /** Roman numeral values and their letters, largest first. */
@@ -49,8 +49,7 @@ export function vwProseLabel(
   hang?: number,
 ): HTMLSpanElement {
   const span = para.ownerDocument.createElement('span')
-  const own = bag ? vwProseClass(prose, bag) : ''
-  span.className = own ? 'vw-label ' + own : 'vw-label'
+  vwProseWear(span, bag ? vwProseLook(prose, bag) : '', 'vw-label')
   let shown = String(text)
   if (typeof hang === 'number' && hang > 0) span.style.minWidth = vwProsePt(hang)
   else if (!/[\t ]$/.test(shown)) shown += ' '

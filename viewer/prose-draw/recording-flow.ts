@@ -3,8 +3,8 @@
 // formatting with nothing between), and every call is counted, so a test can bound a reader's work.
 // Sheets, classes and fonts are held to the drawing half's bounds at the same calls as it holds them,
 // but for a table's cells, which it classes only as it draws the table.
-import { proseBagKey } from './bag'
-import { proseCountClass, proseCountSheet, proseTally } from './bounds'
+import { VW_PROSE_CLASS_CAP, proseBagKey } from './bag'
+import { proseCountClass, proseCountFont, proseCountSheet, proseTally } from './bounds'
 import type {
   ProseFlow,
   ProseFlowCell,
@@ -267,13 +267,18 @@ class Recorder implements RecordingFlow {
     this.calls++
   }
 
-  /** A bag as the drawing half turns it into a class: counted when it makes one of its own. */
+  /**
+   * A bag as the drawing half gives it its look: counted when it makes a class of its own, and past
+   * the class cap, when the element wears it on its own style, only for its font.
+   */
   classOf(bag: ProseBag | null | undefined): void {
     if (!bag || this.seen.has(bag)) return
     const key = proseBagKey(bag)
     if (key && !this.keys.has(key)) {
-      proseCountClass(this.tally, bag)
-      this.keys.add(key)
+      if (this.tally.classes < VW_PROSE_CLASS_CAP) {
+        proseCountClass(this.tally, bag)
+        this.keys.add(key)
+      } else proseCountFont(this.tally, bag)
     }
     this.seen.add(bag)
   }

@@ -1,6 +1,6 @@
 // Tables whose rows each bring their own column edges: the edges of all rows are pooled into one
 // grid, every cell covers the grid columns between its sides, merged cells become spans.
-import { vwProseClass, vwProsePt } from './bag'
+import { vwProseLook, vwProsePt, vwProseWear } from './bag'
 import type { ProseCell, ProseCellSides, ProseDocument, ProseRow, ProseTableHow } from './model'
 
 /** Most grid edges a table keeps (one more than the widest column span an engine draws). */
@@ -157,8 +157,7 @@ export function vwProseTable<C extends ProseCell>(
       if (down > 1) td.rowSpan = down
       // A cell reaching down to the last row stands on the table's bottom edge.
       const sides: ProseCellSides = [r === 0, s === row.length - 1, r + down - 1 === last, s === 0]
-      const name = vwProseClass(prose, how.style(span.cell, r, sides))
-      if (name) td.className = name
+      vwProseWear(td, vwProseLook(prose, how.style(span.cell, r, sides)))
       if (span.cell.content) td.appendChild(span.cell.content)
       tr.appendChild(td)
     }

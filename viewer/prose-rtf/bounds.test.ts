@@ -2,11 +2,10 @@
 // drawing half's bound with its sentence, or draws within it, and the reader's work stays in
 // proportion to the file. Counted against the recording flow, which holds the same bounds.
 import { describe, expect, it } from 'vitest'
+import { VW_PROSE_CLASS_CAP } from '../prose-draw/bag'
 import {
-  PROSE_TOO_MANY_CLASSES,
   PROSE_TOO_MANY_FONTS,
   PROSE_TOO_MANY_SHEETS,
-  VW_PROSE_MAX_CLASSES,
   VW_PROSE_MAX_FONTS,
   VW_PROSE_MAX_SHEETS,
 } from '../prose-draw/bounds'
@@ -87,11 +86,12 @@ const CASES: [string, string, string | null, number, number, number][] = [
     0,
   ],
   [
+    // past the cap the paragraphs wear their formats themselves: read to the end
     '20,000 distinct paragraph formats',
     '{\\rtf1 ' + times(20_000, (i) => `\\pard\\fi${i + 1} x\\par `) + '}',
-    PROSE_TOO_MANY_CLASSES,
+    null,
     1,
-    VW_PROSE_MAX_CLASSES,
+    VW_PROSE_CLASS_CAP,
     0,
   ],
 ]

@@ -64,6 +64,73 @@ const HUGE = [
   '{\\upr{',
   '{\\listtext ',
   '\\chftn ',
+  '\\sb' + '9'.repeat(300) + ' ',
+  '\\sa-' + '9'.repeat(300) + ' ',
+  '\\fs-5 ',
+  '\\fs0 ',
+  '\\sl99999999 ',
+  '\\slmult99999 ',
+  '\\clpadl99999999 ',
+  '\\trpaddt-99999999 ',
+  '\\trrh-99999999 ',
+  '\\picwgoal99999999 ',
+  '\\picscaley-99999 ',
+  '\\red99999 ',
+  '\\green-1 ',
+  '\\highlight99999 ',
+  '\\brdrw-5 ',
+  '\\itap-3 ',
+  '\\itap' + '9'.repeat(40) + ' ',
+  '\\clcbpat99999 ',
+  '\\bin' + '9'.repeat(300) + ' ',
+]
+// The words of tables, pictures, borders and colours with ordinary parameters, so that mutations
+// reach the states they build (a row being defined, a picture gathered, a border described).
+const WORDS = [
+  '\\trowd ',
+  '\\trowd\\trgaph108\\trleft-108 ',
+  '\\cellx2000 ',
+  '\\cellx4000 ',
+  '\\clmrg ',
+  '\\clvmgf ',
+  '\\clvmrg ',
+  '\\clpadl100\\clpadfl3 ',
+  '\\clbrdrt\\brdrs\\brdrw10 ',
+  '\\intbl ',
+  '\\cell ',
+  '\\row ',
+  '\\nestcell ',
+  '\\nestrow ',
+  '{\\*\\nesttableprops\\trowd\\cellx1000\\nestrow}',
+  '{\\*\\nesttableprops ',
+  '\\itap2 ',
+  '\\itap20 ',
+  '{\\pict\\pngblip\\picw10\\pich10 89504e470d0a1a0a}',
+  '{\\pict\\jpegblip\\picwgoal1440\\picscalex50 ffd8ff',
+  '{\\pict\\wmetafile8\\bin4 {}\\x}',
+  '\\pict ',
+  '\\picw200 ',
+  '\\bin3 ',
+  '\\brdrs ',
+  '\\brdrdb\\brdrw30\\brdrcf2 ',
+  '\\box ',
+  '\\brdrt ',
+  '\\trbrdrh ',
+  '\\cf2 ',
+  '\\cb1 ',
+  '\\highlight3 ',
+  '\\fs24 ',
+  '\\sl-240\\slmult0 ',
+  '\\sl360\\slmult1 ',
+  '\\expndtw20 ',
+  '{\\colortbl;\\red255\\green0\\blue0;\\red0\\green128\\blue255;}',
+  '{\\colortbl;\\red255;\\blue9',
+  '\\red12\\green34\\blue56;',
+  '\\ulw ',
+  '\\ulwave ',
+  '\\strikedl ',
+  '\\shad ',
+  '\\page ',
 ]
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)
@@ -94,6 +161,12 @@ const MUTATIONS: Record<string, Mutation> = {
     let out = b
     const words = 1 + Math.floor(rnd() * 6)
     for (let i = 0; i < words; i++) out = insert(out, anywhere(out, rnd), ascii(pick(HUGE, rnd)))
+    return out
+  },
+  worded: (b, rnd) => {
+    let out = b
+    const words = 1 + Math.floor(rnd() * 12)
+    for (let i = 0; i < words; i++) out = insert(out, anywhere(out, rnd), ascii(pick(WORDS, rnd)))
     return out
   },
   spliced: (b, rnd, others) => {

@@ -1,7 +1,10 @@
+// @vitest-environment jsdom
 // Crafted hostile documents, written into a recording flow: only stored text reaches the flow, as
 // text; formatting reaches it only as bags, which the drawing half writes one property at a time;
 // counts beyond the file stop at its end; the reader's work and output stay bounded by the file.
 import { describe, expect, it } from 'vitest'
+import { VW_PROSE_CLASS_CAP } from '../prose-draw/bag'
+import { vwProseFlow, type ProseDrawFlow } from '../prose-draw/draw-flow'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
 import type { ProseBag } from '../prose-draw/model'
 import {
@@ -9,9 +12,11 @@ import {
   recordedText,
   recordingFlow,
   type RecordedBlock,
+  type RecordedTable,
   type RecordingFlow,
 } from '../prose-draw/recording-flow'
 import { rtfReadDocument } from './read'
+import { RTF_MAX_DEPTH } from './tables'
 
 await loadEarlierScripts()
 
@@ -208,5 +213,173 @@ describe('bounded work and output', () => {
 
   it('fails deep nesting of starred destinations with the nesting sentence', () => {
     expect(() => read('{\\rtf1 ' + '{\\*\\dest '.repeat(5000))).toThrow('This document is nested too deeply to read.')
+  })
+})
+
+const times = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i)).join('')
+/** Twips held to what paper can be, in points. */
+const HELD_PT = 31680 / 20
+
+type Placed = { table: RecordedTable; depth: number }
+/** The tables of the blocks, those inside cells included, each with its depth (1 outermost). */
+function tablesOf(blocks: readonly RecordedBlock[], depth = 1, out: Placed[] = []): Placed[] {
+  for (const block of blocks) {
+    if (block.kind !== 'table') continue
+    out.push({ table: block, depth })
+    for (const row of block.rows) for (const cell of row.cells) tablesOf(cell.blocks, depth + 1, out)
+  }
+  return out
+}
+
+describe('crafted tables, pictures and lengths', () => {
+  function expectBounded({ flow, steps, bytes }: Reading): void {
+    expect(steps, 'reading steps').toBeLessThanOrEqual(bytes)
+    expect(flow.calls, 'flow calls').toBeLessThanOrEqual(bytes)
+    expect(flow.weight(), 'elements and characters').toBeLessThan(bytes * 4)
+  }
+
+  it.each([
+    [1000, 1001],
+    [5000, 1001],
+  ])('one definition of %i cells for 100,000 rows: a grid of at most %i edges, held once', (cells, most) => {
+    const src = '{\\rtf1\\trowd' + times(cells, (i) => `\\cellx${(i + 1) * 20}`) + '\\pard\\intbl x\\cell'
+    const reading = read(src + '\\row'.repeat(100_000) + '\\pard y\\par}')
+    expectBounded(reading)
+    const tables = tablesOf(everyBlock(reading.flow))
+    expect(tables).toHaveLength(1)
+    const rows = tables[0].table.rows
+    expect(rows).toHaveLength(100_000)
+    // Rows of one definition hold its edges between them, not a copy each: a grid of at most the
+    // bound, and no more than a left edge more for each further row.
+    const grid = new Set<number>()
+    let held = 0
+    for (const row of rows) {
+      held += row.edges.length
+      for (const edge of row.edges) grid.add(edge)
+    }
+    expect(grid.size).toBeLessThanOrEqual(most)
+    expect(held).toBeLessThanOrEqual(most + rows.length)
+    expect(rows[0].cells.map((c) => recordedParagraphs(c.blocks).map(recordedText).join())).toEqual(['x'])
+  })
+
+  it.each([
+    ['sb', '\\sb', 'before'],
+    ['sa', '\\sa', 'after'],
+    ['li', '\\li-', 'left'],
+    ['fi', '\\fi', 'first'],
+  ])('300 digits after %s hold the paragraph length to what paper can be', (_word, head, key) => {
+    const reading = read('{\\rtf1' + head + '9'.repeat(300) + ' x\\par}')
+    expectBounded(reading)
+    const [para] = recordedParagraphs(everyBlock(reading.flow))
+    const value = (para.bag as Record<string, number>)[key]
+    expect(Math.abs(value)).toBe(HELD_PT)
+  })
+
+  // The drawing half holds a font size to what it draws; a letter spacing is a length the reader holds.
+  it.each([
+    ['expndtw', '\\expndtw', 'spacing', HELD_PT],
+    ['fs', '\\fs', 'size', Infinity],
+  ])('300 digits after %s give a finite run length', (_word, head, key, most) => {
+    const reading = read('{\\rtf1' + head + '9'.repeat(300) + ' x\\par}')
+    expectBounded(reading)
+    expectInert(reading.flow)
+    const [para] = recordedParagraphs(everyBlock(reading.flow))
+    const run = para.inline.find((i) => i.kind === 'text')
+    const value = run && run.kind === 'text' && run.bag ? (run.bag as Record<string, number>)[key] : 0
+    expect(Number.isFinite(value)).toBe(true)
+    expect(Math.abs(value)).toBeLessThanOrEqual(most)
+  })
+
+  it.each([
+    ['a count past the end', '\\bin99999999 '],
+    ['300 digits of count', '\\bin' + '9'.repeat(300) + ' '],
+  ])('a picture whose bin is %s takes what is left and ends the document there', (_name, bin) => {
+    const data = '\x89PNG\r\n\x1a\n' + '{}\\'.repeat(1000)
+    const src = '{\\rtf1 a\\par{\\pict\\pngblip\\picw99999999\\pich99999999' + bin + data + '}} after'
+    const reading = read(src)
+    expectBounded(reading)
+    const paras = recordedParagraphs(everyBlock(reading.flow))
+    expect(paras.map(recordedText).join('|')).toMatch(/^a\|?/)
+    expect(paras.map(recordedText).join('')).not.toContain('after')
+    for (const item of paras.flatMap((p) => p.inline)) {
+      if (item.kind !== 'picture') continue
+      expect(item.bytes).toBeLessThanOrEqual(data.length + 3)
+      expect(Number.isFinite(item.width ?? 0) && Number.isFinite(item.height ?? 0)).toBe(true)
+    }
+  })
+
+  // Cells that no row ends stay in one row, which keeps as many cells as the grid has columns.
+  it.each([
+    ['deepening by one each', times(100_000, (i) => `\\pard\\intbl\\itap${i + 1} x\\par `), true],
+    ['between 2 and 16 by turns', times(50_000, () => '\\pard\\itap16 x\\par\\pard\\itap2 x\\par '), true],
+    ['a cell end at each', times(100_000, (i) => `\\pard\\itap${(i % 40) + 2} x\\nestcell `), false],
+  ])('100,000 nested itap paragraphs, %s: tables at most 16 deep', (_name, body, whole) => {
+    const reading = read('{\\rtf1 ' + body + '}')
+    expectBounded(reading)
+    const blocks = everyBlock(reading.flow)
+    const deepest = tablesOf(blocks).reduce((most, t) => Math.max(most, t.depth), 0)
+    expect(deepest).toBeGreaterThan(1)
+    expect(deepest).toBeLessThanOrEqual(RTF_MAX_DEPTH)
+    const kept = recordedParagraphs(blocks).filter((p) => recordedText(p) === 'x').length
+    if (whole) expect(kept).toBe(100_000)
+    else expect(kept).toBeGreaterThan(1000)
+  })
+
+  it('1,900 nested nesttableprops groups: read in one pass, the outer row keeping its definition', () => {
+    const inner = '{\\*\\nesttableprops\\trowd\\cellx500 '
+    const src =
+      '{\\rtf1\\trowd\\cellx1000 \\pard\\intbl\\itap2 x\\nestcell' +
+      inner.repeat(1900) +
+      '\\nestrow' +
+      '}'.repeat(1900) +
+      '\\pard\\intbl y\\cell\\row\\pard z\\par}'
+    const reading = read(src)
+    expectBounded(reading)
+    const outer = tablesOf(everyBlock(reading.flow)).filter((t) => t.depth === 1)
+    expect(outer).toHaveLength(1)
+    expect(outer[0].table.rows.map((r) => r.edges)).toEqual([[0, 1000]])
+  })
+})
+
+/** A reading drawn into the page, for what only the page shows: rules and inline styles. */
+function drawInPage(src: string): { flow: ProseDrawFlow; spans: HTMLElement[]; bytes: number } {
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+  const bytes = ascii(src)
+  const flow = vwProseFlow(document.body)
+  rtfReadDocument(bytes, flow)
+  flow.show()
+  const spans = Array.from(flow.prose.wrap.querySelectorAll('p span')) as HTMLElement[]
+  return { flow, spans, bytes: bytes.length }
+}
+
+describe('distinct run formats by the ten thousand', () => {
+  // The page's style objects parse colours slowly: fewer of them, still ten times the cap.
+  const colours = '{\\colortbl;' + times(20_000, (i) => `\\red${i & 255}\\green${i >> 8}\\blue7;`) + '}'
+  it.each([
+    [
+      '100,000 letter spacings',
+      '{\\rtf1 ' + times(100_000, (i) => `\\expndtw${i - 50_000} x`) + '}',
+      'letter-spacing',
+      100_000,
+    ],
+    ['20,000 colours', '{\\rtf1 ' + colours + times(20_000, (i) => `\\cf${i + 1} x`) + '}', 'color', 20_000],
+  ])('%s: rules held to the cap, the rest worn on the runs themselves', (_name, src, property, n) => {
+    const { flow, spans, bytes } = drawInPage(src)
+    // The base class may come after the cap: sheets take it by class.
+    expect(flow.prose.css.cssRules.length).toBeLessThanOrEqual(VW_PROSE_CLASS_CAP + 1)
+    const classed = spans.filter((s) => /^vw-f\d+$/.test(s.className))
+    const worn = spans.filter((s) => s.style.length)
+    expect(classed.length).toBeGreaterThanOrEqual(VW_PROSE_CLASS_CAP - 1)
+    expect(worn.length).toBeGreaterThan(n / 4)
+    expect(worn.every((s) => !s.className && s.style.getPropertyValue(property) !== '')).toBe(true)
+    expect(flow.prose.wrap.getElementsByTagName('*').length).toBeLessThan(bytes)
+    expect((flow.prose.wrap.textContent || '').replace(/[^x]/g, '')).toHaveLength(n)
+  })
+
+  it('are counted by the recording flow against the same cap, without stopping the reading', () => {
+    const { flow } = read('{\\rtf1 ' + times(100_000, (i) => `\\expndtw${i - 50_000} x`) + '}')
+    expect(flow.tally.classes).toBeLessThanOrEqual(VW_PROSE_CLASS_CAP + 1)
+    expect(recordedParagraphs(everyBlock(flow)).map(recordedText).join('')).toHaveLength(100_000)
   })
 })
