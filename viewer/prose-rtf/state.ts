@@ -73,10 +73,8 @@ export interface RtfCellDef {
 }
 
 /** The table row being defined; rows ended under one definition share it. */
-export interface RtfRowDef {
-  cells: RtfCellDef[]
-  pending: RtfCellDef
-  left?: number
+/** What a row definition gives each of its rows besides the cells: twips, and the table's alignment. */
+export interface RtfRowLook {
   gap?: number
   padTop?: number
   padRight?: number
@@ -84,6 +82,12 @@ export interface RtfRowDef {
   padLeft?: number
   height?: number
   align?: 'center' | 'right'
+}
+
+export interface RtfRowDef extends RtfRowLook {
+  cells: RtfCellDef[]
+  pending: RtfCellDef
+  left?: number
 }
 
 /** The picture being gathered. */
@@ -133,18 +137,11 @@ export interface RtfLabel {
  * under one definition share its list of cells, each knowing how many it held then; the lengths
  * are taken by value, since the row words change the definition in place.
  */
-export interface RtfRow {
+export interface RtfRow extends RtfRowLook {
   cells: ProseStory[]
   defs: readonly RtfCellDef[]
   count: number
   left: number
-  gap?: number
-  padTop?: number
-  padRight?: number
-  padBottom?: number
-  padLeft?: number
-  height?: number
-  align?: 'center' | 'right'
 }
 
 /** A table being gathered: its finished rows, the finished cells of the row in progress, the cell in progress. */
