@@ -37,11 +37,25 @@ export function rtfSameRecord(a: object, b: object): boolean {
   return true
 }
 
+/** How many recent formats keep their bags: enough for bold, italic and plain taking turns. */
+const RECENT_BAGS = 8
+
+/** The bag of a format seen lately, or a new one, which joins the recent ones. */
+function recentBag<F extends object>(recent: Array<[F, ProseBag]>, format: F, make: () => ProseBag): ProseBag {
+  for (let i = 0; i < recent.length; i++) if (rtfSameRecord(recent[i][0], format)) return recent[i][1]
+  const bag = make()
+  if (recent.length >= RECENT_BAGS) recent.shift()
+  recent.push([format, bag])
+  return bag
+}
+
 /** The run's bag: one bag while the formatting holds, so the flow makes its class once. */
 function runBag(state: RtfReadState, cf: RtfCharFormat): ProseBag {
   // Formatting records are never changed in place, so one record keeps its bag.
   if (state.bagOf !== cf) {
-    if (!state.bagOf || !rtfSameRecord(state.bagOf, cf)) state.bag = rtfCharBag(state, cf)
+    if (!state.bagOf) state.recentBags.length = 0
+    if (!state.bagOf || !rtfSameRecord(state.bagOf, cf))
+      state.bag = recentBag(state.recentBags, cf, () => rtfCharBag(state, cf))
     state.bagOf = cf
   }
   return state.bag
@@ -49,7 +63,9 @@ function runBag(state: RtfReadState, cf: RtfCharFormat): ProseBag {
 
 function paraBag(state: RtfReadState, pf: RtfParaFormat): ProseBag {
   if (state.paraOf !== pf) {
-    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf)) state.paraBag = rtfParaBag(state, pf)
+    if (!state.paraOf) state.recentParaBags.length = 0
+    if (!state.paraOf || !rtfSameRecord(state.paraOf, pf))
+      state.paraBag = recentBag(state.recentParaBags, pf, () => rtfParaBag(state, pf))
     state.paraOf = pf
   }
   return state.paraBag

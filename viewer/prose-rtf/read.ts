@@ -66,6 +66,8 @@ function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
     bag: {},
     paraOf: null,
     paraBag: {},
+    recentBags: [],
+    recentParaBags: [],
     colors: [],
     rgb: { red: -1, green: -1, blue: -1 },
     row: rtfNewRow(),

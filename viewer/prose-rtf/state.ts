@@ -252,6 +252,13 @@ export interface RtfReadState {
   /** The paragraph formatting whose bag was made last, and that bag. */
   paraOf: RtfParaFormat | null
   paraBag: ProseBag
+  /**
+   * Formats seen lately with their bags: a document switching between a few formats hands the flow
+   * the same bag again, which it has already turned into its look. Emptied whenever `bagOf` or
+   * `paraOf` is cleared, since what a bag holds may then differ.
+   */
+  recentBags: Array<[RtfCharFormat, ProseBag]>
+  recentParaBags: Array<[RtfParaFormat, ProseBag]>
   /** The colour table: "#rrggbb", or null for the automatic colour. */
   colors: Array<string | null>
   /** The colour entry being read: each component, or -1 when not given. */
