@@ -234,6 +234,23 @@ export function installPageMeasures() {
   Object.assign(window, { __benchMeasures: measures })
 }
 
+/**
+ * A page of a fresh context with the measures installed, and the page and console errors it raises
+ * (logged by the caller, never fatal to a run).
+ * @param {import('@playwright/test').BrowserContext} context
+ */
+export async function measuredPage(context) {
+  await context.addInitScript(installPageMeasures)
+  const page = await context.newPage()
+  /** @type {string[]} */
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  return { page, errors }
+}
+
 /** @param {number} v @param {number} [digits] */
 export const ms = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a')
 /** @param {number} a @param {number} b */

@@ -11,7 +11,7 @@ import {
   VIEWPORT,
   blocksOf,
   exposeSnaps,
-  installPageMeasures,
+  measuredPage,
   median,
   metricDelta,
   ms,
@@ -206,14 +206,7 @@ async function burstInPage({ side, socketPath, peer, batch, count, mark, quietMs
 async function runPage(ctx, side, history, peer, mark, batch) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   try {
-    await context.addInitScript(installPageMeasures)
-    const page = await context.newPage()
-    /** @type {string[]} */
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
-    })
+    const { page, errors } = await measuredPage(context)
     if (side !== 'peer') {
       await page.goto(ctx.origin + ROOM_PATH)
       await page.waitForFunction(

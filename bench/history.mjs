@@ -10,6 +10,7 @@ import {
   VIEWPORT,
   exposeSnaps,
   installPageMeasures,
+  measuredPage,
   median,
   metricDelta,
   ms,
@@ -123,14 +124,7 @@ async function heapUsed(cdp) {
 async function runPage(ctx, side, json) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   try {
-    await context.addInitScript(installPageMeasures)
-    const page = await context.newPage()
-    /** @type {string[]} */
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
-    })
+    const { page, errors } = await measuredPage(context)
     if (side === 'room') {
       await page.goto(ctx.origin + ROOM_PATH)
       await page.waitForFunction(() => typeof window.__room?.setHistory === 'function', null, { timeout: 15_000 })

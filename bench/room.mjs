@@ -8,7 +8,7 @@ import {
   chunksOf,
   codePoints,
   exposeSnaps,
-  installPageMeasures,
+  measuredPage,
   metricDelta,
   ms,
   quantile,
@@ -179,11 +179,7 @@ async function streamInPage({ kind, chunks, cpAfter, everyMs, sampleMs, capMs, q
 async function stream(ctx, kind, chunks, cpAfter, path = kind === 'room' ? ROOM_PATH : PLAIN_PATH) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
   try {
-    await context.addInitScript(installPageMeasures)
-    const page = await context.newPage()
-    /** @type {string[]} */
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { page, errors } = await measuredPage(context)
     await page.goto(ctx.origin + path)
     await page.waitForFunction(
       (k) =>
