@@ -179,3 +179,16 @@ for (const [name, body, sentence, sheets, rules, families] of BOUNDED) {
     expect(elements).toBeLessThan(body.length / 4)
   })
 }
+
+test('past the class cap a paragraph wears its own format: the last of 3,000 indents still shows', async ({ page }) => {
+  const n = VW_PROSE_CLASS_CAP + 1000
+  await open(page, 'indents', '{\\rtf1 ' + times(n, (i) => `\\pard\\fi${(i % 5000) + 20} p${i}\\par `) + '}')
+  await expect(page.locator('#vw-status')).toHaveCSS('display', 'none', { timeout: SETTLED_MS })
+  const last = page.locator('#container p', { hasText: `p${n - 1}` })
+  expect(await last.evaluate((el) => ({ cls: el.className, own: (el as HTMLElement).style.textIndent }))).toEqual({
+    cls: '',
+    own: `${(((n - 1) % 5000) + 20) / 20}pt`,
+  })
+  // and the page lays it out so
+  expect(parseFloat(await last.evaluate((el) => getComputedStyle(el).textIndent))).toBeGreaterThan(100)
+})
