@@ -44,3 +44,26 @@ export function proseCountFont(tally: ProseTally, bag: ProseBag): void {
   if (tally.fonts.size >= VW_PROSE_MAX_FONTS) throw new Error(PROSE_TOO_MANY_FONTS)
   tally.fonts.add(font)
 }
+
+/** What a document may draw beyond its own characters: a multiple of its size and an allowance. */
+export const VW_PROSE_DRAW_FACTOR = 8
+export const VW_PROSE_DRAW_ALLOWANCE = 1 << 20
+
+/** The characters and elements a document of `size` bytes may draw. */
+export function proseBudget(size: number): number {
+  return Math.max(0, size) * VW_PROSE_DRAW_FACTOR + VW_PROSE_DRAW_ALLOWANCE
+}
+
+/** A flow's budget: unbounded until a reader states its document's size. */
+export class ProseBudget {
+  left = Infinity
+
+  set(size: number): void {
+    this.left = proseBudget(size)
+  }
+
+  spend(cost: number, sentence: string): void {
+    this.left -= cost
+    if (this.left < 0) throw new Error(sentence)
+  }
+}

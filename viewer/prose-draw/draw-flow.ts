@@ -2,6 +2,7 @@
 // half. The ground is drawn apart from the page and put back by `show`, so the page does no work
 // for each paragraph (find's observer, layout) while a document is read.
 import { vwProseClass, vwProseLook, vwProseWear } from './bag'
+import { ProseBudget } from './bounds'
 import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
 import { vwProseLabel } from './labels'
 import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTableHow } from './model'
@@ -50,6 +51,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
 
   function story(root: HTMLElement | null): DrawnStory {
     let para: HTMLElement | null = null
+    // The open link that leads nowhere, inside the open paragraph, while one is open.
+    let link: HTMLElement | null = null
     // The look of the run being gathered (null while none is open), the bag it came from, its texts.
     let runKey: string | null = null
     let runBag: ProseBag | null | undefined
@@ -60,6 +63,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
 
     const target = () => root || prose.body || vwProseSheet(prose)
     const open = () => para || (para = page.createElement('p'))
+    /** Where the open paragraph's inline content goes: into the open link, else the paragraph. */
+    const holder = (): HTMLElement => link || open()
 
     /**
      * A run part as nodes: a text node, or a long stretch's part, its pieces with a <wbr> before
@@ -95,11 +100,11 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
       if (runKey === null) return
       const text = runText.join('')
       const parts = cutter.run(text)
-      let into: Node = para!
+      let into: Node = holder()
       if (runKey) {
         const span = page.createElement('span')
         vwProseWear(span, runKey)
-        para!.appendChild(span)
+        into.appendChild(span)
         into = span
       }
       if (parts) for (const part of parts) drawPart(into, part)
@@ -111,7 +116,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     function inline(el: Element): void {
       open()
       endRun()
-      para!.appendChild(el)
+      holder().appendChild(el)
     }
 
     return {
@@ -134,6 +139,15 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
       lineBreak() {
         inline(page.createElement('br'))
         cutter.lineBreak()
+      },
+
+      link(on) {
+        if (!on === !link) return
+        open()
+        endRun()
+        // An anchor without an address: no tab stop, nothing to follow.
+        link = on ? page.createElement('a') : null
+        if (link) para!.appendChild(link)
       },
 
       noteMark(mark, atHead) {
@@ -169,6 +183,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         }
         last = { element: el, style: end.style }
         para = null
+        link = null
       },
 
       table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>) {
@@ -210,6 +225,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     return out
   }
 
+  const allowed = new ProseBudget()
   const filled = () => !!(prose.body && prose.body.firstChild)
   const fill = (write: ((story: ProseStory) => void) | null | undefined) =>
     write ? (el: HTMLElement) => write(story(el)) : null
@@ -245,6 +261,14 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         const root = (note as DrawnStory).root
         if (root) area.appendChild(root)
       }
+    },
+
+    budget(size) {
+      allowed.set(size)
+    },
+
+    spend(cost, sentence) {
+      allowed.spend(cost, sentence)
     },
 
     show() {

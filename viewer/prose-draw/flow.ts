@@ -57,6 +57,11 @@ export interface ProseStory {
    */
   text(text: string, bag?: ProseBag | null): void
   lineBreak(): void
+  /**
+   * Opens or closes a link that leads nowhere (a field's result set apart): text and inline things
+   * go into it until it closes or the paragraph ends.
+   */
+  link(open: boolean): void
   /** A note's mark: raised in the text that calls the note, or plain raised at the head of the note. */
   noteMark(mark: string, atHead: boolean): void
   picture(picture: ProsePictureRun): void
@@ -83,6 +88,14 @@ export interface ProseFlow {
   story(): ProseStory
   /** The notes, in order, at the foot of the last sheet. */
   notes(stories: readonly ProseStory[]): void
+  /**
+   * Sets what a document of this many bytes may draw (`proseBudget`): readers call it first, so a
+   * file that draws its parts again and again (a header on every sheet, stories inside stories)
+   * ends with a sentence instead of filling the phone's memory.
+   */
+  budget(size: number): void
+  /** Spends from the budget; past it the reading ends with the sentence. */
+  spend(cost: number, sentence: string): void
 }
 
 /**

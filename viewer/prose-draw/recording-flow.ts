@@ -4,7 +4,7 @@
 // Sheets, classes and fonts are held to the drawing half's bounds at the same calls as it holds them,
 // but for a table's cells, which it classes only as it draws the table.
 import { VW_PROSE_CLASS_CAP, proseBagKey } from './bag'
-import { proseCountClass, proseCountFont, proseCountSheet, proseTally } from './bounds'
+import { ProseBudget, proseCountClass, proseCountFont, proseCountSheet, proseTally } from './bounds'
 import type {
   ProseFlow,
   ProseFlowCell,
@@ -23,6 +23,8 @@ export interface RecordedText {
   kind: 'text'
   text: string
   bag: ProseBag | null
+  /** Inside a link that leads nowhere. */
+  link?: true
 }
 export interface RecordedBreak {
   kind: 'break'
@@ -154,6 +156,7 @@ function blocksWeight(blocks: readonly RecordedBlock[]): number {
 class RecordedStory implements ProseStory {
   private open: RecordedInline[] | null = null
   private last: RecordedParagraph | null = null
+  private linked = false
 
   /** `blocks` null: the body, whose blocks go to the current sheet. */
   constructor(
@@ -176,8 +179,17 @@ class RecordedStory implements ProseStory {
     this.flow.classOf(bag)
     const open = this.open || (this.open = [])
     const before = open[open.length - 1]
-    if (before && before.kind === 'text' && sameBag(before.bag, bag)) before.text += text
-    else open.push({ kind: 'text', text, bag: bag || null })
+    if (before && before.kind === 'text' && sameBag(before.bag, bag) && !before.link === !this.linked) {
+      before.text += text
+    } else
+      open.push(
+        this.linked ? { kind: 'text', text, bag: bag || null, link: true } : { kind: 'text', text, bag: bag || null },
+      )
+  }
+
+  link(open: boolean): void {
+    this.flow.count()
+    this.linked = open
   }
 
   lineBreak(): void {
@@ -219,6 +231,7 @@ class RecordedStory implements ProseStory {
     blocks.push(para)
     this.last = para
     this.open = null
+    this.linked = false
   }
 
   table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): void {
@@ -257,6 +270,7 @@ class Recorder implements RecordingFlow {
   readonly body = new RecordedStory(this, null)
   calls = 0
   readonly tally = proseTally()
+  private readonly allowed = new ProseBudget()
   private baseBag: ProseBag | null = null
   private paper: ProseSheetPaper | null = null
   /** What tells the classes made apart, and the bags already seen. */
@@ -332,6 +346,15 @@ class Recorder implements RecordingFlow {
     this.bodyBlocks()
     const sheet = this.sheets[this.sheets.length - 1]
     sheet.notes = (sheet.notes || []).concat(stories.map((s) => (s as RecordedStory).blocks))
+  }
+
+  budget(size: number): void {
+    this.count()
+    this.allowed.set(size)
+  }
+
+  spend(cost: number, sentence: string): void {
+    this.allowed.spend(cost, sentence)
   }
 
   weight(): number {

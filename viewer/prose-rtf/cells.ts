@@ -156,8 +156,7 @@ export function rtfBuildTable(state: RtfReadState, table: RtfOpenTable, into: ()
     cost += row.cells.length
     edges += row.edges.length
   }
-  state.budget -= cost + Math.min(edges, VW_PROSE_GRID_MAX)
-  if (state.budget < 0) throw new Error(RTF_TOO_MANY_CELLS)
+  state.flow.spend(cost + Math.min(edges, VW_PROSE_GRID_MAX), RTF_TOO_MANY_CELLS)
   const first = rows[0]
   const how: ProseTableHow<RtfDrawnCell> = {
     near: NEAR,

@@ -188,8 +188,7 @@ function copyKept(state: RtfReadState, which: 'header' | 'footer'): (into: Prose
   return (into) => {
     const kept = state[which]
     if (!kept) return
-    state.budget -= into.copy(kept)
-    if (state.budget < 0) throw new Error(RTF_TOO_LARGE)
+    state.flow.spend(into.copy(kept), RTF_TOO_LARGE)
   }
 }
 

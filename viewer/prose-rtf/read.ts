@@ -29,10 +29,6 @@ import { rtfIsCharWord, rtfLeave, rtfWord } from './words'
 import { rtfPictText } from './pictures'
 import { rtfCloseTable } from './tables'
 
-/** How much header and footer copies may add, beyond a multiple of the file's size. */
-const COPY_FACTOR = 8
-const COPY_ALLOWANCE = 1 << 20
-
 function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
   const state: RtfReadState = {
     flow,
@@ -60,7 +56,6 @@ function newState(bytes: Uint8Array, flow: ProseFlow): RtfReadState {
     font: { name: '', number: 0, named: false, charset: null, codePage: null, kind: null },
     header: null,
     footer: null,
-    budget: bytes.length * COPY_FACTOR + COPY_ALLOWANCE,
     sheet: () => rtfFirstSheet(state),
     bagOf: null,
     bag: {},
@@ -223,6 +218,7 @@ export function rtfRead(state: RtfReadState): number {
 
 /** Reads the document's bytes into the flow; answers the reading loop's steps. */
 export function rtfReadDocument(bytes: Uint8Array, flow: ProseFlow): number {
+  flow.budget(bytes.length)
   return rtfRead(newState(bytes, flow))
 }
 

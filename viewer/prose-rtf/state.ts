@@ -243,8 +243,6 @@ export interface RtfReadState {
   /** The header and footer content kept last. */
   header: ProseStory | null
   footer: ProseStory | null
-  /** What copies of headers and footers may still add to the page, in elements and characters. */
-  budget: number
   sheet: () => void
   /** The character formatting whose run bag was made last, and that bag: one bag while it holds. */
   bagOf: RtfCharFormat | null
