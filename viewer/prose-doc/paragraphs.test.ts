@@ -197,6 +197,19 @@ describe('character runs', () => {
     // The character style stays after plain: it is part of the base.
     expect(docParagraphs(doc, 0, 2)[0].runs[0].chp).toEqual({ size: 12, ftc: 3, italic: true })
   })
+
+  it("keeps the paragraph's font under a character style that has only the standard font", () => {
+    const doc = makeDoc({
+      text: 'a\r',
+      chp: [{ from: 0, to: 1, bytes: [0x30, 0x4a, 5, 0] }],
+      styles: [
+        [0, style(0, {}, { size: 12, ftc: 3 })],
+        [5, style(5, {}, { size: 10, ftc: 2, bold: true, istd: 5 })],
+      ],
+    })
+    doc.defaultFtc = 2
+    expect(docParagraphs(doc, 0, 2)[0].runs[0].chp).toMatchObject({ ftc: 3, bold: true })
+  })
 })
 
 describe('settling once', () => {

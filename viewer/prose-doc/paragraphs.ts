@@ -174,9 +174,13 @@ export function docCharRuns(doc: DocFile, cp: number, end: number, style: Settle
   return out
 }
 
-/** A character style's members replace the current ones where they differ from fresh properties. */
-function takeCharStyle(chp: CharProps, from: CharProps): void {
-  const fresh = docNewChp() as unknown as Record<string, unknown>
+/**
+ * A character style's members replace the current ones where they differ from fresh properties.
+ * Its font counts as fresh when it is only the standard font every style of a chain takes: a
+ * character style naming no font leaves the paragraph's font as it is.
+ */
+function takeCharStyle(chp: CharProps, from: CharProps, standardFont: number): void {
+  const fresh = { ...docNewChp(), ftc: standardFont } as unknown as Record<string, unknown>
   const source = from as unknown as Record<string, unknown>
   const target = chp as unknown as Record<string, unknown>
   for (const key of Object.keys(source)) {
@@ -191,7 +195,7 @@ function settleChp(doc: DocFile, style: SettledStyle, run: DocRun | null, prc: S
   if (run && run.len > 0 && spend(doc, run.len)) ranges.push([doc.main, run.at, run.at + run.len])
   for (const [b, at, end] of ranges) {
     docSprms(b, at, end, (code, p) => {
-      if (code === CHAR_STYLE) takeCharStyle(chp, docStyle(doc, docU16(b, p)).chp)
+      if (code === CHAR_STYLE) takeCharStyle(chp, docStyle(doc, docU16(b, p)).chp, doc.defaultFtc || 0)
     })
   }
   const base = docCopy(chp)
