@@ -1,0 +1,266 @@
+// Seeded mutations of LibreOffice's Word files: of the whole file, and of its streams re-wrapped by
+// the fixtures' writer, aimed at the file information, the piece table, the formatting pages, the
+// PLCs of sections, headers and notes, and the stylesheet. Each reading must end in sheets or one of
+// the reader's own sentences, with the flow's calls and output bounded by the file's size.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { seededRandom } from '../../devhost/seeded-random.mjs'
+import { readCompoundStreams, writeCompound } from '../../fixtures/prose/compound-writer.mjs'
+import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
+import { recordingFlow } from '../prose-draw/recording-flow'
+import { DOC_FAILS } from './bytes'
+import { readDoc } from './read'
+
+await loadEarlierScripts()
+
+const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
+const SEED = 0x0d0c5eed
+const CASES_PER_KIND = 40
+const SENTENCES: string[] = Object.values(DOC_FAILS)
+const SAMPLES = ['western.doc', 'notes.doc', 'sections.doc', 'tables.doc', 'formatted.doc', 'fields.doc']
+  .filter((name) => existsSync(join(FIXTURES, name)))
+  .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(FIXTURES, name))) }))
+
+// Offset/length pairs by their number in the file information.
+const PAIR = { stsh: 1, fndRef: 2, fndTxt: 3, sed: 6, hdd: 11, bteChpx: 12, btePapx: 13, ffn: 15, clx: 33 }
+const END_REF = 46
+const END_TXT = 47
+const pairAt = (i: number) => 0x9a + 8 * i
+
+type Rnd = () => number
+type Streams = Map<string, Uint8Array>
+const below = (n: number, rnd: Rnd) => Math.floor(rnd() * n)
+const pick = <T>(list: readonly T[], rnd: Rnd): T => list[below(list.length, rnd)]
+const u32 = (b: Uint8Array, at: number) =>
+  at >= 0 && at + 4 <= b.length ? new DataView(b.buffer, b.byteOffset).getUint32(at, true) : 0
+function put32(b: Uint8Array, at: number, v: number): void {
+  if (at >= 0 && at + 4 <= b.length) new DataView(b.buffer, b.byteOffset).setUint32(at, v >>> 0, true)
+}
+function put16(b: Uint8Array, at: number, v: number): void {
+  if (at >= 0 && at + 2 <= b.length) new DataView(b.buffer, b.byteOffset).setUint16(at, v & 0xffff, true)
+}
+
+/** Values a count, offset or length takes in a hostile file. */
+const hostile = (rnd: Rnd, near: number) =>
+  pick(
+    [0, 1, 3, 4, 0xffffffff, 0xfffffffe, 0x7fffffff, 0x80000000, 67_108_864, 67_108_865, near, near - 1, near + 1],
+    rnd,
+  ) >>> 0
+const anyValue = (rnd: Rnd, near: number) => (rnd() < 0.5 ? hostile(rnd, near) : below(2 ** 32, rnd))
+
+/** Random bytes changed within [from, to) of a stream. */
+function flipWithin(b: Uint8Array, from: number, to: number, rnd: Rnd, most = 24): void {
+  const lo = Math.max(0, Math.min(from, b.length))
+  const hi = Math.max(lo, Math.min(to, b.length))
+  if (hi <= lo) return
+  const flips = 1 + below(most, rnd)
+  for (let i = 0; i < flips; i++) b[lo + below(hi - lo, rnd)] = below(256, rnd)
+}
+
+const tableOf = (s: Streams) => (s.get('WordDocument')![0x0b] & 0x02 ? '1Table' : '0Table')
+/** Where a pair's structure lies in the table stream. */
+function region(s: Streams, pair: number): [number, number] {
+  const word = s.get('WordDocument')!
+  const fc = u32(word, pairAt(pair))
+  return [fc, fc + u32(word, pairAt(pair) + 4)]
+}
+
+type StreamMutation = (s: Streams, rnd: Rnd) => void
+
+const STREAM_MUTATIONS: Record<string, StreamMutation> = {
+  counts: (s, rnd) => {
+    const word = s.get('WordDocument')!
+    const n = 1 + below(3, rnd)
+    for (let i = 0; i < n; i++) put32(word, 0x4c + 4 * below(8, rnd), anyValue(rnd, word.length))
+  },
+  pairs: (s, rnd) => {
+    const word = s.get('WordDocument')!
+    const table = s.get(tableOf(s))!
+    if (rnd() < 0.2) put16(word, 0x98, pick([0, 10, 34, 77, 0xffff], rnd))
+    const n = 1 + below(4, rnd)
+    for (let i = 0; i < n; i++) {
+      const pair = rnd() < 0.7 ? pick(Object.values(PAIR), rnd) : below(77, rnd)
+      put32(word, pairAt(pair) + (rnd() < 0.5 ? 0 : 4), anyValue(rnd, table.length))
+    }
+  },
+  pieces: (s, rnd) => {
+    const table = s.get(tableOf(s))!
+    const [fc, end] = region(s, PAIR.clx)
+    const n = Math.max(1, Math.floor((end - fc - 9) / 12))
+    const what = below(4, rnd)
+    if (what === 0) flipWithin(table, fc, end, rnd)
+    // A CP, a piece's FC (compressed or not), or its prm naming a Prc that may not be there.
+    else if (what === 1) put32(table, fc + 5 + 4 * below(n + 1, rnd), anyValue(rnd, 1000))
+    else if (what === 2) put32(table, fc + 5 + (n + 1) * 4 + 8 * below(n, rnd) + 2, anyValue(rnd, 0x40000800))
+    else put16(table, fc + 5 + (n + 1) * 4 + 8 * below(n, rnd) + 6, below(0x10000, rnd) | 1)
+  },
+  prc: (s, rnd) => {
+    // A Prc in front of the piece table: its count and sprms of any kind, a piece naming it.
+    const word = s.get('WordDocument')!
+    const name = tableOf(s)
+    const table = s.get(name)!
+    const [fc, end] = region(s, PAIR.clx)
+    const size = below(64, rnd)
+    const prc = new Uint8Array(3 + size)
+    prc[0] = 1
+    put16(prc, 1, rnd() < 0.3 ? below(0x10000, rnd) : size)
+    for (let i = 3; i < prc.length; i++) prc[i] = below(256, rnd)
+    const longer = new Uint8Array(table.length + prc.length + (end - fc))
+    longer.set(table)
+    longer.set(prc, table.length)
+    longer.set(table.subarray(fc, end), table.length + prc.length)
+    const n = Math.max(1, Math.floor((end - fc - 9) / 12))
+    put16(longer, table.length + prc.length + 5 + (n + 1) * 4 + 6, 1)
+    put32(word, pairAt(PAIR.clx), table.length)
+    put32(word, pairAt(PAIR.clx) + 4, prc.length + (end - fc))
+    s.set(name, longer)
+  },
+  pages: (s, rnd) => {
+    const word = s.get('WordDocument')!
+    const table = s.get(tableOf(s))!
+    const [fc, end] = region(s, rnd() < 0.5 ? PAIR.bteChpx : PAIR.btePapx)
+    const n = Math.max(0, Math.floor((end - fc - 4) / 8))
+    if (rnd() < 0.3 || n === 0) {
+      flipWithin(table, fc, end, rnd, 8)
+      return
+    }
+    // A page the bin table names: its run count, its FCs, its offsets, its properties.
+    const page = u32(table, fc + (n + 1) * 4 + 4 * below(n, rnd)) * 512
+    const what = below(3, rnd)
+    if (what === 0) word[page + 511] = pick([0, 1, 0x65, 0xff], rnd)
+    else if (what === 1) put32(word, page + 4 * below(word[page + 511] + 1, rnd), anyValue(rnd, word.length))
+    else flipWithin(word, page, page + 512, rnd)
+  },
+  plcs: (s, rnd) => {
+    const word = s.get('WordDocument')!
+    const table = s.get(tableOf(s))!
+    const pair = pick([PAIR.sed, PAIR.hdd, PAIR.fndRef, PAIR.fndTxt, END_REF, END_TXT], rnd)
+    const [fc, end] = region(s, pair)
+    if (pair === PAIR.sed && rnd() < 0.5) {
+      // A section's properties: where they lie and what their count says.
+      const n = Math.max(1, Math.floor((end - fc - 4) / 16))
+      const entry = fc + (n + 1) * 4 + 12 * below(n, rnd) + 2
+      if (rnd() < 0.5) put32(table, entry, anyValue(rnd, word.length))
+      else flipWithin(word, u32(table, entry), u32(table, entry) + 40, rnd, 8)
+      return
+    }
+    const cps = Math.max(1, Math.floor((end - fc) / 4))
+    if (rnd() < 0.6) put32(table, fc + 4 * below(cps, rnd), anyValue(rnd, 700))
+    else flipWithin(table, fc, end, rnd)
+  },
+  styles: (s, rnd) => {
+    const table = s.get(tableOf(s))!
+    const [fc, end] = region(s, rnd() < 0.75 ? PAIR.stsh : PAIR.ffn)
+    if (rnd() < 0.5) flipWithin(table, fc, end, rnd, 40)
+    // A length or a base style: the U16 values the stylesheet is walked by.
+    else put16(table, fc + 2 * below(Math.max(1, (end - fc) >> 1), rnd), pick([0, 1, 0xfff, 0xffff, 0x7fff], rnd))
+  },
+}
+
+type FileMutation = (b: Uint8Array, rnd: Rnd) => Uint8Array
+const FILE_MUTATIONS: Record<string, FileMutation> = {
+  truncated: (b, rnd) => b.slice(0, below(b.length, rnd)),
+  flipped: (b, rnd) => {
+    const out = b.slice()
+    flipWithin(out, rnd() < 0.3 ? 0 : 512, out.length, rnd, 40)
+    return out
+  },
+  container: (b, rnd) => {
+    // The header's geometry and chains: a FAT, directory, mini FAT or DIFAT start or count.
+    const out = b.slice()
+    const at = pick([0x2c, 0x30, 0x38, 0x3c, 0x44, 0x4c, 0x50], rnd)
+    put32(out, at, anyValue(rnd, Math.floor(b.length / 512)))
+    if (rnd() < 0.2) put16(out, 0x20, below(10, rnd))
+    return out
+  },
+}
+
+interface Outcome {
+  error: unknown
+  calls: number
+  weight: number
+  sheets: number
+  /** Everything the flow was given, to tell a mutation that reached the reader. */
+  drawn: string
+}
+
+async function readOnce(bytes: Uint8Array): Promise<Outcome> {
+  const flow = recordingFlow()
+  let error: unknown = null
+  try {
+    await readDoc(bytes, flow)
+  } catch (err) {
+    error = err
+  }
+  return {
+    error,
+    calls: flow.calls,
+    weight: flow.weight(),
+    sheets: flow.sheets.length,
+    drawn: JSON.stringify(flow.sheets),
+  }
+}
+
+function check(what: string, size: number, o: Outcome): void {
+  if (o.error !== null) {
+    // Only the reader's own sentence, as a plain Error: never a TypeError or a RangeError of a fault.
+    expect(o.error, what).toBeInstanceOf(Error)
+    expect((o.error as Error).constructor, what).toBe(Error)
+    expect(SENTENCES, `${what}: ${(o.error as Error).message}`).toContain((o.error as Error).message)
+  } else {
+    expect(o.sheets, `${what}: sheets`).toBeGreaterThan(0)
+  }
+  // The drawing budget is 8 times the file and 1 MiB; every call stands for something drawn.
+  expect(o.calls, `${what}: flow calls`).toBeLessThanOrEqual(10 * size + (1 << 20))
+  expect(o.weight, `${what}: elements and characters`).toBeLessThanOrEqual(10 * size + (1 << 20))
+}
+
+/** What each sample draws unmutated, re-wrapped: a mutation that changes nothing reaches nothing. */
+const baseline = new Map<string, string>()
+for (const sample of SAMPLES) {
+  const streams = [...readCompoundStreams(sample.bytes)].map(([name, bytes]) => ({ name, bytes }))
+  baseline.set(sample.name, (await readOnce(writeCompound({ streams }))).drawn)
+}
+
+describe('reading mutated Word files', () => {
+  it('finds the samples', () => {
+    expect(SAMPLES.length).toBeGreaterThan(2)
+  })
+
+  Object.entries(STREAM_MUTATIONS).forEach(([kind, mutate], k) => {
+    it(`${kind}: every re-wrapped case ends in sheets or a sentence, within bounds`, async () => {
+      const rnd = seededRandom(SEED + k * 7919)
+      let read = 0
+      let changed = 0
+      for (let i = 0; i < CASES_PER_KIND; i++) {
+        const sample = SAMPLES[i % SAMPLES.length]
+        const streams = readCompoundStreams(sample.bytes)
+        mutate(streams, rnd)
+        const bytes = writeCompound({
+          streams: [...streams].map(([name, b]) => ({ name, bytes: b })),
+          sectorShift: rnd() < 0.2 ? 12 : 9,
+        })
+        const o = await readOnce(bytes)
+        check(`${kind} #${i} of ${sample.name}`, bytes.length, o)
+        if (o.error === null) read++
+        if (o.error !== null || o.drawn !== baseline.get(sample.name)) changed++
+      }
+      expect(changed, 'cases that reach the reader').toBeGreaterThan(CASES_PER_KIND / 5)
+      // Damage inside the document degrades it; it is refused only for its counts.
+      if (kind !== 'counts') expect(read).toBe(CASES_PER_KIND)
+      else expect(read).toBeGreaterThan(0)
+    }, 60_000)
+  })
+
+  Object.entries(FILE_MUTATIONS).forEach(([kind, mutate], k) => {
+    it(`${kind}: every case of the whole file ends in sheets or a sentence, within bounds`, async () => {
+      const rnd = seededRandom(SEED + (k + 50) * 7919)
+      for (let i = 0; i < CASES_PER_KIND; i++) {
+        const sample = SAMPLES[i % SAMPLES.length]
+        const bytes = mutate(sample.bytes, rnd)
+        check(`${kind} #${i} of ${sample.name}`, bytes.length, await readOnce(bytes))
+      }
+    }, 60_000)
+  })
+})
