@@ -250,6 +250,11 @@ export interface DocLayout {
   right: number
   header?: ((story: ProseStory) => void) | null
   footer?: ((story: ProseStory) => void) | null
+  /**
+   * Draws a range as a header or footer story: whoever hands the layout to a sheet sets it
+   * (`docSideDrawer`), since the header and footer fills draw through it.
+   */
+  draw?: ((from: number, to: number, into: ProseStory) => void) | null
 }
 
 export interface DocDrawState {
