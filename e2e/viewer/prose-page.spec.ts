@@ -57,7 +57,7 @@ test.describe('the chooser', () => {
     ['65 blanks before {\\rtf', Buffer.from(' '.repeat(65) + RTF, 'latin1'), 'far.rtf', UNKNOWN],
     ['PK after blanks', Buffer.concat([Buffer.from('  '), ZIP]), 'late.odt', UNKNOWN],
     ['a zip archive', ZIP, 'book.odt', 'OpenDocument text documents cannot be opened yet.'],
-    ['a compound file named .rtf', COMPOUND, 'old.rtf', 'Word 97-2003 documents cannot be opened yet.'],
+    ['a compound file named .rtf', COMPOUND, 'old.rtf', 'This Word document is damaged.'],
   ]
   for (const [what, bytes, name, detail] of refused) {
     test(`${what} gives the failure card with its sentence`, async ({ page }) => {

@@ -1,72 +1,8 @@
 // The prose page on the Rich Text samples LibreOffice made (fixtures/prose/make-rtf.sh): every
 // sample's drawn text against LibreOffice's own text of it, sheets at the breaks, headers, footers
 // and notes in place, and the crafted broken files ending in sheets or the failure card.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
-
-const FIXTURES = fileURLToPath(new URL('../../fixtures/prose', import.meta.url))
-// How long to wait for the page to settle: a bound on waiting, far above any healthy reading, not
-// a measure of speed (the reader's timings are in npm run bench).
-const SETTLED_MS = 20_000
-
-function open(page: Page, doc: string, name = doc) {
-  const ext = name.replace(/^.*\./, '')
-  return page.goto(`/viewer/prose.html?${new URLSearchParams({ doc, ext, name })}`)
-}
-
-/** The card is hidden by its own display once the sheets are drawn. */
-async function drawn(page: Page): Promise<void> {
-  await expect(page.locator('#vw-status')).toHaveCSS('display', 'none', { timeout: SETTLED_MS })
-  expect(await page.locator('#vw-status').getAttribute('class')).not.toContain('vw-error')
-}
-
-const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
-
-/** LibreOffice's text: one paragraph a line (a table cell a line too). */
-function expectedParagraphs(name: string): string[] {
-  const text = readFileSync(join(FIXTURES, `${name.replace(/\.rtf$/, '')}.txt`), 'utf8').replace(/^\uFEFF/, '')
-  return text.split(/\r?\n/).map(squash).filter(Boolean)
-}
-
-/**
- * The drawn paragraphs of every sheet's body, in order, headers, footers and notes left out
- * (LibreOffice's text has none of them). A list label is drawn as its own box; its text comes back
- * apart so the comparison can say where labels differ.
- */
-function drawnParagraphs(page: Page): Promise<{ text: string; label: string }[]> {
-  return page.evaluate(() => {
-    const out: { text: string; label: string }[] = []
-    const blocks = document.querySelectorAll('#container section > .vw-body :is(p, h1, h2, h3, h4, h5, h6)')
-    for (const block of Array.from(blocks)) {
-      if (block.closest('.vw-notes')) continue
-      const copy = block.cloneNode(true) as Element
-      const labels = Array.from(copy.querySelectorAll('.vw-label'))
-      const label = labels.map((l) => l.textContent ?? '').join('')
-      for (const l of labels) l.remove()
-      // the box standing for a picture that cannot be drawn is no text of the document
-      for (const box of Array.from(copy.querySelectorAll('.vw-nopicture'))) box.remove()
-      out.push({ text: (copy.textContent ?? '').replace(/\s+/g, ' ').trim(), label: label.trim() })
-    }
-    return out.filter((p) => p.text || p.label)
-  })
-}
-
-// Differences from LibreOffice's text that are the page's own and allowed:
-// - list labels: LibreOffice writes a bullet "•" for every bullet font, where the page draws the
-//   symbol font's own character (Wingdings' square, Symbol's bullet); and it leaves out the "1."
-//   of old writers' \pntext labels. So the label is compared only for its presence.
-const LABEL = /^(?:[•\u2022\u25aa\u00b7\uf0a7\uf0b7]|\d+[.)]|[a-z][.)])\s+/
-// - symbol-font text: LibreOffice keeps Symbol's letters as private-use codes (U+F061 for "a"),
-//   which the page turns into the characters they show (α); any one character stands for one.
-const PRIVATE = /[\uf020-\uf0ff]/g
-
-function matcher(expected: string): RegExp {
-  const escaped = expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(PRIVATE, '.')
-  return new RegExp(`^${escaped}$`, 'u')
-}
+import { drawn, expectLibreOfficeText, open, settled, squash } from './prose-samples'
 
 const SAMPLES: { doc: string; sheets: number; header?: string; footer?: string; notes?: string[] }[] = [
   {
@@ -113,15 +49,7 @@ for (const sample of SAMPLES) {
   test(`${sample.doc}: drawn text matches LibreOffice's, with its sheets, margins and notes`, async ({ page }) => {
     await open(page, sample.doc)
     await drawn(page)
-    const drawnText = await drawnParagraphs(page)
-    const expected = expectedParagraphs(sample.doc)
-    const want = expected.map((line) => ({ text: line.replace(LABEL, ''), labelled: LABEL.test(line) }))
-    // A drawn paragraph that matches stands as the expected text, so a difference shows as a diff.
-    const got = drawnText.map((p, i) => (i < want.length && matcher(want[i].text).test(p.text) ? want[i].text : p.text))
-    expect(got, 'paragraphs').toEqual(want.map((w) => w.text))
-    want.forEach((w, i) => {
-      if (w.labelled) expect(drawnText[i].label, `label of paragraph ${i + 1}`).not.toBe('')
-    })
+    await expectLibreOfficeText(page, sample.doc.replace(/\.rtf$/, '.txt'))
 
     const sheets = page.locator('#container .vw-paper > section')
     await expect(sheets).toHaveCount(sample.sheets)
@@ -223,17 +151,8 @@ const BROKEN: [string, string | RegExp | null][] = [
 for (const [doc, text] of BROKEN) {
   test(`${doc} ends in sheets or the failure card`, async ({ page }) => {
     await open(page, doc)
+    await settled(page)
     const card = page.locator('#vw-status')
-    await expect
-      .poll(
-        async () => {
-          const cls = (await card.getAttribute('class')) ?? ''
-          if (cls.includes('vw-error')) return 'failed'
-          return (await card.evaluate((c) => getComputedStyle(c).display)) === 'none' ? 'drawn' : 'waiting'
-        },
-        { timeout: SETTLED_MS },
-      )
-      .not.toBe('waiting')
     if (doc === 'broken-deep.rtf') {
       await expect(card.locator('.vw-error-title')).toHaveText('无法打开此文档')
       await expect(card.locator('.vw-error-detail')).toHaveText(text as string)

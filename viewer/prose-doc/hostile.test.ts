@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readCompoundStreams, writeCompound } from '../../fixtures/prose/compound-writer.mjs'
+import { readCompoundStreams, writeCompound } from '../../fixtures/prose/make-compound.mjs'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
 import {
   recordedParagraphs,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { writeCompound } from '../../fixtures/prose/compound-writer.mjs'
+import { writeCompound } from '../../fixtures/prose/make-compound.mjs'
 import { DOC_FAILS } from './bytes'
 import { DOC_FIB_NAMES, docOpen, docPieceAt, docPlc } from './open'
 

@@ -224,6 +224,31 @@ describe('the drawing flow', () => {
     expect(flow.prose.wrap.textContent).toBe('x')
   })
 
+  it('puts nothing on the page for a reading refused before its first sheet', () => {
+    const flow = vwProseFlow(container)
+    flow.show()
+    expect(container.children).toHaveLength(0)
+  })
+
+  it('draws a link that leads nowhere, closed by the paragraph end', () => {
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    const body = flow.body
+    body.text('see ')
+    body.link(true)
+    body.text('the site', { bold: true })
+    body.paragraph({})
+    body.text('after')
+    body.paragraph({})
+    flow.show()
+    const [first, second] = Array.from(flow.prose.wrap.querySelectorAll('p'))
+    const link = first.querySelector('a')!
+    expect(link.hasAttribute('href')).toBe(false)
+    expect(link.textContent).toBe('the site')
+    expect(link.querySelector('span')).not.toBeNull()
+    expect(second.querySelector('a')).toBeNull()
+  })
+
   it('joins runs of one class into one text node, wraps only classed runs in a span', () => {
     const flow = vwProseFlow(container)
     flow.sheet()

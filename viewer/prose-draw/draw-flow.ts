@@ -16,7 +16,10 @@ const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 /** The drawing flow, with the document it draws and the step that shows it. */
 export interface ProseDrawFlow extends ProseFlow {
   readonly prose: ProseDocument
-  /** Puts the ground back in its container, drawn as far as the reader went; again does nothing. */
+  /**
+   * Puts the ground back in its container, drawn as far as the reader went; again does nothing, and
+   * so does a reading refused before its first sheet: nothing goes on the page.
+   */
   show(): void
 }
 
@@ -272,7 +275,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     },
 
     show() {
-      if (!prose.wrap.parentNode) container.appendChild(prose.wrap)
+      if (!prose.wrap.parentNode && prose.sheet) container.appendChild(prose.wrap)
     },
   }
 }
