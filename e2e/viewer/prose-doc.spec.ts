@@ -132,22 +132,61 @@ test('fields show their stored results; a hyperlink leads nowhere; deleted and h
   expect(requests.filter((p) => p.includes('example.org'))).toEqual([])
 })
 
-test('styles and fonts are drawn: headings, bold, italic, colour and the document font', async ({ page }) => {
+test('styles and fonts are drawn: headings, weights, slants, colours, sizes and fonts', async ({ page }) => {
   await open(page, 'formatted.doc')
   await drawn(page)
   const looks = await page.evaluate(() => {
     const body = document.querySelector('#container .vw-body')!
-    const find = (text: string) =>
-      Array.from(body.querySelectorAll('span, p, h1, h2')).find((el) => el.textContent === text) as HTMLElement
-    const look = (el: Element | null) => {
+    const look = (text: string) => {
+      const el = Array.from(body.querySelectorAll('span, h1')).find((e) => e.textContent === text)
       if (!el) return null
       const cs = getComputedStyle(el)
-      return { weight: cs.fontWeight, style: cs.fontStyle, color: cs.color, family: cs.fontFamily, size: cs.fontSize }
+      return {
+        weight: Number(cs.fontWeight),
+        italic: cs.fontStyle === 'italic',
+        color: cs.color,
+        size: cs.fontSize,
+        family: cs.fontFamily,
+      }
     }
-    return { heading: look(body.querySelector('h1')), find: look(find('bold')) }
+    const words = ['Formatted text', 'bold text', 'italic text', 'red text', 'sixteen points', 'Liberation Mono text']
+    return Object.fromEntries(words.map((w) => [w, look(w)]))
   })
-  expect(looks.heading).not.toBeNull()
-  expect(Number(looks.heading!.weight)).toBeGreaterThanOrEqual(600)
+  expect(looks['Formatted text']!.weight, 'the heading style').toBeGreaterThanOrEqual(600)
+  expect(looks['bold text']!.weight).toBeGreaterThanOrEqual(600)
+  expect(looks['italic text']!.italic).toBe(true)
+  expect(looks['red text']!.color).toMatch(/^rgb\((1[5-9]\d|2\d\d), \d{1,2}, \d{1,2}\)$/)
+  expect(parseFloat(looks['sixteen points']!.size)).toBeGreaterThan(parseFloat(looks['bold text']!.size))
+  expect(looks['Liberation Mono text']!.family).toContain('Liberation Mono')
+})
+
+test('table rows are drawn on one grid, with spans across and down', async ({ page }) => {
+  await open(page, 'tables.doc')
+  await drawn(page)
+  const spans = page.locator('#container .vw-body table').first()
+  await expect(spans).toContainText('A1 merged across')
+  const cells = await spans.evaluate((table) =>
+    Array.from((table as HTMLTableElement).rows).map((row) =>
+      Array.from(row.cells).map((td) => ({
+        text: (td.textContent || '').trim(),
+        left: Math.round(td.getBoundingClientRect().left),
+        right: Math.round(td.getBoundingClientRect().right),
+        across: td.colSpan,
+        down: td.rowSpan,
+      })),
+    ),
+  )
+  const cell = (text: string) => cells.flat().find((c) => c.text === text)!
+  expect(cell('A1 merged across').across).toBe(2)
+  expect(cell('A2 merged down').down).toBe(2)
+  // One grid: the merged cell ends where the second column ends below it, and columns line up.
+  expect(cell('A1 merged across').right).toBe(cell('B2').right)
+  expect(cell('C1').left).toBe(cell('C2').left)
+  expect(cell('B2').left).toBe(cell('B3').left)
+  // A nested table runs on inside its outer cell as paragraphs.
+  const nest = page.locator('#container .vw-body table').filter({ hasText: 'Nest A1' })
+  await expect(nest.locator('table')).toHaveCount(0)
+  await expect(nest).toContainText(/Nest B1 before\s*Two A1\s*Two B1\s*Nest B1 after/)
 })
 
 test('a fast-saved document reads its pieces in reading order, with the piece formatting', async ({ page }) => {
