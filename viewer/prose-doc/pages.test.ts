@@ -2,27 +2,11 @@
 // pages written byte by byte.
 import { describe, expect, it } from 'vitest'
 import { docBinTable, docPagesFor, docPiecePrm, docRunFrom, docRuns } from './pages'
-import type { BinTable, DocCounts, DocFile, DocPiece, DocRun } from './types'
-
-const COUNTS: DocCounts = { text: 0, ftn: 0, hdd: 0, mcr: 0, atn: 0, edn: 0, txbx: 0, hdrTxbx: 0, all: 0 }
+import { madeDoc } from './made-doc'
+import type { BinTable, DocFile, DocPiece, DocRun } from './types'
 
 function docWith(main: Uint8Array, table: Uint8Array = new Uint8Array(0), more: Partial<DocFile> = {}): DocFile {
-  return {
-    main,
-    table,
-    data: null,
-    old: false,
-    lid: 0x0409,
-    fcMin: 0,
-    at: {},
-    ccp: { ...COUNTS },
-    prcs: [],
-    pieces: [],
-    text: '',
-    codePage: 'windows-1252',
-    applyBudget: 1 << 20,
-    ...more,
-  }
+  return madeDoc({ main, table, ...more })
 }
 
 const piece = (cp: number, end: number, fc: number, wide = false, prm = 0): DocPiece => ({

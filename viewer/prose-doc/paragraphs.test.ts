@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { docChp, docParagraphs } from './paragraphs'
 import type { CharProps, DocFile, ParaProps, SettledStyle } from './types'
+import { NO_COUNTS, madeDoc } from './made-doc'
 
 const PAGE = 512
 
@@ -60,25 +61,21 @@ function makeDoc(spec: DocSpec): DocFile {
   pap.forEach((r, i) => writePage(main, 1 + i, r, textAt, 'pap'))
   chp.forEach((r, i) => writePage(main, 1 + pap.length + i, r, textAt, 'chp'))
   const prc = spec.prc ?? []
-  const counts = { text: n, ftn: 0, hdd: 0, mcr: 0, atn: 0, edn: 0, txbx: 0, hdrTxbx: 0, all: n }
-  return {
+  const counts = { ...NO_COUNTS, text: n, all: n }
+  return madeDoc({
     main,
     table: Uint8Array.from(prc),
     data: spec.data ? Uint8Array.from(spec.data) : null,
-    old: false,
-    lid: 0x409,
     fcMin: textAt,
-    at: {},
     ccp: counts,
     prcs: prc.length ? [{ at: 0, end: prc.length }] : [],
     pieces: [{ cp: 0, end: n, fc: textAt, wide: false, prm: prc.length ? 1 : 0, text: spec.text }],
     text: spec.text,
-    codePage: 'windows-1252',
     applyBudget: spec.budget ?? 1e9,
     styles: { list: [], done: new Map(spec.styles ?? []) },
     papBin: bin(pap, 1, textAt, n),
     chpBin: bin(chp, 1 + pap.length, textAt, n),
-  }
+  })
 }
 
 function style(istd: number, pap: Partial<ParaProps> = {}, chp: Partial<CharProps> = {}): SettledStyle {

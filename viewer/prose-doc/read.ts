@@ -1,6 +1,6 @@
 // The reading entry: open the file, read the document-wide tables once, settle the look every
 // sheet starts from, draw the main text onto sheets, then the notes under the last one.
-import type { ProseFlow, ProseReader, ProseStory } from '../prose-draw/flow'
+import { proseWholeReader, type ProseFlow, type ProseStory } from '../prose-draw/flow'
 import type { ProseBag } from '../prose-draw/model'
 import { docU16 } from './bytes'
 import { docDrawOld } from './old'
@@ -78,11 +78,4 @@ export function docReadDocument(bytes: Uint8Array, flow: ProseFlow): void {
 }
 
 /** The reader proper: bytes into flow calls, never page elements. */
-export const readDoc: ProseReader = (buffer, flow) => {
-  try {
-    docReadDocument(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer), flow)
-    return Promise.resolve()
-  } catch (err) {
-    return Promise.reject(err)
-  }
-}
+export const readDoc = proseWholeReader(docReadDocument)

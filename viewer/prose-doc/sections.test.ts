@@ -1,7 +1,8 @@
 // Each section's paper from its modifiers, and which header and footer its sheets carry.
 import { describe, expect, it } from 'vitest'
 import { docLayout, docWithHeaders } from './sections'
-import type { DocCounts, DocFile, PlcTable } from './types'
+import { NO_COUNTS, madeDoc } from './made-doc'
+import type { DocFile, PlcTable } from './types'
 
 const u16 = (v: number) => [v & 0xff, (v >> 8) & 0xff]
 const SEPX_AT = 16
@@ -21,34 +22,16 @@ function fileWith(
   const sed: PlcTable = { cps: [0, 5], at: 0, size: 12, n: 1 }
   const text = opts.text ?? 'main\r'
   const hddCps = opts.hdd ?? []
-  const ccp: DocCounts = {
-    text: 5,
-    ftn: 0,
-    hdd: Math.max(0, text.length - 5),
-    mcr: 0,
-    atn: 0,
-    edn: 0,
-    txbx: 0,
-    hdrTxbx: 0,
-    all: text.length,
-  }
-  return {
+  const ccp = { ...NO_COUNTS, text: 5, hdd: Math.max(0, text.length - 5), all: text.length }
+  return madeDoc({
     main,
     table,
-    data: null,
     old: !!opts.old,
-    lid: 0x409,
-    fcMin: 0,
-    at: {},
     ccp,
-    prcs: [],
-    pieces: [],
     text,
-    codePage: 'windows-1252',
-    applyBudget: 1e6,
     sed,
     hdd: { cps: hddCps, at: 0, size: 0, n: Math.max(0, hddCps.length - 1) },
-  }
+  })
 }
 
 const size = (doc: DocFile) => {

@@ -3,29 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
 import { docFonts, docStyle, docStyles } from './styles'
-import type { DocCounts, DocFile } from './types'
+import { madeDoc } from './made-doc'
+import type { DocFile } from './types'
 
 await loadEarlierScripts()
 
-const COUNTS: DocCounts = { text: 0, ftn: 0, hdd: 0, mcr: 0, atn: 0, edn: 0, txbx: 0, hdrTxbx: 0, all: 0 }
-
 function docWith(table: Uint8Array, at: DocFile['at'] = {}, more: Partial<DocFile> = {}): DocFile {
-  return {
-    main: new Uint8Array(0),
-    table,
-    data: null,
-    old: false,
-    lid: 0x0409,
-    fcMin: 0,
-    at,
-    ccp: { ...COUNTS },
-    prcs: [],
-    pieces: [],
-    text: '',
-    codePage: 'windows-1252',
-    applyBudget: 1 << 20,
-    ...more,
-  }
+  return madeDoc({ table, at, ...more })
 }
 
 const BOLD = [0x35, 0x08, 1]

@@ -103,3 +103,18 @@ export interface ProseFlow {
  * for the person reading; what it wrote before stays in the flow.
  */
 export type ProseReader = (buffer: ArrayBuffer | Uint8Array, flow: ProseFlow) => Promise<void>
+
+/**
+ * A reader that reads the whole document at once: its failures, thrown, become the rejection, so
+ * the chooser treats it as it treats one that waits for its pictures.
+ */
+export function proseWholeReader(read: (bytes: Uint8Array, flow: ProseFlow) => unknown): ProseReader {
+  return (buffer, flow) => {
+    try {
+      read(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer), flow)
+      return Promise.resolve()
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+}

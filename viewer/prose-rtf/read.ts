@@ -1,5 +1,5 @@
 // The reading loop: one pass over the bytes with a stack of groups, never recursion.
-import type { ProseFlow, ProseReader } from '../prose-draw/flow'
+import { proseWholeReader, type ProseFlow } from '../prose-draw/flow'
 import { rtfByte, rtfFlushBytes, rtfTextOut } from './bytes'
 import { rtfClosePara, rtfFirstSheet, rtfPlaceNotes } from './paragraphs'
 import {
@@ -223,11 +223,4 @@ export function rtfReadDocument(bytes: Uint8Array, flow: ProseFlow): number {
 }
 
 /** The reader proper: bytes into flow calls, never page elements. */
-export const readRtf: ProseReader = (buffer, flow) => {
-  try {
-    rtfReadDocument(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer), flow)
-    return Promise.resolve()
-  } catch (err) {
-    return Promise.reject(err)
-  }
-}
+export const readRtf = proseWholeReader(rtfReadDocument)
