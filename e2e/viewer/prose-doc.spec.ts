@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from './host-guards'
-import { FIXTURES, drawn, expectLibreOfficeText, open, settled, squash } from './prose-samples'
+import { FIXTURES, drawn, expectLibreOfficeText, expectNotesInOrder, open, settled } from './prose-samples'
 
 interface Sample {
   doc: string
@@ -64,17 +64,7 @@ for (const sample of SAMPLES) {
         await expect(sheets.nth(i).locator('.vw-header')).toHaveText(sample.header)
       if (sample.footer) await expect(sheets.nth(i).locator('.vw-footer')).toHaveText(sample.footer)
     }
-    const notes = page.locator('#container .vw-notes')
-    if (!sample.notes) return
-    await expect(notes).toHaveCount(1)
-    await expect(sheets.last().locator('.vw-notes')).toHaveCount(1)
-    const noteText = squash(await notes.innerText())
-    let from = 0
-    for (const note of sample.notes) {
-      const at = noteText.indexOf(note, from)
-      expect(at, `note "${note}" in order`).toBeGreaterThanOrEqual(from)
-      from = at + note.length
-    }
+    if (sample.notes) await expectNotesInOrder(page, sample.notes)
   })
 }
 

@@ -2,7 +2,7 @@
 // sample's drawn text against LibreOffice's own text of it, sheets at the breaks, headers, footers
 // and notes in place, and the crafted broken files ending in sheets or the failure card.
 import { expect, test } from './host-guards'
-import { drawn, expectLibreOfficeText, open, settled, squash } from './prose-samples'
+import { drawn, expectLibreOfficeText, expectNotesInOrder, open, settled } from './prose-samples'
 
 const SAMPLES: { doc: string; sheets: number; header?: string; footer?: string; notes?: string[] }[] = [
   {
@@ -61,15 +61,7 @@ for (const sample of SAMPLES) {
     // Notes are gathered at the foot of the last sheet only, in order.
     const notes = page.locator('#container .vw-notes')
     if (sample.notes) {
-      await expect(notes).toHaveCount(1)
-      await expect(sheets.last().locator('.vw-notes')).toHaveCount(1)
-      const noteText = squash(await notes.innerText())
-      let from = 0
-      for (const note of sample.notes) {
-        const at = noteText.indexOf(note, from)
-        expect(at, `note "${note}" in order`).toBeGreaterThanOrEqual(from)
-        from = at + note.length
-      }
+      await expectNotesInOrder(page, sample.notes)
     } else {
       await expect(notes).toHaveCount(0)
     }

@@ -109,3 +109,17 @@ export async function expectLibreOfficeText(page: Page, textFile: string, allow:
     if (labels && w.labelled) expect(drawnText[i].label, `label of paragraph ${i + 1}`).not.toBe('')
   })
 }
+
+/** The notes are gathered once, at the foot of the last sheet, holding these texts in this order. */
+export async function expectNotesInOrder(page: Page, texts: readonly string[]): Promise<void> {
+  const notes = page.locator('#container .vw-notes')
+  await expect(notes).toHaveCount(1)
+  await expect(page.locator('#container .vw-paper > section').last().locator('.vw-notes')).toHaveCount(1)
+  const noteText = squash(await notes.innerText())
+  let from = 0
+  for (const note of texts) {
+    const at = noteText.indexOf(note, from)
+    expect(at, `note "${note}" in order`).toBeGreaterThanOrEqual(from)
+    from = at + note.length
+  }
+}
