@@ -128,3 +128,11 @@ describe('docPapBag', () => {
     expect(docPapBag(pap({ first }), para).first).toBe(drawn)
   })
 })
+
+describe('bags handed out', () => {
+  // The flow gives each bag object its look once: the same formatting must come back as the same bag.
+  it('hands the same bag for the same formatting, and another for other formatting', () => {
+    expect(docPapBag(pap({ left: 36, after: 6 }), null)).toBe(docPapBag(pap({ after: 6, left: 36 }), null))
+    expect(docPapBag(pap({ left: 36 }), null)).not.toBe(docPapBag(pap({ left: 18 }), null))
+  })
+})

@@ -16,7 +16,35 @@ function baseSize(doc: DocFile): number {
   return size
 }
 
+/**
+ * Bags handed out, by what they hold: the flow gives a look to each bag object once, so the same
+ * formatting comes back as the same bag. Bags are never changed once handed over. Held to a bound,
+ * since a document with ever new formatting would otherwise keep all of it.
+ */
+const handed = new Map<string, ProseBag>()
+const HANDED_MAX = 4096
+/** The bag of each settled character formatting, which runs of one formatting share. */
+const charBags = new WeakMap<CharProps, ProseBag>()
+
+function handOut(bag: ProseBag): ProseBag {
+  const key = JSON.stringify(bag)
+  const known = handed.get(key)
+  if (known) return known
+  if (handed.size >= HANDED_MAX) handed.clear()
+  handed.set(key, bag)
+  return bag
+}
+
 export function docChpBag(doc: DocFile, chp: CharProps): ProseBag {
+  let bag = charBags.get(chp)
+  if (!bag) {
+    bag = handOut(charBag(doc, chp))
+    charBags.set(chp, bag)
+  }
+  return bag
+}
+
+function charBag(doc: DocFile, chp: CharProps): ProseBag {
   const bag: ProseBag = {}
   if (chp.bold) bag.bold = true
   if (chp.italic) bag.italic = true
@@ -44,6 +72,10 @@ function side(bag: ProseBag, border: ProseBorder | undefined, key: 'Top' | 'Righ
 }
 
 export function docPapBag(pap: ParaProps, para: DocParagraph | null): ProseBag {
+  return handOut(paraBag(pap, para))
+}
+
+function paraBag(pap: ParaProps, para: DocParagraph | null): ProseBag {
   const bag: ProseBag = {}
   if (pap.align) bag.align = pap.align
   if (pap.left) bag.left = pap.left
