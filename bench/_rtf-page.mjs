@@ -1,6 +1,7 @@
 // @ts-check
-// The Rich Text benches' page side: a plain server for the built pages, the file and the peer's
-// scripts, the sample bodies repeated to a size, and one opening of the prose page, timed inside it.
+// The prose benches' page side (Rich Text and Word 97-2003): a plain server for the built pages, the
+// file and the peer's scripts, the sample bodies repeated to a size, and one opening of the prose
+// page, its reader timed inside it.
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
@@ -21,6 +22,13 @@ const HEAP_EVERY_MS = 100
  *   peak: number, classes: number, worn: number, elements: number }} Reading
  */
 /** @typedef {{ origin: string, serve: (file: string) => void, close: () => Promise<void> }} BenchServer */
+/** @typedef {{ entry: string, ext: string, type: string }} BenchReader the page's reader entry, its file */
+
+/** @satisfies {Record<string, BenchReader>} */
+export const READERS = {
+  rtf: { entry: 'vwReadRtf', ext: 'rtf', type: 'application/rtf' },
+  doc: { entry: 'vwReadDoc', ext: 'doc', type: 'application/msword' },
+}
 
 /** The peer's page: rtf.js and the two metafile readers it loads beside it, nothing else. */
 const PEER_PAGE =
@@ -37,6 +45,7 @@ const PEER_PAGE =
 export function startServer(dist, peer) {
   const root = join(dist, 'viewer')
   let doc = ''
+  let type = READERS.rtf.type
   /** @param {string} base @param {string} path */
   const inside = (base, path) => {
     const full = normalize(join(base, path))
@@ -49,7 +58,7 @@ export function startServer(dist, peer) {
       if (path === '/doc/file' || path.startsWith('/doc/file.')) {
         const bytes = await readFile(doc)
         res.writeHead(200, {
-          'content-type': 'application/rtf',
+          'content-type': type,
           'content-length': String(bytes.length),
           'cache-control': 'no-store',
         })
@@ -84,6 +93,7 @@ export function startServer(dist, peer) {
         origin: `http://127.0.0.1:${port}`,
         serve: (file) => {
           doc = file
+          type = file.endsWith('.doc') ? READERS.doc.type : READERS.rtf.type
         },
         close: () => new Promise((done) => server.close(() => done())),
       })
@@ -116,13 +126,16 @@ export function repeatRtf(sample, size, mark = 'Quarterly report') {
   return Buffer.from(head + body.repeat(times) + '}', 'latin1')
 }
 
-/** In the page: times the reader's entry, and the first frame after the sheets are shown. */
-function watchReading() {
+/**
+ * In the page: times the reader's entry, and the first frame after the sheets are shown.
+ * @param {string} entryName the reader's global, e.g. vwReadRtf
+ */
+function watchReading(entryName) {
   const win = /** @type {any} */ (window)
   const t = { fetch: -1, read: -1, failed: false, sheet: -1, sheets: 0, classes: 0, worn: 0, elements: 0 }
-  win.__benchRtf = t
+  win.__benchRead = t
   let entry = /** @type {any} */ (undefined)
-  Object.defineProperty(window, 'vwReadRtf', {
+  Object.defineProperty(window, entryName, {
     configurable: true,
     get: () => entry,
     set: (read) => {
@@ -205,11 +218,12 @@ export async function watchHeap(cdp) {
 /**
  * @param {BenchContext} ctx @param {BenchServer} server @param {string} file
  * @param {boolean} [expectFailure] the file is made to end in the failure card
+ * @param {BenchReader} [reader] which reader the file goes to
  * @returns {Promise<Reading>}
  */
-export async function openOurs(ctx, server, file, expectFailure = false) {
+export async function openOurs(ctx, server, file, expectFailure = false, reader = READERS.rtf) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
-  await context.addInitScript(watchReading)
+  await context.addInitScript(watchReading, reader.entry)
   const page = await context.newPage()
   /** @type {string[]} */
   const errors = []
@@ -218,10 +232,11 @@ export async function openOurs(ctx, server, file, expectFailure = false) {
   try {
     const cdp = await context.newCDPSession(page)
     const stopHeap = await watchHeap(cdp)
-    await page.goto(`${server.origin}/viewer/prose.html?doc=bench.rtf&ext=rtf&name=bench.rtf`)
+    const ext = reader.ext
+    await page.goto(`${server.origin}/viewer/prose.html?doc=bench.${ext}&ext=${ext}&name=bench.${ext}`)
     await page.waitForFunction(
       () => {
-        const t = /** @type {any} */ (window).__benchRtf
+        const t = /** @type {any} */ (window).__benchRead
         return t.sheet >= 0 || t.failed || !!document.querySelector('.vw-error')
       },
       undefined,
@@ -231,7 +246,7 @@ export async function openOurs(ctx, server, file, expectFailure = false) {
     const failed = await page.evaluate(() => document.querySelector('.vw-error-detail')?.textContent ?? null)
     if (failed !== null && !expectFailure) ctx.log(`the page failed: ${failed}`)
     if (errors.length) ctx.log(`page errors: ${errors.slice(0, 3).join(' | ')}`)
-    const r = await page.evaluate(() => /** @type {any} */ (window).__benchRtf)
+    const r = await page.evaluate(() => /** @type {any} */ (window).__benchRead)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
     return {

@@ -1,6 +1,6 @@
 // @ts-check
-// The Rich Text benches' peers: LibreOffice converting a file to HTML, and rtf.js 3.0.9 rendering it
-// in a page of the same Chromium, each under a wait of its own.
+// The prose benches' peers: LibreOffice converting a file to HTML, antiword extracting a Word file's
+// text, and rtf.js 3.0.9 rendering Rich Text in a page of the same Chromium, each under a wait of its own.
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { VIEWPORT } from './_rtf-page.mjs'
@@ -14,22 +14,40 @@ import { VIEWPORT } from './_rtf-page.mjs'
  * @returns {Promise<number>} ms, Infinity past the wait
  */
 export function convertPeer(file, dir, waitMs) {
+  return timed(
+    'soffice',
+    [
+      `-env:UserInstallation=file://${join(dir, 'profile')}`,
+      '--headless',
+      '--convert-to',
+      'html',
+      '--outdir',
+      dir,
+      file,
+    ],
+    waitMs,
+  )
+}
+
+/**
+ * antiword extracting the Word file's text (to nothing): wall time, start-up included.
+ * @param {string} file @param {number} waitMs
+ * @returns {Promise<number>} ms, Infinity past the wait
+ */
+export function antiwordPeer(file, waitMs) {
+  return timed('antiword', [file], waitMs)
+}
+
+/**
+ * A peer's command from its start to its exit, its output dropped.
+ * @param {string} command @param {string[]} args @param {number} waitMs
+ * @returns {Promise<number>} ms, Infinity past the wait
+ */
+export function timed(command, args, waitMs) {
   return new Promise((resolve, reject) => {
     const start = performance.now()
-    const child = spawn(
-      'soffice',
-      [
-        `-env:UserInstallation=file://${join(dir, 'profile')}`,
-        '--headless',
-        '--convert-to',
-        'html',
-        '--outdir',
-        dir,
-        file,
-      ],
-      { stdio: 'ignore', detached: true },
-    )
-    // Its own process group: office's worker process goes with it when the wait runs out.
+    const child = spawn(command, args, { stdio: 'ignore', detached: true })
+    // Its own process group: a worker process (office's) goes with it when the wait runs out.
     const timer = setTimeout(() => {
       try {
         process.kill(-(child.pid ?? 0), 'SIGKILL')
@@ -45,7 +63,7 @@ export function convertPeer(file, dir, waitMs) {
     child.once('exit', (code) => {
       clearTimeout(timer)
       if (code === 0) resolve(performance.now() - start)
-      else if (code !== null) reject(new Error(`soffice exited with ${code}`))
+      else if (code !== null) reject(new Error(`${command} exited with ${code}`))
     })
   })
 }

@@ -37,7 +37,7 @@ const OTHER_KINDS_PAGE = 'unsupported'
 const SIMPLE_PAGE = 'pdfsimple'
 const RENDER_SUFFIX = '.render'
 // The scripts that made the fixtures sit beside them.
-const MAKER = /\.(sh|mjs)$/
+const MAKER = /\.(sh|mjs)$|^make-.*\.py$/
 
 // Listed first, in this order; other built pages follow by name.
 const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', OTHER_KINDS_PAGE]
@@ -51,6 +51,7 @@ const NOTES = {
   'broken.png': 'cut short',
   'pages-not-a-picture.png': 'not a picture',
   'encrypted.pdf': 'password kez-open',
+  'encrypted.doc': 'password tobrel',
   'bad-xref.pdf': 'table rebuilt',
   'truncated.pdf': 'cut short',
   'no-pages.pdf': 'no pages',
@@ -114,16 +115,15 @@ export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES]) {
         continue
       }
       const kind = extname(name).slice(1).toLowerCase()
-      // A prose reader's text beside its source is what the reader should find in it.
+      // A prose reader's text beside its source is what the reader should find in it: western.doc.txt
+      // of western.doc, western.txt of western.rtf (not of western.doc, which has a text of its own).
       const stem = basename(name, extname(name))
+      const prose = (/** @type {string} */ n) =>
+        n !== name && PAGE_OF_KIND[extname(n).slice(1).toLowerCase()] === 'prose'
       const source =
         kind === 'txt'
-          ? names.find(
-              (n) =>
-                n !== name &&
-                basename(n, extname(n)) === stem &&
-                PAGE_OF_KIND[extname(n).slice(1).toLowerCase()] === 'prose',
-            )
+          ? (names.find((n) => n === stem && prose(n)) ??
+            names.find((n) => basename(n, extname(n)) === stem && !names.includes(`${n}.txt`) && prose(n)))
           : undefined
       add(PAGE_OF_KIND[kind] ?? OTHER_KINDS_PAGE, {
         doc: name,
