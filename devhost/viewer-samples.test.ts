@@ -41,6 +41,16 @@ describe('fixtureSamples', () => {
     ])
     expect(samples.get('prose')?.map((s) => s.doc)).toEqual(['letter-1252.rtf', 'letter.rtf'])
   })
+
+  it('tells the text of a Word sample from the text of a Rich Text one of the same name', () => {
+    const prose = folder(['w.doc', 'w.doc.txt', 'w.rtf', 'w.txt', 'make-locked.py'])
+    const texts = fixtureSamples([prose]).get('text')
+    expect(texts).toEqual([
+      { doc: 'w.doc.txt', note: 'text of w.doc' },
+      { doc: 'w.txt', note: 'text of w.rtf' },
+    ])
+    expect(fixtureSamples([prose]).get('unsupported')).toBeUndefined()
+  })
 })
 
 describe('viewerSamples', () => {
