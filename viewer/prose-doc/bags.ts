@@ -26,7 +26,7 @@ const HANDED_MAX = 4096
 /** The bag of each settled character formatting, which runs of one formatting share. */
 const charBags = new WeakMap<CharProps, ProseBag>()
 
-function handOut(bag: ProseBag): ProseBag {
+export function docHandOut(bag: ProseBag): ProseBag {
   const key = JSON.stringify(bag)
   const known = handed.get(key)
   if (known) return known
@@ -38,7 +38,7 @@ function handOut(bag: ProseBag): ProseBag {
 export function docChpBag(doc: DocFile, chp: CharProps): ProseBag {
   let bag = charBags.get(chp)
   if (!bag) {
-    bag = handOut(charBag(doc, chp))
+    bag = docHandOut(charBag(doc, chp))
     charBags.set(chp, bag)
   }
   return bag
@@ -72,7 +72,7 @@ function side(bag: ProseBag, border: ProseBorder | undefined, key: 'Top' | 'Righ
 }
 
 export function docPapBag(pap: ParaProps, para: DocParagraph | null): ProseBag {
-  return handOut(paraBag(pap, para))
+  return docHandOut(paraBag(pap, para))
 }
 
 function paraBag(pap: ParaProps, para: DocParagraph | null): ProseBag {

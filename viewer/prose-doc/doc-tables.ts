@@ -3,6 +3,7 @@ import type { ProseFlowCell, ProseStory } from '../prose-draw/flow'
 import type { ProseBag, ProseBorder, ProseCellSides, ProseRow, ProseTableHow } from '../prose-draw/model'
 import { DOC_FAILS } from './bytes'
 import type { CellDef, DocDrawState, TableProps } from './types'
+import { docHandOut } from './bags'
 
 /** A gathered row: its cells' stories and the row properties of the paragraph that ended it. */
 export interface DocGatheredRow {
@@ -45,7 +46,7 @@ export function docCellBag(cell: DocFlowCell, sides: ProseCellSides): ProseBag {
   })
   if (def.background) bag.background = def.background
   if (def.valign && def.valign !== 'top') bag.valign = def.valign
-  return bag
+  return docHandOut(bag)
 }
 
 /** The table's rules, from its first row: alignment, and an indent only ever leftwards. */

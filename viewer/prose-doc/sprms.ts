@@ -46,9 +46,13 @@ export function docNewPap(): ParaProps {
   return { istd: 0, itap: 0 }
 }
 
-/** A copy of a record's members; a paragraph's row properties are copied with it. */
+/**
+ * A copy of a record's members; a paragraph's row properties are copied with it. Object.assign,
+ * not a spread: the pages' language level turns a spread into a slow helper, and every paragraph
+ * and run of a document is copied.
+ */
 export function docCopy<T extends CharProps | ParaProps>(record: T): T {
-  const out = { ...record }
+  const out = Object.assign({}, record)
   const pap = out as ParaProps
   if (pap.tap) pap.tap = docCopyTap(pap.tap)
   return out

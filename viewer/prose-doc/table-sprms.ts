@@ -17,8 +17,8 @@ export function docNewTap(): TableProps {
 
 /** A copy that shares no array or cell with the original; borders are never changed in place. */
 export function docCopyTap(tap: TableProps): TableProps {
-  const out: TableProps = { ...tap, edges: tap.edges.slice(), pad: tap.pad.slice(), cells: [] }
-  for (const cell of tap.cells) out.cells.push({ ...cell })
+  const out: TableProps = Object.assign({}, tap, { edges: tap.edges.slice(), pad: tap.pad.slice(), cells: [] })
+  for (const cell of tap.cells) out.cells.push(Object.assign({}, cell))
   if (tap.borders) out.borders = tap.borders.slice()
   return out
 }

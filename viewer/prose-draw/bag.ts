@@ -156,6 +156,18 @@ export function vwProseClass(prose: ProseDocument, bag: ProseBag | null | undefi
  */
 export function vwProseLook(prose: ProseDocument, bag: ProseBag | null | undefined): string {
   if (!bag) return ''
+  // A bag is never changed once handed over, and readers hand the same bag again for the same
+  // formatting: its look is worked out once a document.
+  let looks = lookOfBag.get(prose)
+  if (!looks) lookOfBag.set(prose, (looks = new WeakMap()))
+  let look = looks.get(bag)
+  if (look === undefined) looks.set(bag, (look = lookFor(prose, bag)))
+  return look
+}
+
+const lookOfBag = new WeakMap<ProseDocument, WeakMap<ProseBag, string>>()
+
+function lookFor(prose: ProseDocument, bag: ProseBag): string {
   const written = declarations(bag)
   const key = keyOf(written)
   if (!key) return ''

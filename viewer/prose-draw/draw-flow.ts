@@ -38,19 +38,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
   const prose = vwProseOpen(container)
   const page = prose.wrap.ownerDocument
   container.removeChild(prose.wrap)
-  // Bags already given their look: a reader hands the same bag again for the same formatting.
-  const looks = new WeakMap<ProseBag, string>()
-
   /** A class, or past the class cap what the element writes on its own style (`vwProseWear`). */
-  function lookOf(bag: ProseBag | null | undefined): string {
-    if (!bag) return ''
-    let look = looks.get(bag)
-    if (look === undefined) {
-      look = vwProseLook(prose, bag)
-      looks.set(bag, look)
-    }
-    return look
-  }
+  const lookOf = (bag: ProseBag | null | undefined): string => vwProseLook(prose, bag)
 
   function story(root: HTMLElement | null): DrawnStory {
     let para: HTMLElement | null = null
@@ -198,7 +187,9 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
           drawn.push({
             edges: row ? row.edges : [],
             height: row ? row.height : undefined,
-            cells: cells.map((cell) => ({ ...cell, content: moveOut(cell.story as DrawnStory), from: cell })),
+            cells: cells.map((cell) =>
+              Object.assign({}, cell, { content: moveOut(cell.story as DrawnStory), from: cell }),
+            ),
           })
         }
         const rules: ProseTableHow<Drawn> = { ...how, style: (cell, row, sides) => how.style(cell.from, row, sides) }
