@@ -29,6 +29,7 @@ export function madeDoc(more: Partial<DocFile> = {}): DocFile {
     text: '',
     codePage: 'windows-1252',
     applyBudget: 1 << 20,
+    walkBudget: 1 << 20,
     ...more,
   }
 }

@@ -44,6 +44,7 @@ export function docOpen(bytes: Uint8Array): DocFile {
     text: '',
     codePage: FALLBACK_LABEL,
     applyBudget: 16 * bytes.length + 1_048_576,
+    walkBudget: 4 * bytes.length + 65_536,
   }
   docPieces(doc)
   return doc

@@ -104,6 +104,23 @@ describe('docPagesFor', () => {
 })
 
 describe('docRuns', () => {
+  it('holds pieces and entries that all name the same bytes to the file: each page once, runs bounded', () => {
+    // One page of 127 runs over every FC, named by 20,000 entries that all cover every piece.
+    const fcs = Array.from({ length: 128 }, (_, i) => i * 4)
+    const main = stream(1, { 0: { fcs, offsets: fcs.slice(1).map(() => 0), kind: 'chp' } })
+    const table = bin(
+      Array.from({ length: 20_001 }, (_, i) => (i ? 1 << 20 : 0)),
+      new Array<number>(20_000).fill(0),
+    )
+    const doc = docWith(main, undefined, { walkBudget: 4 * main.length + 65_536 })
+    let runs = 0
+    for (let p = 0; p < 2000; p++) runs += docRuns(doc, table, piece(0, 508, 0), 'chp').length
+    expect(docRuns(doc, table, piece(0, 508, 0), 'chp')).toHaveLength(0)
+    // Unbounded, 2,000 pieces would gather 20,000 x 127 runs each.
+    expect(runs).toBeLessThanOrEqual(4 * main.length + 65_536 + 127)
+    expect(runs).toBeGreaterThanOrEqual(127)
+  })
+
   it('passes over pages past the stream and pages whose run count is 0 or above 127', () => {
     const good: PageSpec = { fcs: [0, 100], offsets: [0], kind: 'chp' }
     const main = stream(4, { 0: good, 1: { ...good, crun: 0 }, 2: { ...good, crun: 128 }, 3: good })

@@ -20,7 +20,8 @@ export function docBinTable(doc: DocFile, entry: FibEntry | undefined): BinTable
   return { fcs, pages }
 }
 
-export function docPagesFor(bin: BinTable, fcFrom: number, fcTo: number): number[] {
+/** The pages of the entries meeting the range, in table order; `limit` bounds the entries walked. */
+export function docPagesFor(bin: BinTable, fcFrom: number, fcTo: number, limit = Infinity): number[] {
   const { fcs, pages } = bin
   const n = Math.min(pages.length, fcs.length - 1)
   // The first entry ending above fcFrom; the ones after it meet the range while they start below fcTo.
@@ -32,7 +33,8 @@ export function docPagesFor(bin: BinTable, fcFrom: number, fcTo: number): number
     else lo = mid + 1
   }
   const found: number[] = []
-  for (let i = lo; i < n && fcs[i] < fcTo && fcs[i + 1] > fcFrom; i++) found.push(pages[i])
+  const end = Math.min(n, lo + limit)
+  for (let i = lo; i < end && fcs[i] < fcTo && fcs[i + 1] > fcFrom; i++) found.push(pages[i])
   return found
 }
 
@@ -60,7 +62,13 @@ export function docRuns(doc: DocFile, bin: BinTable, piece: DocPiece, kind: 'chp
   const fcFrom = piece.fc
   const fcTo = piece.fc + Math.max(0, piece.end - piece.cp) * width
   const runs: DocRun[] = []
-  for (const number of docPagesFor(bin, fcFrom, fcTo)) {
+  const numbers = docPagesFor(bin, fcFrom, fcTo, Math.max(0, doc.walkBudget))
+  doc.walkBudget -= numbers.length + 1
+  // A page named twice gives the same runs twice: read each once.
+  const read = new Set<number>()
+  for (const number of numbers) {
+    if (read.has(number) || doc.walkBudget < 0) continue
+    read.add(number)
     const page = number * PAGE
     if (page + PAGE > main.length) continue
     const crun = main[page + PAGE - 1]
@@ -74,6 +82,7 @@ export function docRuns(doc: DocFile, bin: BinTable, piece: DocPiece, kind: 'chp
       if (end <= cp) continue
       const [at, len] = runAt(main, page, crun, r, kind)
       runs.push({ cp, end, at, len })
+      doc.walkBudget--
     }
   }
   // Sorting is stable: runs starting together keep the order they were gathered in.

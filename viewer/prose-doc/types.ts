@@ -200,6 +200,11 @@ export interface DocFile {
   codePage: string
   /** Bytes of modifiers the reader may still apply: bounded by the file's size. */
   applyBudget: number
+  /**
+   * Bin-table entries and formatting runs the reader may still walk, bounded by the file's size:
+   * pieces and bin entries that all name the same bytes would otherwise multiply.
+   */
+  walkBudget: number
   styles?: StyleSheet
   defaultFtc?: number
   fonts?: DocFont[]
