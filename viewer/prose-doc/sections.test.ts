@@ -73,6 +73,13 @@ describe('section paper', () => {
     expect(size(fileWith([[0xb01f, u16(11906)]], { old: true }))).toEqual(LETTER)
   })
 
+  it('counts each walk of a section run against the bytes the file may apply', () => {
+    const doc = fileWith(A4)
+    doc.applyBudget = 10
+    expect(size(doc).width).toBe(595.3)
+    expect(size(doc)).toEqual(LETTER)
+  })
+
   it('cuts a count running past the stream at its end', () => {
     const doc = fileWith([[0xb01f, u16(11906)]])
     doc.main.set(u16(60000), SEPX_AT)

@@ -72,8 +72,11 @@ export function docLayout(doc: DocFile, section: number): DocLayout {
   if (!doc.old && sed && section >= 0 && section < sed.n) {
     const main = doc.main
     const fcSepx = docU32(doc.table, sed.at + section * SED_SIZE + 2)
-    if (fcSepx !== NO_SEPX && fcSepx + 2 <= main.length) {
-      const end = Math.min(fcSepx + 2 + docU16(main, fcSepx), main.length)
+    const end = Math.min(fcSepx + 2 + docU16(main, fcSepx), main.length)
+    const usable = fcSepx !== NO_SEPX && fcSepx + 2 <= main.length
+    // Sections sharing one long run of modifiers walk it again each: their bytes count as applied.
+    if (usable) doc.applyBudget -= end - fcSepx
+    if (usable && doc.applyBudget >= 0) {
       let landscape = false
       docSprms(main, fcSepx + 2, end, (code, at) => {
         if (code === 0xb01f) layout.width = docU16(main, at) / 20
