@@ -175,12 +175,80 @@ export interface DocFont {
   symbol: string | null
 }
 
-/** A numbered or bulleted paragraph's label (lists come with the next reader step). */
-export interface DocListLabel {
-  text: string
-  font: number | null
+/** One level of a list: its number format, what follows the number, its modifiers and its number text. */
+export interface DocListLevel {
+  start: number
+  /** The number format code: 23 a bullet, 255 no number. */
+  nfc: number
+  /** 0 a tab, 1 a space, anything else nothing. */
   follow: number
-  chp: SprmRange | null
+  papx: SprmRange | null
+  chpx: SprmRange | null
+  /** The number text, U+0000 standing where a number goes. */
+  text: string
+  /** One entry per U+0000 of `text`, in order: where it stands and whose level's number goes there. */
+  places: { at: number; level: number }[]
+}
+
+export interface DocList {
+  id: number
+  simple: boolean
+  levels: DocListLevel[]
+}
+
+export interface DocLevelOverride {
+  start: number | null
+  level: DocListLevel | null
+}
+
+export interface DocOverride {
+  id: number
+  count: number
+  /** Level index to its override. */
+  levels: Map<number, DocLevelOverride>
+  /** The list whose id it carries (the last of several), absent when none does. */
+  lst?: DocList
+}
+
+export interface DocLists {
+  lst: DocList[]
+  lfo: DocOverride[]
+}
+
+/** A numbered or bulleted paragraph's label, counted when its paragraph is read. */
+export interface DocListLabel {
+  /** As it is to be drawn, before symbol-font conversion. */
+  text: string
+  lvl: DocListLevel
+  follow: number
+}
+
+/** A picture in the text: its size in points and its bytes, null when none was found. */
+export interface DocPicture {
+  width: number
+  height: number
+  bytes: Uint8Array | null
+}
+
+export interface DocShape {
+  /** 1-based picture store index, 0 for none. */
+  pib: number
+  /** The text box's id, 0 for none; the upper 16 bits are the 1-based text box story number. */
+  txid: number
+}
+
+export interface DocAnchor {
+  spid: number
+  width: number
+  height: number
+}
+
+export interface DocDrawings {
+  shapes: Map<number, DocShape>
+  /** The picture store, one entry per store entry met (null without bytes); files count it from 1. */
+  blips: (Uint8Array | null)[]
+  /** Main-text character position to the shape anchored there. */
+  anchors: Map<number, DocAnchor>
 }
 
 /** The opened document; `docOpen` sets the first part, the reading entry the rest. */
@@ -207,6 +275,10 @@ export interface DocFile {
   walkBudget: number
   styles?: StyleSheet
   defaultFtc?: number
+  lists?: DocLists
+  /** Per list id, nine counters (levels 0 to 8), each a number or unset. */
+  counts?: Map<number, (number | undefined)[]>
+  drawings?: DocDrawings
   fonts?: DocFont[]
   chpBin?: BinTable
   papBin?: BinTable

@@ -1,7 +1,7 @@
 // The flow that draws: a reader's calls become sheets, paragraphs and runs through the drawing
 // half. The ground is drawn apart from the page and put back by `show`, so the page does no work
 // for each paragraph (find's observer, layout) while a document is read.
-import { vwProseClass, vwProseLook, vwProseWear } from './bag'
+import { vwProseClass, vwProseLook, vwProsePt, vwProseWear } from './bag'
 import { ProseBudget } from './bounds'
 import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
 import { vwProseLabel } from './labels'
@@ -131,6 +131,15 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
       lineBreak() {
         inline(page.createElement('br'))
         cutter.lineBreak()
+      },
+
+      box(width) {
+        const el = page.createElement('div')
+        el.className = 'vw-textbox'
+        if (typeof width === 'number' && isFinite(width) && width > 0) el.style.width = vwProsePt(width)
+        inline(el)
+        cutter.inline(1)
+        return story(el)
       },
 
       link(on) {

@@ -35,12 +35,17 @@ export interface ProseParagraphEnd {
   style?: number | string
 }
 
-/** A picture in the text; sizes in points. */
+/**
+ * A picture in the text; sizes in points. The same bytes (the same array) handed again are drawn
+ * from the blob made the first time.
+ */
 export interface ProsePictureRun {
   bytes: Uint8Array | null | undefined
   width?: number
   height?: number
   description?: string | null
+  /** Stands on a line of its own where its anchor is (a floating picture), not in the line. */
+  block?: boolean
 }
 
 /** A table cell as a reader hands it over: its paragraphs are a finished story of their own. */
@@ -65,6 +70,12 @@ export interface ProseStory {
   /** A note's mark: raised in the text that calls the note, or plain raised at the head of the note. */
   noteMark(mark: string, atHead: boolean): void
   picture(picture: ProsePictureRun): void
+  /**
+   * A box in the open paragraph, as a text box stands in a line: aligned to the top of its line,
+   * at most as wide as what holds it, and `width` points wide when given. Its paragraphs go into
+   * the story answered, which may be written to while this story goes on.
+   */
+  box(width?: number | null): ProseStory
   /** Ends the open paragraph (an empty one when none is open) and places it. */
   paragraph(end: ProseParagraphEnd): void
   /** Places a table whose rows bring their own column edges; its cells' stories are finished. */

@@ -42,8 +42,15 @@ export interface RecordedPicture {
   width?: number
   height?: number
   description?: string | null
+  block?: boolean
 }
-export type RecordedInline = RecordedText | RecordedBreak | RecordedMark | RecordedPicture
+/** A text box in the line, its own story's blocks inside. */
+export interface RecordedBox {
+  kind: 'box'
+  width?: number | null
+  blocks: RecordedBlock[]
+}
+export type RecordedInline = RecordedText | RecordedBreak | RecordedMark | RecordedPicture | RecordedBox
 
 export interface RecordedParagraph {
   kind: 'paragraph'
@@ -143,6 +150,9 @@ function blocksWeight(blocks: readonly RecordedBlock[]): number {
       } else if (item.kind === 'mark') {
         n += 1 + item.mark.length
         cutter.inline(item.mark.length)
+      } else if (item.kind === 'box') {
+        n += 1 + blocksWeight(item.blocks)
+        cutter.inline(1)
       } else {
         n += 1
         if (item.kind === 'break') cutter.lineBreak()
@@ -196,12 +206,18 @@ class RecordedStory implements ProseStory {
     this.inline({ kind: 'break' })
   }
 
+  box(width?: number | null): ProseStory {
+    const blocks: RecordedBlock[] = []
+    this.inline({ kind: 'box', width, blocks })
+    return new RecordedStory(this.flow, blocks)
+  }
+
   noteMark(mark: string, atHead: boolean): void {
     this.inline({ kind: 'mark', mark, atHead })
   }
 
   picture(picture: ProsePictureRun): void {
-    const { bytes, width, height, description } = picture
+    const { bytes, width, height, description, block } = picture
     this.inline({
       kind: 'picture',
       type: vwProsePictureType(bytes),
@@ -209,6 +225,7 @@ class RecordedStory implements ProseStory {
       width,
       height,
       description,
+      ...(block ? { block: true } : {}),
     })
   }
 
