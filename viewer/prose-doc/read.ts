@@ -3,9 +3,11 @@
 import { proseWholeReader, type ProseFlow, type ProseStory } from '../prose-draw/flow'
 import type { ProseBag } from '../prose-draw/model'
 import { docU16 } from './bytes'
+import { docLists } from './lists'
 import { docDrawOld } from './old'
 import { docOpen, docPlc } from './open'
 import { docBinTable } from './pages'
+import { docDrawings } from './pictures'
 import { docLayout, docSheetLayout, docSideState } from './sections'
 import { docDrawStory } from './story'
 import { docFonts, docStyle, docStyles } from './styles'
@@ -15,12 +17,14 @@ import type { DocDrawState, DocFile } from './types'
 const STSH_FONT_AT = 14
 const STSH_FONT_MIN = 20
 
-/** Reads what every story shares: styles, fonts, formatting pages, sections, headers and notes. */
+/** Reads what every story shares: styles, fonts, lists, formatting pages, sections, headers, notes and drawings. */
 export function docReadTables(doc: DocFile): void {
   const stsh = doc.at.stsh
   doc.defaultFtc = stsh && stsh.lcb > STSH_FONT_MIN && !doc.old ? docU16(doc.table, stsh.fc + STSH_FONT_AT) : 0
   doc.styles = docStyles(doc)
   doc.fonts = docFonts(doc)
+  doc.lists = docLists(doc)
+  doc.counts = new Map()
   doc.chpBin = docBinTable(doc, doc.at.bteChpx)
   doc.papBin = docBinTable(doc, doc.at.btePapx)
   doc.sed = docPlc(doc, doc.at.sed, 12)
@@ -30,6 +34,8 @@ export function docReadTables(doc: DocFile): void {
   doc.enRef = docPlc(doc, doc.at.endRef, 2)
   doc.enTxt = docPlc(doc, doc.at.endTxt, 0)
   doc.txbx = docPlc(doc, doc.at.txbxTxt, 22)
+  // Word 6/95 drawings are of another kind: those files draw their text alone.
+  doc.drawings = doc.old ? { shapes: new Map(), blips: [], anchors: new Map() } : docDrawings(doc)
   const sectionAt = new Map<number, number>()
   for (let s = 0; s < doc.sed.n; s++) sectionAt.set(doc.sed.cps[s + 1] - 1, s)
   doc.sectionAt = sectionAt
