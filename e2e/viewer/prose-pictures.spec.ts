@@ -51,7 +51,8 @@ test('pictures, the undrawable box and a hanging label are drawn', async ({ page
     }
   })
   const px = 96 / 72
-  expect(drawn.urls).toBe(3)
+  // The PNG's one array, drawn twice, is one blob.
+  expect(drawn.urls).toBe(2)
   expect(drawn.natural).toEqual([40, 40, 30])
   expect(drawn.sizes[0][0]).toBeCloseTo(150 * px, 0)
   expect(drawn.sizes[0][1]).toBeCloseTo(75 * px, 0)

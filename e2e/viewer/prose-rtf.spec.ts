@@ -135,7 +135,7 @@ const BROKEN: [string, string | RegExp | null][] = [
   ['broken-bin.rtf', /^\s*before\s*$/],
   // \uc99999: the fallback count swallows the text up to the next brace, no further.
   ['broken-uc.rtf', /^\s*•bold after\s*$/],
-  ['broken-hexpict.rtf', /pic\s*after/],
+  ['broken-hexpict.rtf', /pic\s*A picture in a format that cannot be shown here\s*after/],
   ['broken-random.rtf', null],
   ['broken-deep.rtf', 'This document is nested too deeply to read.'],
 ]

@@ -3,7 +3,8 @@
 // section box laid out and watched for scrolling into view), a class (a rule of its own, and no
 // style sharing between its elements) and a font (the engine looks each family name up once).
 // Past any of them the reading stops with one sentence for the person reading; what was drawn
-// before stays under the card. Both flows count here, so every reader meets the same bounds.
+// before stays under the card. Picture bytes are bounded too, but past that bound a picture draws
+// as the box and the reading goes on. Both flows count here, so every reader meets the same bounds.
 import type { ProseBag, ProseTally } from './model'
 
 /**
@@ -20,8 +21,24 @@ export const PROSE_TOO_MANY_SHEETS = 'This document starts a new page too often 
 export const PROSE_TOO_MANY_CLASSES = 'This document has too many kinds of formatting to draw.'
 export const PROSE_TOO_MANY_FONTS = 'This document uses too many fonts to draw.'
 
+/**
+ * Pictures in real documents run to some megabytes each, a picture book's to some tens of
+ * megabytes in all; a blob is a copy in the page's memory, so the new bytes drawn are bounded.
+ */
+export const VW_PROSE_MAX_PICTURE_BYTES = 256 * 1024 * 1024
+
 export function proseTally(): ProseTally {
-  return { sheets: 0, classes: 0, fonts: new Set() }
+  return { sheets: 0, classes: 0, fonts: new Set(), pictureBytes: 0 }
+}
+
+/**
+ * Before the bytes of a picture not drawn yet become a blob: counted when they fit, and false
+ * (draw the box instead) past the bound.
+ */
+export function proseCountPicture(tally: ProseTally, size: number): boolean {
+  if (!(size <= VW_PROSE_MAX_PICTURE_BYTES - tally.pictureBytes)) return false
+  tally.pictureBytes += size
+  return true
 }
 
 /** Before a sheet is made. */

@@ -6,7 +6,7 @@ import { ProseBudget } from './bounds'
 import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
 import { vwProseLabel } from './labels'
 import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTableHow } from './model'
-import { vwProsePicture } from './pictures'
+import { PROSE_BLOCK_CLASS, vwProsePicture, vwProsePictureWatch } from './pictures'
 import { vwProseNotes, vwProseOpen, vwProseSheet } from './sheets'
 import { vwProseTable } from './tables'
 import { PROSE_UNBROKEN_CLASS, ProseCutter, type ProseRunPart } from './unbroken'
@@ -160,7 +160,10 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
       },
 
       picture(picture) {
-        inline(vwProsePicture(prose, picture.bytes, picture.width, picture.height, picture.description))
+        const el = vwProsePicture(prose, picture.bytes, picture.width, picture.height, picture.description)
+        // A floating picture stands on a line of its own where its anchor is; its box does too.
+        if (picture.block) el.classList.add(PROSE_BLOCK_CLASS)
+        inline(el)
         cutter.inline(1)
       },
 
@@ -214,7 +217,12 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         const content = (from as DrawnStory).root
         if (!content) return 0
         const into = target()
-        for (let n = content.firstChild; n; n = n.nextSibling) into.appendChild(n.cloneNode(true))
+        for (let n = content.firstChild; n; n = n.nextSibling) {
+          const copied = into.appendChild(n.cloneNode(true))
+          // Listeners stay behind on the originals: a copied picture that fails to decode is boxed too.
+          if (copied.nodeType === 1)
+            for (const img of Array.from((copied as Element).getElementsByTagName('img'))) vwProsePictureWatch(img)
+        }
         return weight(content)
       },
     }

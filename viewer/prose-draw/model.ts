@@ -66,6 +66,8 @@ export interface ProseTally {
   classes: number
   /** The font families of the classes made. */
   fonts: Set<string>
+  /** Bytes turned into pictures (blobs), each array counted once however often it is drawn. */
+  pictureBytes: number
 }
 
 /** One opened document: its ground, its class sheet and where drawing stands. */
@@ -80,7 +82,9 @@ export interface ProseDocument {
   body: HTMLDivElement | null
   notes: HTMLDivElement | null
   urls: string[]
-  /** Sheets, classes and fonts made, against their bounds. */
+  /** The address made for each array of picture bytes, so the same array drawn again reuses it. */
+  blobs?: WeakMap<Uint8Array, string>
+  /** Sheets, classes, fonts and picture bytes made, against their bounds. */
   tally: ProseTally
 }
 

@@ -7,6 +7,7 @@ import {
   vwProsePictureType,
   type ProsePictureType,
 } from './pictures'
+import { VW_PROSE_MAX_PICTURE_BYTES } from './bounds'
 import { vwProseOpen } from './sheets'
 
 const ascii = (text: string, size = 16) => {
@@ -20,6 +21,21 @@ const withHead = (head: number[], size = 16) => {
   return bytes
 }
 const PNG = withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+// Blobs made, and the addresses the page would give them.
+const made: Blob[] = []
+afterEach(() => {
+  made.length = 0
+})
+vi.stubGlobal(
+  'URL',
+  Object.assign(URL, {
+    createObjectURL: (blob: Blob) => {
+      made.push(blob)
+      return 'blob:http://localhost/' + made.length
+    },
+  }),
+)
 
 describe('vwProsePictureType', () => {
   it.each([
@@ -45,20 +61,6 @@ describe('vwProsePictureType', () => {
 })
 
 describe('vwProsePicture', () => {
-  const made: Blob[] = []
-  afterEach(() => {
-    made.length = 0
-  })
-  vi.stubGlobal(
-    'URL',
-    Object.assign(URL, {
-      createObjectURL: (blob: Blob) => {
-        made.push(blob)
-        return 'blob:http://localhost/' + made.length
-      },
-    }),
-  )
-
   it('draws known bytes from a blob address recorded in urls, sized in points', async () => {
     const prose = vwProseOpen(document.body)
     const img = vwProsePicture(prose, PNG, 150, 75, 'A chart') as HTMLImageElement
@@ -175,6 +177,63 @@ describe('vwProsePictureSize', () => {
         if (size) expect(size.width >= 0 && size.height >= 0).toBe(true)
       }
     }
+  })
+})
+
+describe('pictures a document draws again', () => {
+  const png = () => withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 60)
+
+  it('take the address of the same array, while an equal copy is new bytes of its own', () => {
+    const prose = vwProseOpen(document.body)
+    const bytes = png()
+    const first = vwProsePicture(prose, bytes, 100, 50) as HTMLImageElement
+    const again = vwProsePicture(prose, bytes, 30, 0, 'again') as HTMLImageElement
+    const copy = vwProsePicture(prose, bytes.slice()) as HTMLImageElement
+    expect(made).toHaveLength(2)
+    expect(prose.urls).toEqual(['blob:http://localhost/1', 'blob:http://localhost/2'])
+    expect([first.src, again.src, copy.src]).toEqual([prose.urls[0], prose.urls[0], prose.urls[1]])
+    // Each use keeps its own size and description.
+    expect([first.style.width, again.style.width, again.alt, again.hasAttribute('height')]).toEqual([
+      '100pt',
+      '30pt',
+      'again',
+      false,
+    ])
+    expect(prose.tally.pictureBytes).toBe(120)
+  })
+
+  it('past the bytes a document may turn into pictures, new bytes are the box; those drawn already still draw', () => {
+    const prose = vwProseOpen(document.body)
+    prose.tally.pictureBytes = VW_PROSE_MAX_PICTURE_BYTES - 100
+    const fits = png()
+    const past = png()
+    const tags = [fits, past, fits, past].map((bytes) => vwProsePicture(prose, bytes, 80, 40).tagName)
+    expect(tags).toEqual(['IMG', 'SPAN', 'IMG', 'SPAN'])
+    expect(prose.tally.pictureBytes).toBe(VW_PROSE_MAX_PICTURE_BYTES - 40)
+    expect(made).toHaveLength(1)
+    // Exactly at the bound still fits.
+    expect(vwProsePicture(prose, withHead(Array.from(fits.subarray(0, 8)), 40)).tagName).toBe('IMG')
+    expect(prose.tally.pictureBytes).toBe(VW_PROSE_MAX_PICTURE_BYTES)
+  })
+
+  it.each([
+    ['100 points wide', 100, '100pt'],
+    ['20 points wide', 20, ''],
+  ])('an image the engine cannot decode, %s, becomes the box once, keeping its classes', (_, width, want) => {
+    const prose = vwProseOpen(document.body)
+    const p = document.createElement('p')
+    const img = vwProsePicture(prose, png(), width, 10) as HTMLImageElement
+    img.classList.add('vw-block')
+    p.append('a', img, 'b')
+    img.dispatchEvent(new Event('error'))
+    const box = p.childNodes[1] as HTMLElement
+    expect(box.className).toBe('vw-nopicture vw-block')
+    expect(box.style.width).toBe(want)
+    expect(p.textContent).toBe('aA picture in a format that cannot be shown hereb')
+    // Put back by hand, it is not replaced again.
+    p.replaceChild(img, box)
+    img.dispatchEvent(new Event('error'))
+    expect(p.childNodes[1]).toBe(img)
   })
 })
 

@@ -1,6 +1,7 @@
 // Pictures from a document's bytes: drawn only from blob addresses of bytes already in the page,
 // their type told by the first bytes, whatever the file claims.
 import { vwProsePt } from './bag'
+import { proseCountPicture } from './bounds'
 import type { ProseDocument } from './model'
 
 export type ProsePictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/bmp' | 'image/webp' | 'image/svg+xml'
@@ -10,10 +11,13 @@ const SIGNATURE_MIN = 12
 const SVG_HEAD = 256
 const SVG_TAG = /<svg[ \t\r\n\f>]/i
 const XML_START = /^[ \t\r\n\f]*<\?xml/
-const NO_PICTURE = 'A picture in a format that cannot be shown here'
+/** The sentence of the box standing where a picture cannot be drawn. */
+export const VW_PROSE_NO_PICTURE = 'A picture in a format that cannot be shown here'
 /** A box narrower than this keeps the width of its sentence. */
 const BOX_WIDTH_MIN = 24
 const PX_PER_PT = 4 / 3
+/** The class of a picture, or its box, standing on a line of its own. */
+export const PROSE_BLOCK_CLASS = 'vw-block'
 
 function startsWith(bytes: Uint8Array, at: number, ascii: string): boolean {
   for (let i = 0; i < ascii.length; i++) {
@@ -144,9 +148,49 @@ function positive(n: unknown): n is number {
   return typeof n === 'number' && isFinite(n) && n > 0
 }
 
+function noPicture(page: Document, width: number | undefined): HTMLSpanElement {
+  const box = page.createElement('span')
+  box.className = 'vw-nopicture'
+  box.appendChild(page.createTextNode(VW_PROSE_NO_PICTURE))
+  if (positive(width) && width > BOX_WIDTH_MIN) box.style.width = vwProsePt(width)
+  return box
+}
+
+/**
+ * Makes the image the box when the engine cannot decode its bytes (a valid signature, a damaged
+ * body), once; the box keeps the image's width and its other classes. An image copied by
+ * `cloneNode` loses its listeners and is watched again here.
+ */
+export function vwProsePictureWatch(img: HTMLImageElement): void {
+  img.addEventListener(
+    'error',
+    () => {
+      const width = img.style.width.endsWith('pt') ? parseFloat(img.style.width) : undefined
+      const box = noPicture(img.ownerDocument, width)
+      for (const name of Array.from(img.classList)) box.classList.add(name)
+      if (img.parentNode) img.parentNode.replaceChild(box, img)
+    },
+    { once: true },
+  )
+}
+
+/** The blob address of the bytes: made once per array and document, within the document's bound. */
+function address(prose: ProseDocument, bytes: Uint8Array, type: ProsePictureType): string | null {
+  const blobs = prose.blobs || (prose.blobs = new WeakMap())
+  const known = blobs.get(bytes)
+  if (known) return known
+  if (!proseCountPicture(prose.tally, bytes.length)) return null
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }))
+  prose.urls.push(url)
+  blobs.set(bytes, url)
+  return url
+}
+
 /**
  * An image on a blob address of the bytes, or the box that stands where a picture cannot be drawn:
- * bytes no browser draws, or a header declaring more pixels than the page can decode.
+ * bytes no browser draws, a header declaring more pixels than the page can decode, bytes past what
+ * the document may turn into pictures, or, once the engine tries, bytes it cannot decode. The same
+ * array drawn again (a picture a document names many times) takes the address made the first time.
  */
 export function vwProsePicture(
   prose: ProseDocument,
@@ -156,17 +200,12 @@ export function vwProsePicture(
   description?: string | null,
 ): HTMLImageElement | HTMLSpanElement {
   const page = prose.wrap.ownerDocument
-  const type = vwProsePictureType(bytes)
-  if (!bytes || !type || vwProsePictureTooLarge(bytes, type)) {
-    const box = page.createElement('span')
-    box.className = 'vw-nopicture'
-    box.appendChild(page.createTextNode(NO_PICTURE))
-    if (positive(width) && width > BOX_WIDTH_MIN) box.style.width = vwProsePt(width)
-    return box
-  }
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }))
-  prose.urls.push(url)
+  const known = bytes && prose.blobs ? prose.blobs.get(bytes) : undefined
+  const type = known ? null : vwProsePictureType(bytes)
+  const url = known || (bytes && type && !vwProsePictureTooLarge(bytes, type) ? address(prose, bytes, type) : null)
+  if (!url) return noPicture(page, width)
   const img = page.createElement('img')
+  vwProsePictureWatch(img)
   img.src = url
   img.alt = description ? String(description) : ''
   if (positive(width)) {

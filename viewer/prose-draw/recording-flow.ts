@@ -4,7 +4,7 @@
 // Sheets, classes and fonts are held to the drawing half's bounds at the same calls as it holds them,
 // but for a table's cells, which it classes only as it draws the table.
 import { VW_PROSE_CLASS_CAP, proseBagKey } from './bag'
-import { ProseBudget, proseCountClass, proseCountFont, proseCountSheet, proseTally } from './bounds'
+import { ProseBudget, proseCountClass, proseCountFont, proseCountPicture, proseCountSheet, proseTally } from './bounds'
 import type {
   ProseFlow,
   ProseFlowCell,
@@ -16,7 +16,7 @@ import type {
   ProseStory,
 } from './flow'
 import type { ProseBag, ProseRow, ProseTableHow, ProseTally } from './model'
-import { vwProsePictureType, type ProsePictureType } from './pictures'
+import { vwProsePictureTooLarge, vwProsePictureType, type ProsePictureType } from './pictures'
 import { ProseCutter } from './unbroken'
 
 export interface RecordedText {
@@ -43,6 +43,11 @@ export interface RecordedPicture {
   height?: number
   description?: string | null
   block?: boolean
+  /**
+   * Drawn as the box though its type is known: its header declares too many pixels, or its bytes,
+   * new to the document, are past what it may turn into pictures.
+   */
+  boxed?: true
 }
 /** A text box in the line, its own story's blocks inside. */
 export interface RecordedBox {
@@ -154,6 +159,7 @@ function blocksWeight(blocks: readonly RecordedBlock[]): number {
         n += 1 + blocksWeight(item.blocks)
         cutter.inline(1)
       } else {
+        // A picture's box weighs as one element, its sentence not counted.
         n += 1
         if (item.kind === 'break') cutter.lineBreak()
         else cutter.inline(1)
@@ -218,14 +224,16 @@ class RecordedStory implements ProseStory {
 
   picture(picture: ProsePictureRun): void {
     const { bytes, width, height, description, block } = picture
+    const type = vwProsePictureType(bytes)
     this.inline({
       kind: 'picture',
-      type: vwProsePictureType(bytes),
+      type,
       bytes: bytes ? bytes.length : 0,
       width,
       height,
       description,
       ...(block ? { block: true } : {}),
+      ...(bytes && type && !this.flow.drawable(bytes, type) ? { boxed: true } : {}),
     })
   }
 
@@ -264,11 +272,13 @@ class RecordedStory implements ProseStory {
 
   blank(): boolean {
     this.flow.count()
+    // Text boxes and cells are looked into, as the drawn story's text and images are.
     const blank = (blocks: readonly RecordedBlock[]): boolean =>
       blocks.every((b) =>
         b.kind === 'table'
           ? b.rows.every((row) => row.cells.every((cell) => blank(cell.blocks)))
-          : !recordedText(b).trim() && b.inline.every((i) => i.kind !== 'picture'),
+          : !recordedText(b).trim() &&
+            b.inline.every((i) => (i.kind === 'box' ? blank(i.blocks) : i.kind !== 'picture')),
       )
     return blank(this.blocks)
   }
@@ -290,6 +300,8 @@ class Recorder implements RecordingFlow {
   private readonly allowed = new ProseBudget()
   private baseBag: ProseBag | null = null
   private paper: ProseSheetPaper | null = null
+  /** The picture bytes already turned into blobs, as the drawing half keeps their addresses. */
+  private readonly blobs = new WeakSet<Uint8Array>()
   /** What tells the classes made apart, and the bags already seen. */
   private readonly keys = new Set<string>()
   private readonly seen = new WeakSet<ProseBag>()
@@ -312,6 +324,14 @@ class Recorder implements RecordingFlow {
       } else proseCountFont(this.tally, bag)
     }
     this.seen.add(bag)
+  }
+
+  /** Whether bytes of a known type draw as an image: counted against the bound as the drawing half counts them. */
+  drawable(bytes: Uint8Array, type: ProsePictureType): boolean {
+    if (this.blobs.has(bytes)) return true
+    if (vwProsePictureTooLarge(bytes, type) || !proseCountPicture(this.tally, bytes.length)) return false
+    this.blobs.add(bytes)
+    return true
   }
 
   bodyBlocks(): RecordedBlock[] {
