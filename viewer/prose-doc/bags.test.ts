@@ -123,8 +123,10 @@ describe('docPapBag', () => {
     ['a labelled first-line indent becomes 0', 'a.', 18, 0],
     ['a labelled hanging indent stays', 'a.', -18, -18],
     ['a label without text keeps the indent', '', 18, 18],
+    ['no label keeps the indent', null, 18, 18],
   ])('%s', (_, text, first, drawn) => {
-    const para = { label: { text, font: null, follow: 0, chp: null } } as unknown as DocParagraph
+    const label = text === null ? null : { text, lvl: {}, follow: 0 }
+    const para = { label } as unknown as DocParagraph
     expect(docPapBag(pap({ first }), para).first).toBe(drawn)
   })
 })

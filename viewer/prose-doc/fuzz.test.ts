@@ -1,14 +1,18 @@
 // Seeded mutations of LibreOffice's Word files: of the whole file, and of its streams re-wrapped by
 // the fixtures' writer, aimed at the file information, the piece table, the formatting pages, the
-// PLCs of sections, headers and notes, and the stylesheet. Each reading must end in sheets or one of
-// the reader's own sentences, with the flow's calls and output bounded by the file's size.
+// PLCs of sections, headers and notes, the stylesheet, the list and override tables, the drawing
+// content and its anchors, and the Data stream. Each reading must end in sheets or one of the
+// reader's own sentences, with the flow's calls and output, and the picture bytes, bounded by the
+// file's size.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../../devhost/seeded-random.mjs'
 import { readCompoundStreams, writeCompound } from '../../fixtures/prose/make-compound.mjs'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
-import { recordingFlow } from '../prose-draw/recording-flow'
+import { VW_PROSE_MAX_PICTURE_BYTES } from '../prose-draw/bounds'
+import type { ProseStory } from '../prose-draw/flow'
+import { recordingFlow, type RecordingFlow } from '../prose-draw/recording-flow'
 import { DOC_FAILS } from './bytes'
 import { readDoc } from './read'
 
@@ -18,12 +22,17 @@ const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
 const SEED = 0x0d0c5eed
 const CASES_PER_KIND = 40
 const SENTENCES: string[] = Object.values(DOC_FAILS)
-const SAMPLES = ['western.doc', 'notes.doc', 'sections.doc', 'tables.doc', 'formatted.doc', 'fields.doc']
-  .filter((name) => existsSync(join(FIXTURES, name)))
-  .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(FIXTURES, name))) }))
+const samples = (names: string[]) =>
+  names
+    .filter((name) => existsSync(join(FIXTURES, name)))
+    .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(FIXTURES, name))) }))
+const SAMPLES = samples(['western.doc', 'notes.doc', 'sections.doc', 'tables.doc', 'formatted.doc', 'fields.doc'])
+/** Files with lists, drawings and pictures in the text: the crafted ones, and LibreOffice's when made. */
+const DRAWN = samples(['crafted-lists.doc', 'crafted-pictures.doc', 'lists.doc', 'pictures.doc', 'drawings.doc'])
 
 // Offset/length pairs by their number in the file information.
 const PAIR = { stsh: 1, fndRef: 2, fndTxt: 3, sed: 6, hdd: 11, bteChpx: 12, btePapx: 13, ffn: 15, clx: 33 }
+const LATER = { spaMom: 40, dggInfo: 50, lst: 73, lfo: 74 }
 const END_REF = 46
 const END_TXT = 47
 const pairAt = (i: number) => 0x9a + 8 * i
@@ -158,6 +167,44 @@ const STREAM_MUTATIONS: Record<string, StreamMutation> = {
   },
 }
 
+/** A table of the later pairs: where it starts, and a window past its stated end (levels lie there). */
+function later(s: Streams, pair: number, past = 0): [number, number] {
+  const [fc, end] = region(s, pair)
+  return [fc, Math.min(s.get(tableOf(s))!.length, end + past)]
+}
+
+const DRAWN_MUTATIONS: Record<string, StreamMutation> = {
+  lists: (s, rnd) => {
+    const table = s.get(tableOf(s))!
+    const [lst, lstEnd] = later(s, LATER.lst, 4096)
+    const [lfo, lfoEnd] = later(s, LATER.lfo, 1024)
+    const what = below(5, rnd)
+    // Counts of lists, of overrides, of an override's level overrides; then any byte of either.
+    if (what === 0) put16(table, lst, pick([0, 1, 0x7fff, 0xffff], rnd))
+    else if (what === 1) put32(table, lfo, hostile(rnd, 16))
+    else if (what === 2) table[lfo + 4 + 16 * below(6, rnd) + 12] = pick([1, 9, 15, 16, 255], rnd)
+    else if (what === 3) flipWithin(table, lst, lstEnd, rnd, 16)
+    else flipWithin(table, lfo, lfoEnd, rnd, 16)
+  },
+  drawings: (s, rnd) => {
+    const table = s.get(tableOf(s))!
+    const [fc, end] = rnd() < 0.7 ? later(s, LATER.dggInfo) : later(s, LATER.spaMom)
+    // A record's length, a store entry's offset, an anchor's position or shape id: or noise.
+    if (rnd() < 0.5) put32(table, fc + below(Math.max(1, end - fc), rnd), hostile(rnd, end - fc))
+    else flipWithin(table, fc, end, rnd, 12)
+  },
+  data: (s, rnd) => {
+    const data = s.get('Data')
+    if (!data) return
+    const what = below(4, rnd)
+    // The first picture sits at the stream's start: its length, header length and mapping mode.
+    if (what === 0) put32(data, pick([0, 68, 72, 76], rnd), hostile(rnd, data.length))
+    else if (what === 1) put16(data, pick([4, 6, 28, 32], rnd), pick([0, 1, 8, 0x64, 0x66, 0xffff], rnd))
+    else if (what === 2) flipWithin(data, 0, data.length, rnd)
+    else s.set('Data', data.slice(0, below(data.length, rnd)))
+  },
+}
+
 type FileMutation = (b: Uint8Array, rnd: Rnd) => Uint8Array
 const FILE_MUTATIONS: Record<string, FileMutation> = {
   truncated: (b, rnd) => b.slice(0, below(b.length, rnd)),
@@ -181,12 +228,28 @@ interface Outcome {
   calls: number
   weight: number
   sheets: number
+  /** Pictures handed to the flow, and the bytes of the distinct arrays among them. */
+  pictures: number
+  pictureBytes: number
   /** Everything the flow was given, to tell a mutation that reached the reader. */
   drawn: string
 }
 
+// Every picture the recording flow is handed, so the same array handed again is told apart.
+const pictureCalls = vi.spyOn(Object.getPrototypeOf(recordingFlow().body) as ProseStory, 'picture')
+
+/** New bytes made pictures: the flow's own tally where it keeps one, else the distinct arrays'. */
+function pictureBytesOf(flow: RecordingFlow): number {
+  const distinct = new Set(pictureCalls.mock.calls.map(([run]) => run.bytes).filter((b) => !!b))
+  let bytes = 0
+  for (const b of distinct) bytes += b!.length
+  const tallied = (flow.tally as { pictureBytes?: number }).pictureBytes
+  return typeof tallied === 'number' ? Math.max(tallied, Math.min(bytes, VW_PROSE_MAX_PICTURE_BYTES)) : bytes
+}
+
 async function readOnce(bytes: Uint8Array): Promise<Outcome> {
   const flow = recordingFlow()
+  pictureCalls.mockClear()
   let error: unknown = null
   try {
     await readDoc(bytes, flow)
@@ -198,6 +261,8 @@ async function readOnce(bytes: Uint8Array): Promise<Outcome> {
     calls: flow.calls,
     weight: flow.weight(),
     sheets: flow.sheets.length,
+    pictures: pictureCalls.mock.calls.length,
+    pictureBytes: pictureBytesOf(flow),
     drawn: JSON.stringify(flow.sheets),
   }
 }
@@ -214,11 +279,13 @@ function check(what: string, size: number, o: Outcome): void {
   // The drawing budget is 8 times the file and 1 MiB; every call stands for something drawn.
   expect(o.calls, `${what}: flow calls`).toBeLessThanOrEqual(10 * size + (1 << 20))
   expect(o.weight, `${what}: elements and characters`).toBeLessThanOrEqual(10 * size + (1 << 20))
+  // Pictures are views into the streams, a bitmap copied once: never more bytes than a few files.
+  expect(o.pictureBytes, `${what}: picture bytes`).toBeLessThanOrEqual(4 * size)
 }
 
 /** What each sample draws unmutated, re-wrapped: a mutation that changes nothing reaches nothing. */
 const baseline = new Map<string, string>()
-for (const sample of SAMPLES) {
+for (const sample of [...SAMPLES, ...DRAWN]) {
   const streams = [...readCompoundStreams(sample.bytes)].map(([name, bytes]) => ({ name, bytes }))
   baseline.set(sample.name, (await readOnce(writeCompound({ streams }))).drawn)
 }
@@ -226,15 +293,31 @@ for (const sample of SAMPLES) {
 describe('reading mutated Word files', () => {
   it('finds the samples', () => {
     expect(SAMPLES.length).toBeGreaterThan(2)
+    expect(DRAWN.map((d) => d.name)).toEqual(expect.arrayContaining(['crafted-lists.doc', 'crafted-pictures.doc']))
   })
 
-  Object.entries(STREAM_MUTATIONS).forEach(([kind, mutate], k) => {
+  // The later kinds seed apart, so the earlier kinds' cases stay as they were.
+  const kinds: [string, StreamMutation, typeof SAMPLES, number][] = [
+    ...Object.entries(STREAM_MUTATIONS).map(([kind, mutate], k): [string, StreamMutation, typeof SAMPLES, number] => [
+      kind,
+      mutate,
+      SAMPLES,
+      k,
+    ]),
+    ...Object.entries(DRAWN_MUTATIONS).map(([kind, mutate], k): [string, StreamMutation, typeof SAMPLES, number] => [
+      kind,
+      mutate,
+      DRAWN,
+      k + 20,
+    ]),
+  ]
+  kinds.forEach(([kind, mutate, from, k]) => {
     it(`${kind}: every re-wrapped case ends in sheets or a sentence, within bounds`, async () => {
       const rnd = seededRandom(SEED + k * 7919)
       let read = 0
       let changed = 0
       for (let i = 0; i < CASES_PER_KIND; i++) {
-        const sample = SAMPLES[i % SAMPLES.length]
+        const sample = from[i % from.length]
         const streams = readCompoundStreams(sample.bytes)
         mutate(streams, rnd)
         const bytes = writeCompound({

@@ -1,9 +1,12 @@
 // Paragraphs and character runs settled from hand-made formatting pages, the Data stream's huge
 // paragraph properties, and the settling done once per shared run.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { docChp, docParagraphs } from './paragraphs'
 import type { CharProps, DocFile, ParaProps, SettledStyle } from './types'
+import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
+import { docLists } from './lists'
 import { NO_COUNTS, madeDoc } from './made-doc'
+import { madeLists, type MadeList, type MadeOverride } from './made-lists'
 
 const PAGE = 512
 
@@ -22,6 +25,8 @@ interface DocSpec {
   data?: number[]
   styles?: [number, SettledStyle][]
   budget?: number
+  /** List and override tables, put in the table stream after the piece modifiers. */
+  lists?: [MadeList[], MadeOverride[]]
 }
 
 /** One formatting page holding one run; its modifiers at byte 256 of the page. */
@@ -62,9 +67,11 @@ function makeDoc(spec: DocSpec): DocFile {
   chp.forEach((r, i) => writePage(main, 1 + pap.length + i, r, textAt, 'chp'))
   const prc = spec.prc ?? []
   const counts = { ...NO_COUNTS, text: n, all: n }
-  return madeDoc({
+  const lists = spec.lists ? madeLists(...spec.lists, prc.length) : null
+  const doc = madeDoc({
     main,
-    table: Uint8Array.from(prc),
+    table: Uint8Array.from([...prc, ...(lists?.bytes ?? [])]),
+    at: lists ? { lst: lists.lst, lfo: lists.lfo } : {},
     data: spec.data ? Uint8Array.from(spec.data) : null,
     fcMin: textAt,
     ccp: counts,
@@ -76,6 +83,8 @@ function makeDoc(spec: DocSpec): DocFile {
     papBin: bin(pap, 1, textAt, n),
     chpBin: bin(chp, 1 + pap.length, textAt, n),
   })
+  doc.lists = docLists(doc)
+  return doc
 }
 
 function style(istd: number, pap: Partial<ParaProps> = {}, chp: Partial<CharProps> = {}): SettledStyle {
@@ -245,5 +254,64 @@ describe('settling once', () => {
     const doc = makeDoc({ text: 'a\r', styles: [[0, style(0)]] })
     const normal = doc.styles!.done.get(0)!
     expect(docChp(doc, normal, null, null)).toBe(docChp(doc, normal, null, null))
+  })
+})
+
+describe('list paragraphs', () => {
+  beforeAll(loadEarlierScripts)
+  const twips = (pt: number) => [(pt * 20) & 0xff, ((pt * 20) >> 8) & 0xff]
+  const LEFT = (pt: number) => [0x0f, 0x84, ...twips(pt)]
+  const FIRST = (pt: number) => [0x11, 0x84, ...twips(pt)]
+  const ILFO = (n: number) => [0x0b, 0x46, n & 0xff, n >> 8]
+  const ILVL = (n: number) => [0x0a, 0x26, n]
+  // Level 0 indents by 36 pt, hanging 18; level 1 by 72.
+  const LISTS: [MadeList[], MadeOverride[]] = [
+    [
+      {
+        id: 4,
+        levels: [
+          { text: [0, '.'], papx: [...LEFT(36), ...FIRST(-18)] },
+          { text: [0, '.', 1], papx: LEFT(72) },
+        ],
+      },
+    ],
+    [{ id: 4 }],
+  ]
+  const listDoc = (bytes: number[], styles: [number, SettledStyle][] = []) =>
+    makeDoc({ text: 'a\r', pap: [{ from: 0, to: 2, bytes: [0, 0, ...bytes] }], lists: LISTS, styles })
+
+  it.each([
+    ['the level indents after the style', ILFO(1), [], { left: 36, first: -18 }, '1.'],
+    [
+      "the paragraph's own indent over the level's",
+      [...LEFT(9), ...ILFO(1), ...FIRST(6)],
+      [],
+      { left: 9, first: 6 },
+      '1.',
+    ],
+    ['the last level modifier wins', [...ILVL(0), ...ILFO(1), ...ILVL(1)], [], { left: 72 }, '1.1'],
+    ['an override named by the style', [], [[0, style(0, { ilfo: 1, left: 5 })]], { left: 36, first: -18 }, '1.'],
+    ['override 0', ILFO(0), [], { left: undefined }, null],
+    ['override 0xF800', ILFO(0xf800), [], { left: undefined }, null],
+    ['an override past the table', ILFO(2), [], { left: undefined }, null],
+    ['a level above 8', [...ILFO(1), ...ILVL(9)], [], { left: undefined }, null],
+  ] as [string, number[], [number, SettledStyle][], Partial<ParaProps>, string | null][])(
+    '%s',
+    (_, bytes, styles, pap, label) => {
+      const [para] = docParagraphs(listDoc(bytes, styles), 0, 2)
+      expect({ left: para.pap.left, first: para.pap.first }).toEqual(pap)
+      expect(para.label?.text ?? null).toBe(label)
+    },
+  )
+
+  it('counts a label for every paragraph of one shared run, its level applied once', () => {
+    const text = 'a\r'.repeat(3)
+    const doc = makeDoc({ text, pap: [{ from: 0, to: text.length, bytes: [0, 0, ...ILFO(1)] }], lists: LISTS })
+    const before = doc.applyBudget
+    const paras = docParagraphs(doc, 0, text.length)
+    expect(paras.map((p) => p.label?.text)).toEqual(['1.', '2.', '3.'])
+    expect(paras.every((p) => p.pap.left === 36)).toBe(true)
+    // The run's 4 bytes and the level's 8, once.
+    expect(before - doc.applyBudget).toBe(12)
   })
 })

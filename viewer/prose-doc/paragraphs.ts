@@ -2,7 +2,8 @@
 // character formatting. Paragraphs and runs sharing one formatting run settle it once (per piece, and
 // per style for characters): a Prc or a huge-properties pointer may hold 64 KB of modifiers, and
 // thousands of paragraphs may share them.
-import { docU16, docU32 } from './bytes'
+import { docU16, docU32, docU8 } from './bytes'
+import { docLabel, docLevel } from './lists'
 import { docPieceAt } from './open'
 import { docPiecePrm, docRunFrom, docRuns } from './pages'
 import { docApplyChp, docApplyPap, docCopy, docNewChp, docSprms } from './sprms'
@@ -39,6 +40,10 @@ const HUGE_PAPX = 0x6646
 const HUGE_PAPX_OLD = 0x6645
 const CHAR_STYLE = 0x4a30
 const PLAIN = 0x2a33
+const LIST_OVERRIDE = 0x460b
+const LIST_LEVEL = 0x260a
+/** Override indexes from here up name no list. */
+const LFO_NONE = 0xf800
 
 /** Paragraph properties settled from (paragraph run, piece); the run null when none covers the mark. */
 const papByRun = new WeakMap<DocRun, WeakMap<DocPiece, SettledPara>>()
@@ -94,6 +99,27 @@ function gatherPap(doc: DocFile, b: Uint8Array, at: number, end: number, into: G
   })
 }
 
+function listed(pap: ParaProps): boolean {
+  const ilfo = pap.ilfo ?? 0
+  return ilfo >= 1 && ilfo < LFO_NONE
+}
+
+/**
+ * The list level's paragraph modifiers, before the paragraph's own: its indents come after the
+ * style's and yield to the paragraph's. The level is named by the style or the gathered modifiers,
+ * so it settles with them.
+ */
+function applyListLevel(doc: DocFile, pap: ParaProps, gathered: Gathered[]): void {
+  for (const g of gathered) {
+    if (g.code === LIST_OVERRIDE) pap.ilfo = docU16(g.b, g.at)
+    else if (g.code === LIST_LEVEL) pap.ilvl = docU8(g.b, g.at)
+  }
+  if (!listed(pap)) return
+  const papx = docLevel(doc, pap.ilfo ?? 0, pap.ilvl ?? 0)?.lvl.papx
+  if (!papx || !spend(doc, papx.end - papx.at)) return
+  docSprms(doc.table, papx.at, papx.end, (code, at, len, b) => docApplyPap(pap, code, at, len, b))
+}
+
 function settlePara(doc: DocFile, run: DocRun | null, piece: DocPiece): SettledPara {
   const main = doc.main
   const istd = run && run.len >= 2 ? docU16(main, run.at) : 0
@@ -103,8 +129,7 @@ function settlePara(doc: DocFile, run: DocRun | null, piece: DocPiece): SettledP
   if (run && run.len > 2) gatherPap(doc, main, run.at + 2, run.at + run.len, gathered)
   const prc = docPiecePrm(doc, piece)
   if (prc) gatherPap(doc, doc.table, prc.at, prc.end, gathered)
-  // The list level's own modifiers go here, before the paragraph's: its indents come after the
-  // style's and yield to the paragraph's.
+  applyListLevel(doc, pap, gathered)
   for (const g of gathered) docApplyPap(pap, g.code, g.at, g.len, g.b)
   return { pap, style }
 }
@@ -129,14 +154,15 @@ export function docParagraph(doc: DocFile, cp: number, end: number): DocParagrap
   const found = runs[docRunFrom(runs, markAt)]
   const run = found && found.cp <= markAt ? found : null
   const settled = settledFor(doc, run, piece)
-  // The list label is made here, once lists are read; until then no paragraph is labelled.
+  // Each paragraph gets its own copy (row properties too): the drawing may change it.
+  const pap = docCopy(settled.pap)
   return {
     cp,
     end,
-    // Each paragraph gets its own copy (row properties too): the drawing may change it.
-    pap: docCopy(settled.pap),
+    pap,
     style: settled.style,
-    label: null,
+    // Made for each paragraph, never kept with the settled properties: it advances the counters.
+    label: listed(pap) ? docLabel(doc, pap) : null,
     mark: doc.text.charCodeAt(markAt) || 0,
     runs: docCharRuns(doc, cp, markAt, settled.style),
   }

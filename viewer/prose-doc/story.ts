@@ -1,14 +1,19 @@
 // Drawing a story (the main text, a header or footer, a note) into the flow: paragraphs as they come,
 // table rows gathered and drawn as one table, breaks starting sheets at the top level, and inside a
-// paragraph the fields, note references and symbols.
+// paragraph the fields, pictures, shapes, note references, symbols and the list label.
 import type { ProseStory } from '../prose-draw/flow'
 import type { ProseBag } from '../prose-draw/model'
 import { docChpBag, docPapBag } from './bags'
 import { DOC_FAILS } from './bytes'
 import { docDrawTable, type DocGatheredRow } from './doc-tables'
+import { docLabelText } from './labels'
 import { docParagraphs } from './paragraphs'
+import { docInlinePicture } from './pictures'
 import { docLayout, docSheetLayout, docStoryRange, docStoryStart } from './sections'
+import { docDrawShape, docShapeStories } from './shapes'
 import type { CharProps, DocDrawState, DocFile, DocParagraph, PlcTable } from './types'
+
+docShapeStories(docDrawStory)
 
 /** Rows gathered while a table runs, and the cell in progress. */
 interface Gathering {
@@ -150,12 +155,16 @@ export function docDrawParagraph(state: DocDrawState, para: DocParagraph, into: 
       } else if (unseen) {
         continue
       } else if (chp.special && c < 0x20) {
-        if (c === 2) {
+        if (c === 1 && chp.picture !== undefined && !chp.data) {
+          flush()
+          drawPicture(state, chp.picture, into)
+        } else if (c === 8) {
+          flush()
+          docDrawShape(state, at, into)
+        } else if (c === 2) {
           flush()
           docDrawNoteRef(state, at, into)
         }
-        // Characters 1 (a picture in the text) and 8 (a shape) are drawn here with pictures and
-        // drawings; until then they draw nothing, like every other special mark.
       } else if (chp.special && c === 40 && chp.symbol !== undefined) {
         flush()
         const font = chp.symbolFont === undefined || !doc.fonts ? undefined : doc.fonts[chp.symbolFont]
@@ -173,14 +182,23 @@ export function docDrawParagraph(state: DocDrawState, para: DocParagraph, into: 
   // A field may span paragraphs; a link does not outlive its paragraph (the flow closes it).
   state.fieldDepth = fieldDepth
   state.hiddenDepth = hiddenDepth
-  // The list label, put first in the paragraph, joins here with lists.
   into.paragraph({
     bag: docPapBag(para.pap, para),
     level: headingLevel(para),
-    label: null,
+    label: docLabelText(state, para),
     contextual: !!para.pap.contextual,
     style: para.pap.istd,
   })
+}
+
+/**
+ * A picture in the text: nothing when its records hold no picture at all, the box for one that is
+ * there but no browser draws (an empty array).
+ */
+function drawPicture(state: DocDrawState, fcPic: number, into: ProseStory): void {
+  const picture = docInlinePicture(state.doc, fcPic)
+  if (!picture || !picture.bytes) return
+  into.picture({ bytes: picture.bytes, width: picture.width, height: picture.height, description: '' })
 }
 
 /** Reference positions to their index, the last entry equal to a position winning. */

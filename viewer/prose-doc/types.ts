@@ -223,10 +223,14 @@ export interface DocListLabel {
   follow: number
 }
 
-/** A picture in the text: its size in points and its bytes, null when none was found. */
+/** A picture in the text: its size in points and its bytes. */
 export interface DocPicture {
   width: number
   height: number
+  /**
+   * Null when its records hold no picture at all (nothing is drawn); an empty array for a picture
+   * that is there but this reader cannot take out (a mapping mode it does not read: the box).
+   */
   bytes: Uint8Array | null
 }
 
