@@ -19,7 +19,8 @@ const HEAP_EVERY_MS = 100
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /**
  * @typedef {{ fetch: number, read: number, failed: boolean, sheet: number, sheets: number, heap: number,
- *   peak: number, classes: number, worn: number, elements: number }} Reading
+ *   peak: number, classes: number, worn: number, elements: number, decoded: number, pictures: number,
+ *   broken: number }} Reading
  */
 /** @typedef {{ origin: string, serve: (file: string) => void, close: () => Promise<void> }} BenchServer */
 /** @typedef {{ entry: string, ext: string, type: string }} BenchReader the page's reader entry, its file */
@@ -127,12 +128,38 @@ export function repeatRtf(sample, size, mark = 'Quarterly report') {
 }
 
 /**
- * In the page: times the reader's entry, and the first frame after the sheets are shown.
- * @param {string} entryName the reader's global, e.g. vwReadRtf
+ * In the page: times the reader's entry, the first frame after the sheets are shown and, asked to,
+ * the last of the sheets' pictures decoded.
+ * @param {{ entryName: string, pictures: boolean }} watch entryName: the reader's global, e.g. vwReadRtf
  */
-function watchReading(entryName) {
+function watchReading({ entryName, pictures }) {
   const win = /** @type {any} */ (window)
-  const t = { fetch: -1, read: -1, failed: false, sheet: -1, sheets: 0, classes: 0, worn: 0, elements: 0 }
+  const t = {
+    fetch: -1,
+    read: -1,
+    failed: false,
+    sheet: -1,
+    sheets: 0,
+    classes: 0,
+    worn: 0,
+    elements: 0,
+    decoded: -1,
+    pictures: 0,
+    broken: 0,
+  }
+  // Once the reader has settled and the sheet is timed, every img there is decoded (or fails to be).
+  const decodeAll = () => {
+    if (t.read < 0 && !t.failed) {
+      setTimeout(decodeAll, 20)
+      return
+    }
+    const imgs = Array.from(document.querySelectorAll('.vw-paper img'))
+    Promise.allSettled(imgs.map((img) => /** @type {HTMLImageElement} */ (img).decode())).then((got) => {
+      t.pictures = imgs.length
+      t.broken = got.filter((g) => g.status === 'rejected').length
+      t.decoded = performance.now()
+    })
+  }
   win.__benchRead = t
   let entry = /** @type {any} */ (undefined)
   Object.defineProperty(window, entryName, {
@@ -176,6 +203,7 @@ function watchReading(entryName) {
         )
         t.worn = document.querySelectorAll(worn.join(', ')).length
         t.elements = document.querySelectorAll('.vw-paper *').length
+        if (pictures) decodeAll()
       }),
     )
   })
@@ -219,11 +247,12 @@ export async function watchHeap(cdp) {
  * @param {BenchContext} ctx @param {BenchServer} server @param {string} file
  * @param {boolean} [expectFailure] the file is made to end in the failure card
  * @param {BenchReader} [reader] which reader the file goes to
+ * @param {boolean} [pictures] wait for every picture on the sheets to be decoded, and time that
  * @returns {Promise<Reading>}
  */
-export async function openOurs(ctx, server, file, expectFailure = false, reader = READERS.rtf) {
+export async function openOurs(ctx, server, file, expectFailure = false, reader = READERS.rtf, pictures = false) {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT })
-  await context.addInitScript(watchReading, reader.entry)
+  await context.addInitScript(watchReading, { entryName: reader.entry, pictures })
   const page = await context.newPage()
   /** @type {string[]} */
   const errors = []
@@ -235,11 +264,11 @@ export async function openOurs(ctx, server, file, expectFailure = false, reader 
     const ext = reader.ext
     await page.goto(`${server.origin}/viewer/prose.html?doc=bench.${ext}&ext=${ext}&name=bench.${ext}`)
     await page.waitForFunction(
-      () => {
+      (pictures) => {
         const t = /** @type {any} */ (window).__benchRead
-        return t.sheet >= 0 || t.failed || !!document.querySelector('.vw-error')
+        return (t.sheet >= 0 && (!pictures || t.decoded >= 0)) || t.failed || !!document.querySelector('.vw-error')
       },
-      undefined,
+      pictures,
       { timeout: WAIT_MS, polling: 250 },
     )
     const peak = await stopHeap()
@@ -260,6 +289,9 @@ export async function openOurs(ctx, server, file, expectFailure = false, reader 
       classes: r.classes,
       worn: r.worn,
       elements: r.elements,
+      decoded: r.decoded >= 0 ? r.decoded : NaN,
+      pictures: r.pictures,
+      broken: r.broken,
     }
   } finally {
     await context.close()
