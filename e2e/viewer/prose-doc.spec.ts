@@ -5,7 +5,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from './host-guards'
-import { FIXTURES, drawn, expectLibreOfficeText, expectNotesInOrder, open, settled } from './prose-samples'
+import {
+  FIXTURES,
+  drawn,
+  drawnParagraphs,
+  expectLibreOfficeText,
+  expectNotesInOrder,
+  expectedParagraphs,
+  open,
+  settled,
+} from './prose-samples'
 
 interface Sample {
   doc: string
@@ -41,6 +50,9 @@ const SAMPLES: Sample[] = [
   // LibreOffice writes the Symbol font's codes as the Latin letters they stand on; the page draws their Greek.
   { doc: 'symbols.doc', sheets: 1, replace: [['abg', 'αβγ']] },
   { doc: 'sections.doc', sheets: 4 },
+  { doc: 'lists.doc', sheets: 1 },
+  { doc: 'pictures.doc', sheets: 1 },
+  { doc: 'drawings.doc', sheets: 1 },
   {
     doc: 'fast-saved.doc',
     sheets: 2,
@@ -55,8 +67,7 @@ for (const sample of SAMPLES) {
   test(`${sample.doc}: drawn text matches LibreOffice's, with its sheets, headers and notes`, async ({ page }) => {
     await open(page, sample.doc)
     await drawn(page)
-    // This reader draws no list labels yet: the text after them is compared.
-    await expectLibreOfficeText(page, `${sample.doc}.txt`, { labels: false, replace: sample.replace })
+    await expectLibreOfficeText(page, `${sample.doc}.txt`, { replace: sample.replace })
     const sheets = page.locator('#container .vw-paper > section')
     await expect(sheets).toHaveCount(sample.sheets)
     for (let i = 0; i < sample.sheets; i++) {
@@ -237,6 +248,75 @@ test('the damaged files end in sheets or their own failure sentence, fetching no
       await expect(card.locator('.vw-error-detail'), broken.file).toHaveText(sentence)
     }
   }
+  const own = /^\/(viewer\/|doc\/file)/
+  expect(fetched.filter((p) => !own.test(p))).toEqual([])
+})
+
+test('list labels are counted as LibreOffice counts them, each in a box of its own', async ({ page }) => {
+  await open(page, 'lists.doc')
+  await drawn(page)
+  const labels = await page.locator('#container .vw-body .vw-label').allTextContents()
+  // LibreOffice's text, a label a listed line; its bullets are all "•", the page draws each font's own.
+  const LISTED = /^(\d[\d.]*|[a-z]\)|[ivxIVX]+\.|•)\s/
+  const expected = expectedParagraphs('lists.doc.txt').flatMap((line) => LISTED.exec(line)?.[1] ?? [])
+  expect(labels.map((l) => l.trim().replace(/^[▪•·]$/, '•'))).toEqual(expected)
+  await expect(page.locator('#container .vw-body p').filter({ hasText: 'Continued three' })).toContainText('3.')
+  await expect(page.locator('#container .vw-body p').filter({ hasText: 'Restarted two' })).toContainText('2.')
+})
+
+test('pictures in the text are drawn from blob addresses, none with a box beside it', async ({ page }) => {
+  await open(page, 'pictures.doc')
+  await drawn(page)
+  const body = page.locator('#container .vw-body')
+  const images = body.locator('img')
+  await expect(images).toHaveCount(7)
+  await expect(body.locator('.vw-nopicture')).toHaveCount(0)
+  const pictures = await images.evaluateAll((all) =>
+    all.map((img) => ({ src: (img as HTMLImageElement).src, ok: (img as HTMLImageElement).naturalWidth > 0 })),
+  )
+  expect(pictures.every((p) => p.src.startsWith('blob:'))).toBe(true)
+  await expect
+    .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+})
+
+test('a floating picture stands on its own line, a formula is the box, a text box is as wide as its anchor', async ({
+  page,
+}) => {
+  await open(page, 'drawings.doc')
+  await drawn(page)
+  const body = page.locator('#container .vw-body')
+  const floating = body.locator('p').filter({ hasText: 'A floating picture' }).locator('img')
+  await expect(floating).toHaveCount(1)
+  await expect(floating).toHaveCSS('display', 'block')
+  await expect(body.locator('p').filter({ hasText: 'A formula' }).locator('.vw-nopicture')).toHaveCount(1)
+  const box = body.locator('.vw-textbox')
+  await expect(box).toHaveCount(1)
+  await expect(box.locator('p').first()).not.toBeEmpty()
+  // 6 cm, in points as the sheet draws them.
+  expect(parseFloat(await box.evaluate((el) => (el as HTMLElement).style.width))).toBeCloseTo(170.1, 0)
+})
+
+test('crafted pictures and lists draw as the reader reads them, and nothing is fetched', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await open(page, 'crafted-pictures.doc')
+  await drawn(page)
+  const outcomes = JSON.parse(readFileSync(join(FIXTURES, 'crafted-pictures.json'), 'utf8')) as {
+    paragraph: string
+    draws: 'image' | 'box' | 'nothing'
+  }[]
+  for (const outcome of outcomes) {
+    const para = page.locator('#container .vw-body p').filter({ hasText: outcome.paragraph.trim() })
+    await expect(para.locator('img'), outcome.paragraph).toHaveCount(outcome.draws === 'image' ? 1 : 0)
+    await expect(para.locator('.vw-nopicture'), outcome.paragraph).toHaveCount(outcome.draws === 'box' ? 1 : 0)
+  }
+  await open(page, 'crafted-lists.doc')
+  await drawn(page)
+  // Labels exactly, as the reader should count them: two digits, ordinals, letters past z.
+  const bare = (text: string) => text.replace(/\s+/g, '')
+  const drawnLists = (await drawnParagraphs(page)).map((p) => bare(p.label + p.text))
+  expect(drawnLists).toEqual(expectedParagraphs('crafted-lists.doc.txt').map(bare))
   const own = /^\/(viewer\/|doc\/file)/
   expect(fetched.filter((p) => !own.test(p))).toEqual([])
 })

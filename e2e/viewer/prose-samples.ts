@@ -49,8 +49,8 @@ export function expectedParagraphs(textFile: string): string[] {
 }
 
 /**
- * The drawn paragraphs of every sheet's body, in order, headers, footers and notes left out
- * (LibreOffice's text has none of them). A list label is drawn as its own box; its text comes back
+ * The drawn paragraphs of every sheet's body, in order, headers, footers, notes and text boxes left
+ * out (LibreOffice's text has none of them). A list label is drawn as its own box; its text comes back
  * apart so the comparison can say where labels differ.
  */
 export function drawnParagraphs(page: Page): Promise<{ text: string; label: string }[]> {
@@ -58,8 +58,10 @@ export function drawnParagraphs(page: Page): Promise<{ text: string; label: stri
     const out: { text: string; label: string }[] = []
     const blocks = document.querySelectorAll('#container section > .vw-body :is(p, h1, h2, h3, h4, h5, h6)')
     for (const block of Array.from(blocks)) {
-      if (block.closest('.vw-notes')) continue
+      // LibreOffice's text has no notes and no text boxes' text.
+      if (block.closest('.vw-notes, .vw-textbox')) continue
       const copy = block.cloneNode(true) as Element
+      for (const box of Array.from(copy.querySelectorAll('.vw-textbox'))) box.remove()
       const labels = Array.from(copy.querySelectorAll('.vw-label'))
       const label = labels.map((l) => l.textContent ?? '').join('')
       for (const l of labels) l.remove()
@@ -75,7 +77,10 @@ export function drawnParagraphs(page: Page): Promise<{ text: string; label: stri
 // - list labels: LibreOffice writes a bullet "•" for every bullet font, where the page draws the
 //   symbol font's own character (Wingdings' square, Symbol's bullet); and it leaves out the "1."
 //   of old writers' \pntext labels. So the label is compared only for its presence.
-export const LABEL = /^(?:[•\u2022\u25aa\u00b7\uf0a7\uf0b7]|\d+[.)]|[a-z][.)])\s+/
+//   Numbers showing their parents' before a word (1.1 Section, not 3.40 €) and roman ones (iv., II.)
+//   are labels too.
+export const LABEL =
+  /^(?:[•\u2022\u25aa\u00b7\uf0a7\uf0b7]|\d+(?:\.\d+)+(?=\s+\p{L})|\d+[.)]|[a-z][.)]|[ivxlcdm]+\.|[IVXLCDM]+\.)\s+/u
 // - symbol-font text: LibreOffice keeps Symbol's letters as private-use codes (U+F061 for "a"),
 //   which the page turns into the characters they show (α); any one character stands for one.
 const PRIVATE = /[\uf020-\uf0ff]/g
