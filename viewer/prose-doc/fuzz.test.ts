@@ -4,7 +4,7 @@
 // content and its anchors, and the Data stream. Each reading must end in sheets or one of the
 // reader's own sentences, with the flow's calls and output, and the picture bytes, bounded by the
 // file's size.
-import { readFileSync, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { seededRandom } from '../../devhost/seeded-random.mjs'
@@ -15,17 +15,15 @@ import type { ProseStory } from '../prose-draw/flow'
 import { recordingFlow, type RecordingFlow } from '../prose-draw/recording-flow'
 import { DOC_FAILS } from './bytes'
 import { readDoc } from './read'
+import { FIXTURES, fixture } from './read-samples'
 
 await loadEarlierScripts()
 
-const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
 const SEED = 0x0d0c5eed
 const CASES_PER_KIND = 40
 const SENTENCES: string[] = Object.values(DOC_FAILS)
 const samples = (names: string[]) =>
-  names
-    .filter((name) => existsSync(join(FIXTURES, name)))
-    .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(FIXTURES, name))) }))
+  names.filter((name) => existsSync(join(FIXTURES, name))).map((name) => ({ name, bytes: fixture(name) }))
 const SAMPLES = samples(['western.doc', 'notes.doc', 'sections.doc', 'tables.doc', 'formatted.doc', 'fields.doc'])
 /** Files with lists, drawings and pictures in the text: the crafted ones, and LibreOffice's when made. */
 const DRAWN = samples(['crafted-lists.doc', 'crafted-pictures.doc', 'lists.doc', 'pictures.doc', 'drawings.doc'])

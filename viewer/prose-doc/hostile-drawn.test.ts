@@ -9,39 +9,11 @@ import { readCompoundStreams, writeCompound } from '../../fixtures/prose/make-co
 import { craftedDoc } from '../../fixtures/prose/make-doc-crafted.mjs'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
 import type { ProseStory } from '../prose-draw/flow'
-import {
-  recordedParagraphs,
-  recordedText,
-  recordingFlow,
-  type RecordedBlock,
-  type RecordingFlow,
-} from '../prose-draw/recording-flow'
+import { recordedParagraphs, recordedText, recordingFlow } from '../prose-draw/recording-flow'
 import { DOC_FAILS } from './bytes'
-import { readDoc } from './read'
+import { FIXTURES, everyBlock, fixture, read, type Reading } from './read-samples'
 
 await loadEarlierScripts()
-
-const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
-const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)))
-
-interface Reading {
-  flow: RecordingFlow
-  error: Error | null
-}
-
-async function read(bytes: Uint8Array): Promise<Reading> {
-  const flow = recordingFlow()
-  try {
-    await readDoc(bytes, flow)
-    return { flow, error: null }
-  } catch (err) {
-    return { flow, error: err as Error }
-  }
-}
-
-function everyBlock(flow: RecordingFlow): RecordedBlock[] {
-  return flow.sheets.flatMap((s) => [...s.body, ...(s.header ?? []), ...(s.footer ?? []), ...(s.notes ?? []).flat()])
-}
 
 /** The drawing budget is 8 times the file and 1 MiB: nothing drawn may pass a little more. */
 function expectBounded({ flow }: Reading, size: number): void {

@@ -5,43 +5,17 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readCompoundStreams, writeCompound } from '../../fixtures/prose/make-compound.mjs'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
-import {
-  recordedParagraphs,
-  recordedText,
-  recordingFlow,
-  type RecordedBlock,
-  type RecordingFlow,
-} from '../prose-draw/recording-flow'
+import { recordedParagraphs, recordedText, type RecordedBlock } from '../prose-draw/recording-flow'
 import { DOC_FAILS } from './bytes'
 import { docOpen } from './open'
-import { readDoc } from './read'
+import { FIXTURES, everyBlock, fixture, read, type Reading } from './read-samples'
 
 await loadEarlierScripts()
 
-const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
-const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)))
 const OUTCOMES = JSON.parse(readFileSync(join(FIXTURES, 'broken-doc.json'), 'utf8')) as Record<string, string>
 /** What every broken file derives from. */
 const SOURCE = 'western.doc'
 
-interface Reading {
-  flow: RecordingFlow
-  error: Error | null
-}
-
-async function read(bytes: Uint8Array): Promise<Reading> {
-  const flow = recordingFlow()
-  try {
-    await readDoc(bytes, flow)
-    return { flow, error: null }
-  } catch (err) {
-    return { flow, error: err as Error }
-  }
-}
-
-function everyBlock(flow: RecordingFlow): RecordedBlock[] {
-  return flow.sheets.flatMap((s) => [...s.body, ...(s.header ?? []), ...(s.footer ?? []), ...(s.notes ?? []).flat()])
-}
 const bodyLines = (blocks: readonly RecordedBlock[]) =>
   recordedParagraphs(blocks)
     .map((p) => recordedText(p).replace(/\s+/g, ' ').trim())
