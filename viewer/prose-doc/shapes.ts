@@ -3,18 +3,13 @@ import type { ProseStory } from '../prose-draw/flow'
 import { docStoryRange, docStoryStart } from './sections'
 import type { DocDrawState } from './types'
 
-type StoryDrawer = (state: DocDrawState, from: number, to: number, into: ProseStory) => void
-/** The story drawing a text box's range: story.ts hands it over, since it draws shapes itself. */
-let drawStory: StoryDrawer | null = null
-
-export function docShapeStories(draw: StoryDrawer): void {
-  drawStory = draw
-}
+/** Draws a text box's range: the story drawing hands itself in, since it draws shapes itself. */
+export type DocStoryDrawer = (state: DocDrawState, from: number, to: number, into: ProseStory) => void
 
 /** Text boxes inside text boxes are drawn this deep; deeper ones stay empty boxes. */
 export const DOC_BOX_DEPTH = 4
 
-export function docDrawShape(state: DocDrawState, cp: number, into: ProseStory): void {
+export function docDrawShape(state: DocDrawState, cp: number, into: ProseStory, drawStory: DocStoryDrawer): void {
   const doc = state.doc
   const drawings = doc.drawings
   const anchor = drawings && drawings.anchors.get(cp)
@@ -33,7 +28,7 @@ export function docDrawShape(state: DocDrawState, cp: number, into: ProseStory):
   const start = docStoryStart(doc, ['text', 'ftn', 'hdd', 'mcr', 'atn', 'edn'])
   const [from, to] = docStoryRange(doc, start, doc.ccp.txbx, txbx.cps[index], txbx.cps[index + 1])
   const box = into.box(anchor.width > 0 ? anchor.width : null)
-  if (state.depth >= DOC_BOX_DEPTH || !drawStory) return
+  if (state.depth >= DOC_BOX_DEPTH) return
   // The box draws with the anchoring story's state, its fields starting from those stored when the
   // story's previous paragraph ended; the anchoring paragraph stores its own when it ends.
   const { fieldDepth, hiddenDepth, fieldCode } = state

@@ -10,10 +10,8 @@ import { docLabelText } from './labels'
 import { docParagraphs } from './paragraphs'
 import { docInlinePicture } from './pictures'
 import { docLayout, docSheetLayout, docStoryRange, docStoryStart } from './sections'
-import { docDrawShape, docShapeStories } from './shapes'
+import { docDrawShape } from './shapes'
 import type { CharProps, DocDrawState, DocFile, DocParagraph, PlcTable } from './types'
-
-docShapeStories(docDrawStory)
 
 /** Rows gathered while a table runs, and the cell in progress. */
 interface Gathering {
@@ -160,7 +158,7 @@ export function docDrawParagraph(state: DocDrawState, para: DocParagraph, into: 
           drawPicture(state, chp.picture, into)
         } else if (c === 8) {
           flush()
-          docDrawShape(state, at, into)
+          docDrawShape(state, at, into, docDrawStory)
         } else if (c === 2) {
           flush()
           docDrawNoteRef(state, at, into)
