@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { median, ratio } from './_figures.mjs'
+import { median, met, ms, proseRows, rate, ratio } from './_figures.mjs'
 import { READERS, openOurs, repeatRtf, startServer } from './_rtf-page.mjs'
 import { antiwordPeer, convertPeer, timed } from './_rtf-peers.mjs'
 
@@ -50,21 +50,8 @@ const CACHE = join(tmpdir(), 'tobrel-bench-doc')
 /** @typedef {import('./_rtf-page.mjs').Reading} Reading */
 /** @typedef {import('./_rtf-page.mjs').BenchServer} BenchServer */
 
-/** @param {number} v */
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? 'over the limit' : 'n/a')
-/** @param {number} bytes @param {number} v ms */
-const rate = (bytes, v) => (Number.isFinite(v) && v > 0 ? (bytes / MIB / (v / 1000)).toFixed(1) : 'n/a')
 /** @param {number} v bytes */
 const mb = (v) => (v / MIB).toFixed(1)
-/** Whether `slow` took at least `aim` times `fast`. @param {number} slow @param {number} fast @param {number} aim */
-const met = (slow, fast, aim) =>
-  slow === Infinity && Number.isFinite(fast)
-    ? 'yes'
-    : !(fast > 0 && Number.isFinite(slow))
-      ? 'n/a'
-      : slow / fast >= aim
-        ? 'yes'
-        : 'no'
 
 /** @param {string} command @param {string[]} args */
 const have = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status !== null
@@ -281,26 +268,20 @@ async function measure(ctx, server, dir, peers, file, size) {
   const at = (/** @type {(r: Reading) => number} */ f) => median(ours.map(f))
   const read = ours.some((r) => r.failed) ? NaN : at((r) => r.read)
   const sheet = at((r) => r.sheet)
-  const speed = read > 0 ? bytes / MIB / (read / 1000) : NaN
   const last = ours[ours.length - 1]
   const label = `${mb(bytes)} MB`
   return [
-    [
-      `${label}: vwReadDoc reading and drawing, MB/s (ms)`,
-      `${rate(bytes, read)} (${ms(read)})`,
-      '',
-      '',
-      `>= ${AIMS.rate} MB/s`,
-      Number.isNaN(speed) ? 'n/a' : speed >= AIMS.rate ? 'yes' : 'no',
-    ],
-    [
-      `${label}: opening to first sheet vs LibreOffice to HTML (ms)`,
-      ms(sheet),
-      ms(office),
-      office === Infinity ? `> ${ratio(WAIT_MS, sheet)}` : ratio(office, sheet),
-      `>= ${AIMS.office}x`,
-      met(office, sheet, AIMS.office),
-    ],
+    ...proseRows({
+      label,
+      reading: 'vwReadDoc reading and drawing',
+      bytes,
+      read,
+      sheet,
+      office,
+      rateAim: AIMS.rate,
+      officeAim: AIMS.office,
+      waitMs: WAIT_MS,
+    }),
     [
       `${label}: vwReadDoc vs antiword text extraction, MB/s (ms)`,
       `${rate(bytes, read)} (${ms(read)})`,

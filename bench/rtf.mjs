@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { median, met, ms, proseRows, ratio } from './_figures.mjs'
 import { openOurs, repeatRtf, startServer } from './_rtf-page.mjs'
 import { convertPeer, renderRtfJs } from './_rtf-peers.mjs'
 
@@ -84,29 +85,8 @@ const CRAFTED = [
 /** @typedef {import('./_rtf-page.mjs').Reading} Reading */
 /** @typedef {import('./_rtf-page.mjs').BenchServer} BenchServer */
 
-/** @param {number[]} values */
-function median(values) {
-  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
-}
-/** @param {number} v */
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : v === Infinity ? 'over the limit' : 'n/a')
-/** @param {number} bytes @param {number} v ms */
-const rate = (bytes, v) => (Number.isFinite(v) && v > 0 ? `${(bytes / MIB / (v / 1000)).toFixed(1)}` : 'n/a')
-/** @param {number} a @param {number} b */
-const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
-
 /** @param {number} v bytes */
 const mb = (v) => (v / MIB).toFixed(1)
-/** @param {number} slow @param {number} fast @param {number} aim */
-const met = (slow, fast, aim) =>
-  slow === Infinity && Number.isFinite(fast)
-    ? 'yes'
-    : !(fast > 0 && Number.isFinite(slow))
-      ? 'n/a'
-      : slow / fast >= aim
-        ? 'yes'
-        : 'no'
 
 /**
  * Each crafted file read in the page, beside an ordinary document of its size made from the sample.
@@ -194,27 +174,19 @@ async function measureSample(ctx, server, dir, haveOffice, name, bytes, size) {
   const sheet = at((r) => r.sheet)
   const shown = at((r) => r.sheet - r.fetch)
   const office = haveOffice ? median(peer) : NaN
-  const speed = Number.isFinite(read) && read > 0 ? bytes.length / MIB / (read / 1000) : NaN
   const label = `${name} ${size} MB`
   /** @type {string[][]} */
-  const rows = [
-    [
-      `${label}: reading and drawing, MB/s (ms)`,
-      `${rate(bytes.length, read)} (${ms(read)})`,
-      '',
-      '',
-      `>= ${AIMS.rate} MB/s`,
-      Number.isNaN(speed) ? 'n/a' : speed >= AIMS.rate ? 'yes' : 'no',
-    ],
-    [
-      `${label}: opening to first sheet vs LibreOffice to HTML (ms)`,
-      ms(sheet),
-      ms(office),
-      office === Infinity ? `> ${ratio(WAIT_MS, sheet)}` : ratio(office, sheet),
-      `>= ${AIMS.office}x`,
-      met(office, sheet, AIMS.office),
-    ],
-  ]
+  const rows = proseRows({
+    label,
+    reading: 'reading and drawing',
+    bytes: bytes.length,
+    read,
+    sheet,
+    office,
+    rateAim: AIMS.rate,
+    officeAim: AIMS.office,
+    waitMs: WAIT_MS,
+  })
   if (size === 5)
     rows.push([
       `${label}: bytes in hand to shown vs rtf.js (ms)`,
