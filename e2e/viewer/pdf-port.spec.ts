@@ -97,9 +97,10 @@ test('a command that throws is answered with the current search report, the docu
   const before = (await host.received()).length
   await host.send('n')
   await expect.poll(async () => (await reports(before)).pop() ?? '').toMatch(fullReport)
-  // the page the view stands on is drawn, the failure card never shown
-  const shown = await pageUnderMiddle(host.frame)
-  await expect.poll(async () => (await states(host.frame))[shown - 1]).toBe('drawn')
+  // the page the view stands on is drawn, the failure card never shown; the view may still be
+  // moving to the match, so the page under the middle is looked up again on each poll
+  const underMiddle = async () => (await states(host.frame))[(await pageUnderMiddle(host.frame)) - 1]
+  await expect.poll(underMiddle, { timeout: 15_000 }).toBe('drawn')
   await expect(host.frame.locator('.vw-status.vw-error')).toHaveCount(0)
 })
 
