@@ -182,4 +182,21 @@ test.describe('the drawing half in the engine', () => {
       touch: 'manipulation',
     })
   })
+
+  test('a heading whose formatting says nothing of size or spacing keeps the text around it', async ({ page }) => {
+    // Outline level 8 draws as h6, which the engine alone would set at two thirds with margins.
+    const rtf = '{\\rtf1\\ansi\\f0\\fs24 Body text.\\par\\pard\\outlinelevel8 Deep heading\\par}'
+    await open(page, Buffer.from(rtf, 'latin1'))
+    await drawn(page)
+    const heading = page.locator('.vw-paper h6')
+    await expect(heading).toHaveText('Deep heading')
+    const [body, deep] = await Promise.all([
+      page
+        .locator('.vw-paper p')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+      heading.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).marginTop]),
+    ])
+    expect(deep).toEqual([body, '0px'])
+  })
 })
