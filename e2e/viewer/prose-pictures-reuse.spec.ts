@@ -47,7 +47,7 @@ test('one array drawn again is one blob; a floating picture takes a line; a text
     flow.sheet({ width: 612, height: 792, top: 72, right: 72, bottom: 72, left: 72 })
     const story = flow.body
     story.text('before')
-    story.picture({ bytes: png, width: 100, height: 50, block: true })
+    story.picture({ bytes: png, width: 100, height: 50, place: 'left' })
     story.text('after')
     story.paragraph({})
     // A first-line indent and centring of the paragraph the box stands in stay out of the box.

@@ -79,7 +79,7 @@ describe('crafted lists and pictures', () => {
     expect(picture.width).toBeCloseTo(outcome.width!, 5)
     expect(picture.height).toBeCloseTo(outcome.height!, 5)
     // A floating picture stands on a line of its own; one in the text does not.
-    expect(!!picture.block).toBe(outcome.where === 'floating')
+    expect(picture.place === 'left').toBe(outcome.where === 'floating')
     if (outcome.draws === 'box') expect(picture.type).toBeNull()
     else {
       expect(picture).toMatchObject({ type: outcome.type, bytes: outcome.bytes })

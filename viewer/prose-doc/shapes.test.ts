@@ -141,7 +141,7 @@ describe('shapes', () => {
     const doc = makeDoc('a\x08\r')
     doc.drawings = drawings([[1, { pib: 1, txid: 0 }]], [PNG])
     const picture = inlines(draw(doc)).find((i) => i.kind === 'picture')
-    expect(picture).toMatchObject({ type: 'image/png', width: 100, height: 50, block: true, description: '' })
+    expect(picture).toMatchObject({ type: 'image/png', width: 100, height: 50, place: 'left', description: '' })
   })
 
   it('falls to the text box of a shape whose store entry has no bytes, as wide as its anchor', () => {
@@ -226,14 +226,14 @@ describe('files', () => {
     for (const para of paras) {
       const [picture, ...more] = picturesOf(para.inline)
       expect([recordedText(para), more.length, picture.type !== null]).toEqual([recordedText(para), 0, true])
-      expect(!!picture.block).toBe(recordedText(para).includes('shape'))
+      expect(picture.place === 'left').toBe(recordedText(para).includes('shape'))
     }
   })
 
   it('draws LibreOffice’s floating picture, its formula as the box and its text box as wide as its anchor', async () => {
     const paras = await read('drawings')
     const inline = paras.flatMap((p) => p.inline)
-    expect(picturesOf(inline).map((p) => [p.type, !!p.block])).toEqual([
+    expect(picturesOf(inline).map((p) => [p.type, p.place === 'left'])).toEqual([
       ['image/jpeg', true],
       [null, false],
     ])
@@ -271,11 +271,11 @@ describe('files', () => {
                 type: w.draws === 'box' ? null : w.type,
                 width: w.width,
                 height: w.height,
-                ...(w.where === 'floating' ? { block: true } : {}),
+                ...(w.where === 'floating' ? { place: 'left' } : {}),
               },
             ]
       expect(
-        got.map(({ type, width, height, block }) => ({ type, width, height, ...(block ? { block } : {}) })),
+        got.map(({ type, width, height, place }) => ({ type, width, height, ...(place ? { place } : {}) })),
       ).toEqual(drawn)
       if (w.bytes !== undefined) expect(got[0].bytes).toBe(w.bytes)
     }

@@ -17,7 +17,7 @@ export function docDrawShape(state: DocDrawState, cp: number, into: ProseStory, 
   if (!drawings || !anchor || !shape) return
   const bytes = shape.pib > 0 ? drawings.blips[shape.pib - 1] : null
   if (bytes) {
-    into.picture({ bytes, width: anchor.width, height: anchor.height, description: '', block: true })
+    into.picture({ bytes, width: anchor.width, height: anchor.height, description: '', place: 'left' })
     return
   }
   const txbx = doc.txbx

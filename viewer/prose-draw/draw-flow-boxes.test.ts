@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 // Text boxes, floating pictures and pictures named many times, in both flows: the drawing flow's
 // elements, and the recording flow held to the same answers, weights and picture bytes.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { VW_PROSE_MAX_PICTURE_BYTES } from './bounds'
 import { vwProseFlow, type ProseDrawFlow } from './draw-flow'
-import type { ProseFlow, ProseStory } from './flow'
-import { VW_PROSE_NO_PICTURE } from './pictures'
+import type { ProseFlow, ProsePlace, ProseStory } from './flow'
+import { PROSE_PLACE_CLASS, VW_PROSE_NO_PICTURE } from './pictures'
 import { recordingFlow, type RecordedParagraph, type RecordedPicture } from './recording-flow'
 
 let container: HTMLElement
@@ -101,8 +104,8 @@ function drawnWeight(flow: ProseDrawFlow): number {
 /** A paragraph with a floating picture, a floating box and a text box of two paragraphs, one holding a picture. */
 function withBoxes(story: ProseStory, bytes: Uint8Array): ProseStory {
   story.text('before', BOLD)
-  story.picture({ bytes, width: 100, height: 50, block: true })
-  story.picture({ bytes: null, width: 100, block: true })
+  story.picture({ bytes, width: 100, height: 50, place: 'left' })
+  story.picture({ bytes: null, width: 100, place: 'left' })
   const box = story.box(144)
   box.text('inside', BOLD)
   box.paragraph({ bag: BOLD })
@@ -150,7 +153,7 @@ describe('floating pictures and text boxes', () => {
       withBoxes(header, bytes)
       // Undrawable pictures aside: the recording flow weighs a box's sentence as nothing.
       const copied = flow.story()
-      copied.picture({ bytes, block: true })
+      copied.picture({ bytes, place: 'left' })
       const box = copied.box(144)
       box.text('inside', BOLD)
       box.paragraph({ bag: BOLD })
@@ -187,10 +190,10 @@ describe('floating pictures and text boxes', () => {
     expect(answers).toEqual([false, true, false, weight, weight])
     expect(recorded.weight()).toBe(drawnWeight(drawn))
     const header = recorded.sheets[1].header![0] as RecordedParagraph
-    expect(header.inline.map((i) => [i.kind, 'block' in i ? i.block : undefined])).toEqual([
+    expect(header.inline.map((i) => [i.kind, 'place' in i ? i.place : undefined])).toEqual([
       ['text', undefined],
-      ['picture', true],
-      ['picture', true],
+      ['picture', 'left'],
+      ['picture', 'left'],
       ['box', undefined],
       ['text', undefined],
     ])
@@ -219,6 +222,104 @@ describe('floating pictures and text boxes', () => {
       ['vw-nopicture vw-block', '100pt'],
       ['vw-nopicture vw-block', '100pt'],
       ['vw-nopicture', ''],
+    ])
+  })
+})
+
+describe('pictures and text boxes out of the line', () => {
+  /** The page's own style block, so the classes drawn are seen with the look the page gives them. */
+  function pageStyle(): void {
+    const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../prose.html'), 'utf8')
+    const style = document.createElement('style')
+    style.textContent = /<style>([\s\S]*?)<\/style>/.exec(html)![1]
+    document.head.appendChild(style)
+  }
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  /** Float and the four margins (top, right, bottom, left), as computed; an unset margin reads as 0. */
+  const look = (el: Element) => {
+    const c = getComputedStyle(el)
+    const zero = (m: string) => (m === '0' ? '0px' : m)
+    return [c.float, ...[c.marginTop, c.marginRight, c.marginBottom, c.marginLeft].map(zero)]
+  }
+  it.each<[ProsePlace, string[]]>([
+    ['left', ['none', '0px', '0px', '0px', '0px']],
+    ['center', ['none', '0px', 'auto', '0px', 'auto']],
+    ['right', ['none', '0px', '0px', '0px', 'auto']],
+    ['float-left', ['left', '0px', '9pt', '6pt', '0px']],
+    ['float-right', ['right', '0px', '0px', '6pt', '9pt']],
+  ])(
+    '%s: a picture, its box and a text box wear its class and its look, not their paragraph’s indent',
+    (place, wanted) => {
+      pageStyle()
+      const bytes = png()
+      const drawn = vwProseFlow(container)
+      const recorded = recordingFlow()
+      for (const flow of [drawn, recorded] as ProseFlow[]) {
+        flow.sheet()
+        flow.body.text('text')
+        flow.body.picture({ bytes, width: 100, height: 50, place })
+        flow.body.picture({ bytes: null, width: 100, place })
+        const box = flow.body.box(144, place)
+        box.text('inside')
+        box.paragraph({})
+        flow.body.paragraph({ bag: { first: 36 } })
+      }
+      drawn.show()
+      const p = drawn.prose.body!.querySelector('p')!
+      const placed = Array.from(p.children)
+      expect(placed.map((el) => el.classList.contains(PROSE_PLACE_CLASS[place]))).toEqual([true, true, true])
+      for (const el of placed) expect(look(el)).toEqual(wanted)
+      // A float is laid out as a block whatever its display (jsdom does not tell); the others are blocks.
+      if (!place.startsWith('float'))
+        expect(placed.map((el) => getComputedStyle(el).display)).toEqual(['block', 'block', 'block'])
+      expect(getComputedStyle(p).textIndent).toBe('36pt')
+      expect(placed.map((el) => getComputedStyle(el).textIndent)).toEqual(['0px', '0px', '0px'])
+      const box = placed[2] as HTMLElement
+      expect(getComputedStyle(box).width).toBe('144pt')
+      expect(lastParagraph(recorded).inline.map((i) => (i as { place?: string }).place)).toEqual([
+        undefined,
+        place,
+        place,
+        place,
+      ])
+      expect(recorded.weight()).toBe(drawnWeight(drawn))
+    },
+  )
+
+  it('leaves a picture or a text box without a place, or with one it does not know, in the line', () => {
+    pageStyle()
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    flow.body.picture({ bytes: png(), place: null })
+    flow.body.picture({ bytes: null, place: 'toString' as ProsePlace })
+    flow.body.box(72).paragraph({})
+    flow.body.box(null, 'middle' as ProsePlace).paragraph({})
+    flow.body.paragraph({})
+    flow.show()
+    const placed = Array.from(flow.prose.body!.querySelector('p')!.children)
+    expect(placed.map((el) => [el.className, getComputedStyle(el).display])).toEqual([
+      ['', 'inline'],
+      ['vw-nopicture', 'inline-block'],
+      ['vw-textbox', 'inline-block'],
+      ['vw-textbox', 'inline-block'],
+    ])
+  })
+
+  it('draws a text box on a line of its own as wide as its content when it is given no width', () => {
+    pageStyle()
+    const flow = vwProseFlow(container)
+    flow.sheet()
+    flow.body.box(null, 'center').paragraph({})
+    flow.body.paragraph({})
+    flow.show()
+    const box = flow.prose.body!.querySelector('.vw-textbox')!
+    expect([getComputedStyle(box).display, getComputedStyle(box).width, getComputedStyle(box).maxWidth]).toEqual([
+      'block',
+      'fit-content',
+      '100%',
     ])
   })
 })

@@ -6,7 +6,8 @@ import { ProseBudget } from './bounds'
 import type { ProseFlow, ProseFlowCell, ProseParagraphEnd, ProseSheetPaper, ProseStory } from './flow'
 import { vwProseLabel } from './labels'
 import type { ProseBag, ProseCell, ProseDocument, ProseLayout, ProseRow, ProseTableHow } from './model'
-import { PROSE_BLOCK_CLASS, vwProsePicture, vwProsePictureWatch } from './pictures'
+import { vwProseGridTable } from './grid'
+import { vwProsePicture, vwProsePictureWatch, vwProsePlace } from './pictures'
 import { vwProseNotes, vwProseOpen, vwProseSheet } from './sheets'
 import { vwProseTable } from './tables'
 import { PROSE_UNBROKEN_CLASS, ProseCutter, type ProseRunPart } from './unbroken'
@@ -133,9 +134,10 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         cutter.lineBreak()
       },
 
-      box(width) {
+      box(width, place) {
         const el = page.createElement('div')
         el.className = 'vw-textbox'
+        vwProsePlace(el, place)
         if (typeof width === 'number' && isFinite(width) && width > 0) el.style.width = vwProsePt(width)
         inline(el)
         cutter.inline(1)
@@ -161,8 +163,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
 
       picture(picture) {
         const el = vwProsePicture(prose, picture.bytes, picture.width, picture.height, picture.description)
-        // A floating picture stands on a line of its own where its anchor is; its box does too.
-        if (picture.block) el.classList.add(PROSE_BLOCK_CLASS)
+        // Out of the line, the box of a picture that cannot be drawn stands where the picture would.
+        vwProsePlace(el, picture.place)
         inline(el)
         cutter.inline(1)
       },
@@ -206,6 +208,10 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         }
         const rules: ProseTableHow<Drawn> = { ...how, style: (cell, row, sides) => how.style(cell.from, row, sides) }
         target().appendChild(vwProseTable(prose, drawn, rules))
+      },
+
+      grid(table) {
+        target().appendChild(vwProseGridTable(prose, table, (cell) => moveOut(cell.story as DrawnStory)))
       },
 
       blank() {

@@ -36,6 +36,12 @@ export interface ProseParagraphEnd {
 }
 
 /**
+ * Where a picture or a box that is not in the line stands: floating against a side, the text
+ * running beside it, or on a line of its own against the left, in the middle or against the right.
+ */
+export type ProsePlace = 'float-left' | 'float-right' | 'left' | 'center' | 'right'
+
+/**
  * A picture in the text; sizes in points. The same bytes (the same array) handed again are drawn
  * from the blob made the first time.
  */
@@ -44,12 +50,40 @@ export interface ProsePictureRun {
   width?: number
   height?: number
   description?: string | null
-  /** Stands on a line of its own where its anchor is (a floating picture), not in the line. */
-  block?: boolean
+  /** Not in the line: where it stands instead. */
+  place?: ProsePlace | null
 }
 
 /** A table cell as a reader hands it over: its paragraphs are a finished story of their own. */
 export type ProseFlowCell = Omit<ProseCell, 'content'> & { story: ProseStory }
+
+/** A cell of a table whose columns are declared once: its story is finished. */
+export interface ProseGridCell {
+  story: ProseStory
+  bag?: ProseBag | null
+  /** Columns and rows it spans; absent or below 2: one. */
+  colSpan?: number
+  rowSpan?: number
+}
+
+export interface ProseGridRow {
+  /** Its background and least height. */
+  bag?: ProseBag | null
+  cells: readonly ProseGridCell[]
+}
+
+/** A table whose columns are declared once for the whole table, its cells placed row by row. */
+export interface ProseGrid {
+  /** Every column's width in points: a fixed layout at their sum. Absent or empty: laid out by content. */
+  columns?: readonly number[] | null
+  /** "center" or "right"; anything else places the table at the left, `left` points in. */
+  align?: string | null
+  left?: number | null
+  top?: number | null
+  bottom?: number | null
+  background?: string | null
+  rows: readonly ProseGridRow[]
+}
 
 /**
  * Somewhere paragraphs go: the body, a header or footer, a note, a cell. Each story has its own open
@@ -72,14 +106,17 @@ export interface ProseStory {
   picture(picture: ProsePictureRun): void
   /**
    * A box in the open paragraph, as a text box stands in a line: aligned to the top of its line,
-   * at most as wide as what holds it, and `width` points wide when given. Its paragraphs go into
+   * at most as wide as what holds it, and `width` points wide when given; with a place, standing
+   * there instead of in the line. Its paragraphs go into
    * the story answered, which may be written to while this story goes on.
    */
-  box(width?: number | null): ProseStory
+  box(width?: number | null, place?: ProsePlace | null): ProseStory
   /** Ends the open paragraph (an empty one when none is open) and places it. */
   paragraph(end: ProseParagraphEnd): void
   /** Places a table whose rows bring their own column edges; its cells' stories are finished. */
   table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): void
+  /** Places a table whose columns are declared once; its cells' stories are finished. */
+  grid(table: ProseGrid): void
   /** Whether it holds nothing to show: no text but blank space, no picture. */
   blank(): boolean
   /** Places a copy of what a finished story holds; answers the elements and characters copied. */

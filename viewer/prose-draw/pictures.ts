@@ -2,6 +2,7 @@
 // their type told by the first bytes, whatever the file claims.
 import { vwProsePt } from './bag'
 import { proseCountPicture } from './bounds'
+import type { ProsePlace } from './flow'
 import type { ProseDocument } from './model'
 
 export type ProsePictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/bmp' | 'image/webp' | 'image/svg+xml'
@@ -16,8 +17,22 @@ export const VW_PROSE_NO_PICTURE = 'A picture in a format that cannot be shown h
 /** A box narrower than this keeps the width of its sentence. */
 const BOX_WIDTH_MIN = 24
 const PX_PER_PT = 4 / 3
-/** The class of a picture, or its box, standing on a line of its own. */
+/** The class of a picture, its box or a text box, standing on a line of its own against the left. */
 export const PROSE_BLOCK_CLASS = 'vw-block'
+/** The class of each place a picture or a text box takes out of the line (the page's style sheet draws them). */
+export const PROSE_PLACE_CLASS: { readonly [P in ProsePlace]: string } = {
+  left: PROSE_BLOCK_CLASS,
+  center: 'vw-block-center',
+  right: 'vw-block-right',
+  'float-left': 'vw-float-left',
+  'float-right': 'vw-float-right',
+}
+
+/** Puts the place's class on the element; no place, or one the flow does not know, keeps it in the line. */
+export function vwProsePlace(el: Element, place: ProsePlace | null | undefined): void {
+  if (place && Object.prototype.hasOwnProperty.call(PROSE_PLACE_CLASS, place))
+    el.classList.add(PROSE_PLACE_CLASS[place])
+}
 
 function startsWith(bytes: Uint8Array, at: number, ascii: string): boolean {
   for (let i = 0; i < ascii.length; i++) {

@@ -2,20 +2,23 @@
 // plain records of sheets, paragraphs and runs. Runs join as the drawing flow joins them (the same
 // formatting with nothing between), and every call is counted, so a test can bound a reader's work.
 // Sheets, classes and fonts are held to the drawing half's bounds at the same calls as it holds them,
-// but for a table's cells, which it classes only as it draws the table.
+// but for a pooled table's cells, which it classes only as it draws the table.
 import { VW_PROSE_CLASS_CAP, proseBagKey } from './bag'
 import { ProseBudget, proseCountClass, proseCountFont, proseCountPicture, proseCountSheet, proseTally } from './bounds'
 import type {
   ProseFlow,
   ProseFlowCell,
+  ProseGrid,
   ProseLabelText,
   ProsePaper,
   ProseParagraphEnd,
   ProsePictureRun,
+  ProsePlace,
   ProseSheetPaper,
   ProseStory,
 } from './flow'
 import type { ProseBag, ProseRow, ProseTableHow, ProseTally } from './model'
+import { vwProseGridColumns } from './grid'
 import { vwProsePictureTooLarge, vwProsePictureType, type ProsePictureType } from './pictures'
 import { ProseCutter } from './unbroken'
 
@@ -42,17 +45,18 @@ export interface RecordedPicture {
   width?: number
   height?: number
   description?: string | null
-  block?: boolean
+  place?: ProsePlace
   /**
    * Drawn as the box though its type is known: its header declares too many pixels, or its bytes,
    * new to the document, are past what it may turn into pictures.
    */
   boxed?: true
 }
-/** A text box in the line, its own story's blocks inside. */
+/** A text box, in the line or at its place, its own story's blocks inside. */
 export interface RecordedBox {
   kind: 'box'
   width?: number | null
+  place?: ProsePlace
   blocks: RecordedBlock[]
 }
 export type RecordedInline = RecordedText | RecordedBreak | RecordedMark | RecordedPicture | RecordedBox
@@ -74,7 +78,22 @@ export interface RecordedTable {
   align?: string
   rows: { edges: number[]; height?: number; cells: RecordedCell[] }[]
 }
-export type RecordedBlock = RecordedParagraph | RecordedTable
+export interface RecordedGridCell {
+  bag: ProseBag | null
+  colSpan?: number
+  rowSpan?: number
+  blocks: RecordedBlock[]
+}
+export interface RecordedGridRow {
+  bag: ProseBag | null
+  cells: RecordedGridCell[]
+}
+/** A table whose columns are declared once, as handed over. */
+export interface RecordedGrid extends Omit<ProseGrid, 'rows'> {
+  kind: 'grid'
+  rows: RecordedGridRow[]
+}
+export type RecordedBlock = RecordedParagraph | RecordedTable | RecordedGrid
 
 export interface RecordedSheet {
   /** Its paper as handed over (the drawing half holds it to its ranges), null for Letter. */
@@ -106,12 +125,19 @@ export function recordedText(para: RecordedParagraph): string {
   return out
 }
 
-/** Every paragraph of the blocks, those in table cells included, in order. */
+/** A table's or a grid's cells, row by row. */
+function recordedCells(table: RecordedTable | RecordedGrid): { blocks: RecordedBlock[] }[] {
+  const out: { blocks: RecordedBlock[] }[] = []
+  for (const row of table.rows) out.push(...row.cells)
+  return out
+}
+
+/** Every paragraph of the blocks, those in table and grid cells included, in order. */
 export function recordedParagraphs(blocks: readonly RecordedBlock[]): RecordedParagraph[] {
   const out: RecordedParagraph[] = []
   for (const block of blocks) {
     if (block.kind === 'paragraph') out.push(block)
-    else for (const row of block.rows) for (const cell of row.cells) out.push(...recordedParagraphs(cell.blocks))
+    else for (const cell of recordedCells(block)) out.push(...recordedParagraphs(cell.blocks))
   }
   return out
 }
@@ -133,8 +159,13 @@ const hasEntries = (bag: ProseBag | null | undefined) =>
 function blocksWeight(blocks: readonly RecordedBlock[]): number {
   let n = 0
   for (const block of blocks) {
-    if (block.kind === 'table') {
+    if (block.kind !== 'paragraph') {
+      // The table and its body; a grid with every column's width its column group too.
       n += 2
+      if (block.kind === 'grid') {
+        const columns = vwProseGridColumns(block)
+        if (columns) n += 1 + columns.length
+      }
       for (const row of block.rows) {
         n += 1 + row.cells.length
         for (const cell of row.cells) n += blocksWeight(cell.blocks)
@@ -212,9 +243,9 @@ class RecordedStory implements ProseStory {
     this.inline({ kind: 'break' })
   }
 
-  box(width?: number | null): ProseStory {
+  box(width?: number | null, place?: ProsePlace | null): ProseStory {
     const blocks: RecordedBlock[] = []
-    this.inline({ kind: 'box', width, blocks })
+    this.inline(place ? { kind: 'box', width, place, blocks } : { kind: 'box', width, blocks })
     return new RecordedStory(this.flow, blocks)
   }
 
@@ -223,7 +254,7 @@ class RecordedStory implements ProseStory {
   }
 
   picture(picture: ProsePictureRun): void {
-    const { bytes, width, height, description, block } = picture
+    const { bytes, width, height, description, place } = picture
     const type = vwProsePictureType(bytes)
     this.inline({
       kind: 'picture',
@@ -232,7 +263,7 @@ class RecordedStory implements ProseStory {
       width,
       height,
       description,
-      ...(block ? { block: true } : {}),
+      ...(place ? { place } : {}),
       ...(bytes && type && !this.flow.drawable(bytes, type) ? { boxed: true } : {}),
     })
   }
@@ -270,13 +301,32 @@ class RecordedStory implements ProseStory {
     this.blocks.push(table)
   }
 
+  grid(table: ProseGrid): void {
+    this.flow.count()
+    const { columns, align, left, top, bottom, background } = table
+    const grid: RecordedGrid = { kind: 'grid', columns, align, left, top, bottom, background, rows: [] }
+    // Classed in the order the drawing flow wears them: each row, then its cells.
+    for (const row of table.rows || []) {
+      this.flow.classOf(row && row.bag)
+      const cells: RecordedGridCell[] = []
+      for (const cell of (row && row.cells) || []) {
+        if (!cell) continue
+        this.flow.classOf(cell.bag)
+        const { story, bag, colSpan, rowSpan } = cell
+        cells.push({ bag: bag || null, colSpan, rowSpan, blocks: (story as RecordedStory).blocks })
+      }
+      grid.rows.push({ bag: (row && row.bag) || null, cells })
+    }
+    this.blocks.push(grid)
+  }
+
   blank(): boolean {
     this.flow.count()
     // Text boxes and cells are looked into, as the drawn story's text and images are.
     const blank = (blocks: readonly RecordedBlock[]): boolean =>
       blocks.every((b) =>
-        b.kind === 'table'
-          ? b.rows.every((row) => row.cells.every((cell) => blank(cell.blocks)))
+        b.kind !== 'paragraph'
+          ? recordedCells(b).every((cell) => blank(cell.blocks))
           : !recordedText(b).trim() &&
             b.inline.every((i) => (i.kind === 'box' ? blank(i.blocks) : i.kind !== 'picture')),
       )

@@ -34,7 +34,8 @@ async function read(src: string): Promise<{ flow: RecordingFlow; hows: How[] }> 
 }
 
 const texts = (blocks: readonly RecordedBlock[]) => recordedParagraphs(blocks).map(recordedText)
-const kinds = (blocks: readonly RecordedBlock[]) => blocks.map((b) => (b.kind === 'table' ? 'table' : recordedText(b)))
+const kinds = (blocks: readonly RecordedBlock[]) =>
+  blocks.map((b) => (b.kind !== 'paragraph' ? b.kind : recordedText(b)))
 const tableIn = (blocks: readonly RecordedBlock[], at = 0) =>
   blocks.filter((b): b is RecordedTable => b.kind === 'table')[at]
 /** Each row's cells as their paragraphs' text joined by "|". */
