@@ -3,23 +3,12 @@
 // text (characters, cuts, copies, hostile counts and names, deep nesting), re-zipped, and of the
 // package bytes themselves. Each reading must end in sheets or one of the reader's own sentences,
 // with the flow's calls and output bounded by what the file unpacks to.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { seededRandom } from '../../devhost/seeded-random.mjs'
 import { PROSE_TOO_MANY_CLASSES, PROSE_TOO_MANY_FONTS, PROSE_TOO_MANY_SHEETS } from '../prose-draw/bounds'
 import { ODT_FAILS } from './fails'
-import {
-  FIXTURES,
-  MANIFEST_XML,
-  fixture,
-  loadOdtScripts,
-  madeContentXml,
-  madePackage,
-  madeStylesXml,
-  read,
-} from './made-odt'
+import { MANIFEST_XML, fixture, loadOdtScripts, madeContentXml, madePackage, madeStylesXml, read } from './made-odt'
 
 await loadOdtScripts()
 
@@ -61,13 +50,12 @@ const MADE = madePackage({
   'Pictures/p.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Uint8Array(60)]),
 })
 
-const present = (names: string[]) =>
-  names.filter((name) => existsSync(join(FIXTURES, name))).map((name) => ({ name, bytes: fixture(name) }))
+const samples = (names: string[]) => names.map((name) => ({ name, bytes: fixture(name) }))
 const PACKAGES = [
   { name: 'made', bytes: MADE },
-  ...present(['western.odt', 'lists.odt', 'tables.odt', 'notes.odt', 'frames.odt', 'pictures.odt', 'sections.odt']),
+  ...samples(['western.odt', 'lists.odt', 'tables.odt', 'notes.odt', 'frames.odt', 'pictures.odt', 'sections.odt']),
 ]
-const FLAT = present(['formatted.fodt', 'lists.fodt', 'repeats.fodt', 'crafted-page-frame.fodt'])
+const FLAT = samples(['formatted.fodt', 'lists.fodt', 'repeats.fodt', 'crafted-page-frame.fodt'])
 
 /** Counts and names a hostile file writes where the format expects small ones. */
 const HOSTILE_VALUES = ['0', '-1', '999999999', '4294967297', '1e308', 'NaN', '', 'x', '100000in', '-5cm', '1.5']

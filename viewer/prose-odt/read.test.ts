@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { strToU8 } from 'fflate'
 import { describe, expect, it } from 'vitest'
@@ -140,8 +140,8 @@ describe('what the reading refuses, before anything is drawn', () => {
     ['encrypted.odt', ODT_FAILS.encrypted],
     ['word.docx', ODT_FAILS.noContent],
     ['drawing.odg', ODT_FAILS.notText],
+    ['sheet.ods', ODT_FAILS.notText],
   ])('refuses the sample %s', async (name, sentence) => {
-    if (!existsSync(join(FIXTURES, name))) return
     expect((await read(fixture(name))).error?.message).toBe(sentence)
   })
 })
@@ -173,11 +173,9 @@ describe('the document base', () => {
 })
 
 const CRAFTED = join(FIXTURES, 'crafted-odt.json')
-const crafted: [string, string][] = existsSync(CRAFTED)
-  ? Object.entries(JSON.parse(readFileSync(CRAFTED, 'utf8')) as { [name: string]: { fails: string | null } }).map(
-      ([name, { fails }]) => [name, fails || 'reads'],
-    )
-  : []
+const crafted: [string, string][] = Object.entries(
+  JSON.parse(readFileSync(CRAFTED, 'utf8')) as { [name: string]: { fails: string | null } },
+).map(([name, { fails }]) => [name, fails || 'reads'])
 /** Parts past this (and within the limit) jsdom cannot parse in bounded time; the zip layer's tests hold those. */
 const PARSABLE = 8 << 20
 function parsable(bytes: Uint8Array): boolean {

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { VW_PROSE_MAX_PICTURE_BYTES } from '../prose-draw/bounds'
@@ -142,7 +142,7 @@ describe('pictures', () => {
 describe('crafted packages of large parts', () => {
   // The whole reading of these is too slow to parse under jsdom: their parts' sizes are tested here.
   const list = join(FIXTURES, 'crafted-odt.json')
-  const outcomes = existsSync(list) ? (JSON.parse(readFileSync(list, 'utf8')) as { [name: string]: unknown }) : {}
+  const outcomes = JSON.parse(readFileSync(list, 'utf8')) as { [name: string]: unknown }
   const PARTS = ['content.xml', 'styles.xml', 'META-INF/manifest.xml']
   it('reads a part of exactly the limit and refuses one past it', async () => {
     await loadOdtScripts()
