@@ -1,7 +1,7 @@
 // @ts-check
-// The prose benches' page side (Rich Text and Word 97-2003): a plain server for the built pages, the
-// file and the peer's scripts, the sample bodies repeated to a size, and one opening of the prose
-// page, its reader timed inside it.
+// The prose benches' page side (Rich Text, Word 97-2003 and OpenDocument text): a plain server for
+// the built pages, the file and the peer's scripts, the sample bodies repeated to a size, and one
+// opening of the prose page, its reader timed inside it.
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
@@ -29,6 +29,7 @@ const HEAP_EVERY_MS = 100
 export const READERS = {
   rtf: { entry: 'vwReadRtf', ext: 'rtf', type: 'application/rtf' },
   doc: { entry: 'vwReadDoc', ext: 'doc', type: 'application/msword' },
+  odt: { entry: 'vwReadOdt', ext: 'odt', type: 'application/vnd.oasis.opendocument.text' },
 }
 
 /** The peer's page: rtf.js and the two metafile readers it loads beside it, nothing else. */
@@ -94,7 +95,7 @@ export function startServer(dist, peer) {
         origin: `http://127.0.0.1:${port}`,
         serve: (file) => {
           doc = file
-          type = file.endsWith('.doc') ? READERS.doc.type : READERS.rtf.type
+          type = Object.values(READERS).find((r) => file.endsWith(`.${r.ext}`))?.type ?? READERS.rtf.type
         },
         close: () => new Promise((done) => server.close(() => done())),
       })
