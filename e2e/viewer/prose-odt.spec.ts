@@ -27,11 +27,6 @@ interface Sample {
   citations?: string[]
   /** Where LibreOffice's text and the drawing differ by design. */
   replace?: [string, string][]
-  /**
-   * Text the flat twin holds in its paragraphs that the package keeps elsewhere: LibreOffice's text
-   * of the flat file has it too, so it is no allowance there, and it is left out to hold the twins alike.
-   */
-  flatOnly?: string[]
 }
 
 const SAMPLES: Sample[] = [
@@ -124,7 +119,8 @@ const SAMPLES: Sample[] = [
     ],
   },
   // A recorded deletion is never drawn, nor hidden text shown; LibreOffice's text has both. Its flat
-  // file writes the deletion as a marked range of the paragraph's own text (and its region holds none).
+  // file writes the deletion as a marked range of the paragraph's own text (and its region holds none),
+  // which is not drawn either.
   {
     name: 'fields',
     sheets: 1,
@@ -133,7 +129,6 @@ const SAMPLES: Sample[] = [
       ['deleted words ', ''],
       ['HIDDEN WORDS ', ''],
     ],
-    flatOnly: ['deleted words '],
   },
   // A shape's text is drawn where the shape stands, in the line; LibreOffice's text leaves it out.
   { name: 'frames', sheets: 1, replace: [['A custom shape with text,', 'Text in the shapeA custom shape with text,']] },
@@ -142,11 +137,8 @@ const SAMPLES: Sample[] = [
 const SHEETS = '#container .vw-paper > section'
 
 /** What a drawing comes to, to hold the package and its flat twin to the same. */
-async function drawing(page: Page, leftOut: readonly string[] = []) {
-  const paragraphs = (await shownParagraphs(page)).map(({ text, label }) => ({
-    text: squash(leftOut.reduce((t, words) => t.split(words).join(''), text)),
-    label,
-  }))
+async function drawing(page: Page) {
+  const paragraphs = (await shownParagraphs(page)).map(({ text, label }) => ({ text: squash(text), label }))
   const parts = await page.evaluate((sheets) => {
     const all = Array.from(document.querySelectorAll(sheets))
     const text = (el: Element | null) => (el ? (el.textContent ?? '').replace(/\s+/g, ' ').trim() : null)
@@ -174,12 +166,10 @@ for (const sample of SAMPLES) {
     const drawings: Awaited<ReturnType<typeof drawing>>[] = []
     for (const ext of ['odt', 'fodt']) {
       const doc = `${sample.name}.${ext}`
-      const flatOnly = ext === 'fodt' ? (sample.flatOnly ?? []) : []
       await test.step(doc, async () => {
         await open(page, doc)
         await drawn(page)
-        const replace = sample.replace?.filter(([from]) => !flatOnly.includes(from))
-        await expectShownLibreOfficeText(page, `${sample.name}.odt.txt`, { replace })
+        await expectShownLibreOfficeText(page, `${sample.name}.odt.txt`, { replace: sample.replace })
         const sheets = page.locator(SHEETS)
         await expect(sheets, doc).toHaveCount(sample.sheets)
         for (let i = 0; i < sample.sheets; i++) {
@@ -199,7 +189,7 @@ for (const sample of SAMPLES) {
           // each note's first paragraph starts with its own mark
           await expect(page.locator('#container .vw-notes sup:not(.vw-noteref)')).toHaveText(sample.citations ?? [])
         } else await expect(page.locator('#container .vw-notes')).toHaveCount(0)
-        drawings.push(await drawing(page, flatOnly))
+        drawings.push(await drawing(page))
       })
     }
     expect(drawings[1], 'the flat twin draws as the package').toEqual(drawings[0])

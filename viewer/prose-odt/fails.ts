@@ -26,3 +26,11 @@ export function odtDescend(state: OdtReadState): void {
 export function odtSpend(state: OdtReadState, cost: number): void {
   state.flow.spend(cost, ODT_FAILS.tooMuch)
 }
+
+/** A story drawn apart from the body (a header, a note) stands outside a deletion the body is in. */
+export function odtApart(state: OdtReadState, draw: () => void): void {
+  const deleting = state.deleting
+  state.deleting = null
+  draw()
+  state.deleting = deleting
+}

@@ -126,12 +126,17 @@ describe('inline elements', () => {
 
   it('draws the text stored in fields, and never hidden text, recorded deletions or comments', async () => {
     const body =
-      '<text:tracked-changes><text:changed-region text:id="c1"><text:deletion><text:p>GONE</text:p></text:deletion></text:changed-region></text:tracked-changes>' +
+      '<text:tracked-changes><text:changed-region text:id="c1"><text:deletion><text:p>GONE</text:p></text:deletion></text:changed-region>' +
+      '<text:changed-region xml:id="c2"><text:deletion/></text:changed-region>' +
+      '<text:changed-region text:id="c3"><text:insertion/></text:changed-region></text:tracked-changes>' +
       '<text:p>On <text:date text:date-value="2024-01-02">2 January 2024</text:date>, page <text:page-number>3</text:page-number>' +
       '<office:annotation><text:p>COMMENT</text:p></office:annotation><office:annotation-end/>' +
-      '<text:hidden-text text:string-value="HIDDEN">HIDDEN</text:hidden-text><text:change-start text:change-id="c1"/>.' +
-      '<text:bookmark-start text:name="b"/><text:meta>meta</text:meta></text:p>'
-    expect(await textOf(body)).toEqual(['On 2 January 2024, page 3.meta'])
+      '<text:hidden-text text:string-value="HIDDEN">HIDDEN</text:hidden-text><text:change text:change-id="c1"/>.' +
+      '<text:bookmark-start text:name="b"/><text:meta>meta</text:meta></text:p>' +
+      // A deletion whose text the body keeps between its marks, the end inside a span and the next paragraph.
+      '<text:p>kept <text:change-start text:change-id="c2"/>GONE <text:span>GONE<text:note><text:note-citation>1</text:note-citation><text:note-body><text:p>GONE</text:p></text:note-body></text:note></text:span></text:p>' +
+      '<text:p><text:span>GONE<text:change-end text:change-id="c2"/></text:span>after <text:change-start text:change-id="c3"/>inserted<text:change-end text:change-id="c3"/></text:p>'
+    expect(await textOf(body)).toEqual(['On 2 January 2024, page 3.meta', 'kept ', 'after inserted'])
   })
 
   it('draws a shape as its paragraphs inline, a line break between two, and no shape', async () => {

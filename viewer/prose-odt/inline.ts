@@ -50,6 +50,27 @@ function mergeRuns(outer: ProseBag, inner: ProseBag): ProseBag {
   return out as ProseBag
 }
 
+/**
+ * The ids of the recorded deletions. A file may keep a deletion's text in the body too, between a
+ * change's start and end marks naming it: that text is deleted, and never drawn.
+ */
+export function odtDeletions(doc: Document): Set<string> {
+  const ids = new Set<string>()
+  for (const region of Array.from(doc.getElementsByTagNameNS(ODT_NS.text, 'changed-region'))) {
+    if (!odtChild(region, 'text', 'deletion')) continue
+    for (const id of [odtAttr(region, 'text', 'id'), odtAttr(region, 'xml', 'id')]) if (id) ids.add(id)
+  }
+  return ids
+}
+
+/** Inside a deletion's marked text only the marks count: its end, or one standing deeper in a span. */
+function deleted(state: OdtReadState, c: Element, into: ProseStory, ctx: OdtInlineContext): void {
+  if (c.namespaceURI !== ODT_NS.text) return
+  if (c.localName === 'change-end') {
+    if (odtAttr(c, 'text', 'change-id') === state.deleting) state.deleting = null
+  } else if (c.firstElementChild) odtInline(state, c, into, ctx)
+}
+
 /** Draws a node's children as inline content. */
 export function odtInline(state: OdtReadState, node: Element, into: ProseStory, ctx: OdtInlineContext): void {
   odtDescend(state)
@@ -62,6 +83,7 @@ export function odtInline(state: OdtReadState, node: Element, into: ProseStory, 
 
 /** Draws one inline element. */
 export function odtInlineNode(state: OdtReadState, c: Element, into: ProseStory, ctx: OdtInlineContext): void {
+  if (state.deleting !== null) return deleted(state, c, into, ctx)
   const ns = c.namespaceURI
   if (ns === ODT_NS.draw) {
     if (c.localName === 'frame') odtFrame(state, c, into, ctx)
@@ -104,6 +126,11 @@ export function odtInlineNode(state: OdtReadState, c: Element, into: ProseStory,
     case 'ruby':
       ruby(state, c, into, ctx)
       return
+    case 'change-start': {
+      const id = odtAttr(c, 'text', 'change-id')
+      if (id && state.deletions.has(id)) state.deleting = id
+      return
+    }
   }
   // Fields are never recomputed: the text stored in them is what shows.
   if (!SILENT.has(c.localName)) odtInline(state, c, into, ctx)
@@ -160,6 +187,7 @@ function shapeText(state: OdtReadState, shape: Element, into: ProseStory, ctx: O
 
 /** Writes one piece of character data under the white-space rule. */
 export function odtText(state: OdtReadState, into: ProseStory, text: string, ctx: OdtInlineContext): void {
+  if (state.deleting !== null) return
   let t = text.replace(WHITE, ' ')
   if (ctx.space.held && t.charCodeAt(0) === 32) t = t.slice(1)
   if (!t) return

@@ -1,6 +1,6 @@
 // Footnotes and endnotes: the mark where each stands, the bodies gathered under the last sheet.
 import type { ProseStory } from '../prose-draw/flow'
-import { odtSpend } from './fails'
+import { odtApart, odtSpend } from './fails'
 import type { OdtInlineContext, OdtReadState } from './types'
 import { odtChild } from './xml'
 
@@ -25,7 +25,9 @@ export function odtFlushNotes(state: OdtReadState): void {
     const note = state.notes[i]
     const story = state.flow.story()
     state.headMark = note.mark
-    state.blocks(state, note.body, story, { scope: note.scope, top: false, level: 0, listStyle: null, item: null })
+    odtApart(state, () =>
+      state.blocks(state, note.body, story, { scope: note.scope, top: false, level: 0, listStyle: null, item: null }),
+    )
     state.headMark = null
     stories.push(story)
   }

@@ -1,7 +1,7 @@
 // The paper: a master page's layout with its header and footer, and the page breaks that start a
 // new sheet at the top of the document.
 import type { ProseSheetPaper, ProseStory } from '../prose-draw/flow'
-import { odtSpend } from './fails'
+import { odtApart, odtSpend } from './fails'
 import type { OdtBag, OdtBlockContext, OdtReadState } from './types'
 import { odtPt } from './units'
 import { odtAttr, odtChild } from './xml'
@@ -24,7 +24,9 @@ function shown(el: Element | null): Element | null {
 function kept(state: OdtReadState, el: Element | null): ProseStory | null {
   if (!el) return null
   const story = state.flow.story()
-  state.blocks(state, el, story, { scope: 'styles', top: false, level: 0, listStyle: null, item: null })
+  odtApart(state, () =>
+    state.blocks(state, el, story, { scope: 'styles', top: false, level: 0, listStyle: null, item: null }),
+  )
   return story
 }
 

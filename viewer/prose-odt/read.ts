@@ -6,6 +6,7 @@ import type { ProseBag } from '../prose-draw/model'
 import { odtBlocks, odtFirstBlock } from './body'
 import { ODT_FAILS } from './fails'
 import { odtGatherPictures } from './frames'
+import { odtDeletions } from './inline'
 import { odtFlushNotes } from './notes'
 import { odtLayout } from './pages'
 import { odtBag, odtCss, odtIndexStyles } from './styles'
@@ -139,6 +140,8 @@ export function odtReadDocument(bytes: Uint8Array, flow: ProseFlow): void {
     repeats: ODT_MAX_REPEATS,
     depth: 0,
     headMark: null,
+    deletions: odtDeletions(opened.content),
+    deleting: null,
     margins: new Map(),
   }
   const docs = opened.styles && opened.styles !== opened.content ? [opened.content, opened.styles] : [opened.content]

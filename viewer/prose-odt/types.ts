@@ -126,6 +126,10 @@ export interface OdtReadState {
   depth: number
   /** A note's mark, put at the head of the next paragraph drawn, while its note is drawn. */
   headMark: string | null
+  /** Ids of the recorded deletions, whose text a file may also keep in the body between change marks. */
+  deletions: Set<string>
+  /** The deletion whose marked text the walk stands in, drawing nothing, or null. */
+  deleting: string | null
   /** Headers and footers drawn once per master page, copied onto every sheet. */
   margins: Map<Element, { header: ProseStory | null; footer: ProseStory | null }>
 }
