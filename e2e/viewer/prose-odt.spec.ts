@@ -385,7 +385,7 @@ const REFUSED: [string, string][] = [
     'This document is protected by a password, and Tobrel cannot open password-protected OpenDocument files.',
   ],
   ['word.docx', 'This file has no document inside it.'],
-  ['crafted-sheet.ods', 'This is not an OpenDocument text document.'],
+  ['sheet.ods', 'This is not an OpenDocument text document.'],
   ['drawing.odg', 'This is not an OpenDocument text document.'],
 ]
 
