@@ -7,7 +7,7 @@ import { expect, test } from './host-guards'
 import {
   drawn,
   drawnParagraphs,
-  expectShownLibreOfficeText,
+  expectLibreOfficeText,
   expectNotesInOrder,
   expectedParagraphs,
   open,
@@ -169,7 +169,7 @@ for (const sample of SAMPLES) {
       await test.step(doc, async () => {
         await open(page, doc)
         await drawn(page)
-        await expectShownLibreOfficeText(page, `${sample.name}.odt.txt`, { replace: sample.replace })
+        await expectLibreOfficeText(page, `${sample.name}.odt.txt`, { replace: sample.replace, asShown: true })
         const sheets = page.locator(SHEETS)
         await expect(sheets, doc).toHaveCount(sample.sheets)
         for (let i = 0; i < sample.sheets; i++) {

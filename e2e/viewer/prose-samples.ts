@@ -53,24 +53,37 @@ export function expectedParagraphs(textFile: string): string[] {
  * out (LibreOffice's text has none of them). A list label is drawn as its own box; its text comes back
  * apart so the comparison can say where labels differ.
  */
-export function drawnParagraphs(page: Page): Promise<{ text: string; label: string }[]> {
-  return page.evaluate(() => {
+export function drawnParagraphs(page: Page, asShown = false): Promise<{ text: string; label: string }[]> {
+  return page.evaluate((asShown) => {
     const out: { text: string; label: string }[] = []
     const blocks = document.querySelectorAll('#container section > .vw-body :is(p, h1, h2, h3, h4, h5, h6)')
     for (const block of Array.from(blocks)) {
       // LibreOffice's text has no notes and no text boxes' text.
       if (block.closest('.vw-notes, .vw-textbox')) continue
       const copy = block.cloneNode(true) as Element
-      for (const box of Array.from(copy.querySelectorAll('.vw-textbox'))) box.remove()
-      const labels = Array.from(copy.querySelectorAll('.vw-label'))
-      const label = labels.map((l) => l.textContent ?? '').join('')
-      for (const l of labels) l.remove()
+      if (asShown) {
+        // the copy has no style of its own: what the page does not show is found on the block itself
+        const copied = Array.from(copy.querySelectorAll('*'))
+        Array.from(block.querySelectorAll('*')).forEach((el, i) => {
+          if (getComputedStyle(el).display === 'none') copied[i].remove()
+        })
+      }
       // the box standing for a picture that cannot be drawn is no text of the document
-      for (const box of Array.from(copy.querySelectorAll('.vw-nopicture'))) box.remove()
-      out.push({ text: (copy.textContent ?? '').replace(/\s+/g, ' ').trim(), label: label.trim() })
+      for (const box of Array.from(copy.querySelectorAll('.vw-textbox, .vw-nopicture'))) box.remove()
+      const labels = Array.from(copy.querySelectorAll('.vw-label'))
+      const label = labels
+        .map((l) => l.textContent ?? '')
+        .join('')
+        .trim()
+      for (const l of labels) l.remove()
+      if (asShown) for (const br of Array.from(copy.querySelectorAll('br'))) br.replaceWith('\n')
+      const text = copy.textContent ?? ''
+      ;(asShown ? text.split('\n') : [text]).forEach((line, i) => {
+        out.push({ text: line.replace(/\s+/g, ' ').trim(), label: i === 0 ? label : '' })
+      })
     }
     return out.filter((p) => p.text || p.label)
-  })
+  }, asShown)
 }
 
 // Differences from LibreOffice's text that are the page's own and allowed:
@@ -96,17 +109,22 @@ export interface TextAllowances {
   labels?: boolean
   /** Text LibreOffice writes out that the page draws otherwise (or not at all), and what it draws. */
   replace?: readonly (readonly [string, string])[]
+  /**
+   * The paragraphs as they are shown, as LibreOffice's text writes them: text a reader keeps in the
+   * page out of view (display: none) is left out, each line after a line break is a paragraph of its
+   * own, and a line the allowances empty is one the page does not draw at all.
+   */
+  asShown?: boolean
 }
 
 /** Compares the drawn paragraphs with LibreOffice's text, with the allowances above and the sample's own. */
 export async function expectLibreOfficeText(page: Page, textFile: string, allow: TextAllowances = {}): Promise<void> {
   const labels = allow.labels !== false
-  const drawnText = await drawnParagraphs(page)
+  const drawnText = await drawnParagraphs(page, allow.asShown)
   const own = (line: string) => (allow.replace || []).reduce((text, [from, to]) => text.split(from).join(to), line)
-  const want = expectedParagraphs(textFile).map((line) => ({
-    text: squash(own(line)).replace(LABEL, ''),
-    labelled: LABEL.test(line),
-  }))
+  const want = expectedParagraphs(textFile)
+    .map((line) => ({ text: squash(own(line)).replace(LABEL, ''), labelled: LABEL.test(line) }))
+    .filter((w) => w.text || !allow.asShown)
   // A drawn paragraph that matches stands as the expected text, so a difference shows as a diff.
   const got = drawnText.map((p, i) => (i < want.length && matcher(want[i].text).test(p.text) ? want[i].text : p.text))
   expect(got, 'paragraphs').toEqual(want.map((w) => w.text))
@@ -129,57 +147,4 @@ export async function expectNotesInOrder(page: Page, texts: readonly string[]): 
   }
 }
 
-/**
- * The drawn paragraphs as they are shown, as LibreOffice's text writes them: text a reader keeps in
- * the page out of view (display: none) is left out, and each line after a line break comes back as
- * a paragraph of its own. Otherwise as drawnParagraphs.
- */
-export function shownParagraphs(page: Page): Promise<{ text: string; label: string }[]> {
-  return page.evaluate(() => {
-    const out: { text: string; label: string }[] = []
-    const blocks = document.querySelectorAll('#container section > .vw-body :is(p, h1, h2, h3, h4, h5, h6)')
-    for (const block of Array.from(blocks)) {
-      if (block.closest('.vw-notes, .vw-textbox')) continue
-      const copy = block.cloneNode(true) as Element
-      // the copy has no style of its own: what the page does not show is found on the block itself
-      const copied = Array.from(copy.querySelectorAll('*'))
-      Array.from(block.querySelectorAll('*')).forEach((el, i) => {
-        if (getComputedStyle(el).display === 'none') copied[i].remove()
-      })
-      for (const box of Array.from(copy.querySelectorAll('.vw-textbox, .vw-nopicture'))) box.remove()
-      const labels = Array.from(copy.querySelectorAll('.vw-label'))
-      const label = labels
-        .map((l) => l.textContent ?? '')
-        .join('')
-        .trim()
-      for (const l of labels) l.remove()
-      for (const br of Array.from(copy.querySelectorAll('br'))) br.replaceWith('\n')
-      ;(copy.textContent ?? '').split('\n').forEach((line, i) => {
-        out.push({ text: line.replace(/\s+/g, ' ').trim(), label: i === 0 ? label : '' })
-      })
-    }
-    return out.filter((p) => p.text || p.label)
-  })
-}
-
-/**
- * Compares the shown paragraphs with LibreOffice's text, as expectLibreOfficeText does; a line the
- * allowances empty is one the page does not draw at all.
- */
-export async function expectShownLibreOfficeText(
-  page: Page,
-  textFile: string,
-  allow: TextAllowances = {},
-): Promise<void> {
-  const labels = allow.labels !== false
-  const shown = await shownParagraphs(page)
-  const own = (line: string) => (allow.replace || []).reduce((text, [from, to]) => text.split(from).join(to), line)
-  const want = expectedParagraphs(textFile)
-    .map((line) => ({ text: squash(own(line)).replace(LABEL, ''), labelled: LABEL.test(line) }))
-    .filter((w) => w.text)
-  const got = shown.map((p, i) => (i < want.length && matcher(want[i].text).test(p.text) ? want[i].text : p.text))
-  expect(got, 'paragraphs').toEqual(want.map((w) => w.text))
-  want.forEach((w, i) => {
-    if (labels && w.labelled) expect(shown[i].label, `label of paragraph ${i + 1}`).not.toBe('')
-  })
-}
+export const shownParagraphs = (page: Page) => drawnParagraphs(page, true)
