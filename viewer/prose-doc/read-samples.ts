@@ -2,29 +2,15 @@
 // into a recording flow that keeps the failure instead of throwing it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { recordingFlow, type RecordedBlock, type RecordingFlow } from '../prose-draw/recording-flow'
+import { everyRecordedBlock, recordReading, type RecordedReading } from '../prose-draw/recorded-reading'
 import { readDoc } from './read'
 
 export const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
 
 export const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)))
 
-export interface Reading {
-  flow: RecordingFlow
-  error: Error | null
-}
+export type Reading = RecordedReading
 
-export async function read(bytes: Uint8Array): Promise<Reading> {
-  const flow = recordingFlow()
-  try {
-    await readDoc(bytes, flow)
-    return { flow, error: null }
-  } catch (err) {
-    return { flow, error: err as Error }
-  }
-}
+export const read = (bytes: Uint8Array): Promise<Reading> => recordReading(readDoc, bytes)
 
-/** Every block drawn: bodies, headers, footers and notes. */
-export function everyBlock(flow: RecordingFlow): RecordedBlock[] {
-  return flow.sheets.flatMap((s) => [...s.body, ...(s.header ?? []), ...(s.footer ?? []), ...(s.notes ?? []).flat()])
-}
+export const everyBlock = everyRecordedBlock

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { strToU8, zipSync, type Zippable } from 'fflate'
 import { loadEarlierScripts } from '../prose-draw/earlier-scripts'
-import { recordingFlow, type RecordedBlock, type RecordingFlow } from '../prose-draw/recording-flow'
+import { everyRecordedBlock, recordReading, type RecordedReading } from '../prose-draw/recorded-reading'
 import { readOdt } from './read'
 
 export const FIXTURES = join(import.meta.dirname, '..', '..', 'fixtures', 'prose')
@@ -92,22 +92,8 @@ export function madePackage(entries: { [path: string]: string | Uint8Array }): U
   return zipSync(files)
 }
 
-export interface Reading {
-  flow: RecordingFlow
-  error: Error | null
-}
+export type Reading = RecordedReading
 
-export async function read(bytes: Uint8Array): Promise<Reading> {
-  const flow = recordingFlow()
-  try {
-    await readOdt(bytes, flow)
-    return { flow, error: null }
-  } catch (err) {
-    return { flow, error: err as Error }
-  }
-}
+export const read = (bytes: Uint8Array): Promise<Reading> => recordReading(readOdt, bytes)
 
-/** Every block drawn: bodies, headers, footers and notes. */
-export function everyBlock(flow: RecordingFlow): RecordedBlock[] {
-  return flow.sheets.flatMap((s) => [...s.body, ...(s.header ?? []), ...(s.footer ?? []), ...(s.notes ?? []).flat()])
-}
+export const everyBlock = everyRecordedBlock
