@@ -58,3 +58,20 @@ export function proseRows(m) {
     ],
   ]
 }
+
+/**
+ * A prose bench's heap row: the page's committed JS heap at its peak and what is used after GC.
+ * @param {string} label @param {(pick: (r: { peak: number, heap: number }) => number) => number} at the median of a figure
+ * @returns {string[]}
+ */
+export function heapRow(label, at) {
+  const mib = (/** @type {number} */ v) => (v / 1048576).toFixed(1)
+  return [
+    `${label}: JS heap, peak committed; after GC (MB)`,
+    `${mib(at((r) => r.peak))}; ${mib(at((r) => r.heap))}`,
+    '',
+    '',
+    '',
+    '',
+  ]
+}

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { median, met, ms, proseRows, rate, ratio } from './_figures.mjs'
+import { heapRow, median, met, ms, proseRows, rate, ratio } from './_figures.mjs'
 import { READERS, openOurs, repeatRtf, startServer } from './_rtf-page.mjs'
 import { antiwordPeer, convertPeer, timed } from './_rtf-peers.mjs'
 
@@ -291,14 +291,7 @@ async function measure(ctx, server, dir, peers, file, size) {
       met(antiword * AIMS.antiword, read, 1),
     ],
     [`${label}: sheets; elements`, `${last.sheets}; ${last.elements}`, '', '', '', ''],
-    [
-      `${label}: JS heap, peak committed; after GC (MB)`,
-      `${mb(at((r) => r.peak))}; ${mb(at((r) => r.heap))}`,
-      '',
-      '',
-      '',
-      '',
-    ],
+    heapRow(label, at),
   ]
 }
 

@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, s
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { unzipSync } from 'fflate'
-import { median, ms, proseRows, rate, ratio } from './_figures.mjs'
+import { heapRow, median, ms, proseRows, rate, ratio } from './_figures.mjs'
 import { READERS, openOurs, startServer } from './_rtf-page.mjs'
 import { convertPeer, timed } from './_rtf-peers.mjs'
 
@@ -259,14 +259,7 @@ async function measure(ctx, server, dir, file, size) {
       '',
       '',
     ],
-    [
-      `${label}: JS heap, peak committed; after GC (MB)`,
-      `${mb(at((r) => r.peak))}; ${mb(at((r) => r.heap))}`,
-      '',
-      '',
-      '',
-      '',
-    ],
+    heapRow(label, at),
   ]
 }
 

@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { median, met, ms, proseRows, ratio } from './_figures.mjs'
+import { heapRow, median, met, ms, proseRows, ratio } from './_figures.mjs'
 import { openOurs, repeatRtf, startServer } from './_rtf-page.mjs'
 import { convertPeer, renderRtfJs } from './_rtf-peers.mjs'
 
@@ -84,9 +84,6 @@ const CRAFTED = [
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
 /** @typedef {import('./_rtf-page.mjs').Reading} Reading */
 /** @typedef {import('./_rtf-page.mjs').BenchServer} BenchServer */
-
-/** @param {number} v bytes */
-const mb = (v) => (v / MIB).toFixed(1)
 
 /**
  * Each crafted file read in the page, beside an ordinary document of its size made from the sample.
@@ -206,14 +203,7 @@ async function measureSample(ctx, server, dir, haveOffice, name, bytes, size) {
       '',
       '',
     ],
-    [
-      `${label}: JS heap, peak committed; after GC (MB)`,
-      `${mb(at((r) => r.peak))}; ${mb(at((r) => r.heap))}`,
-      '',
-      '',
-      '',
-      '',
-    ],
+    heapRow(label, at),
   )
   return rows
 }
