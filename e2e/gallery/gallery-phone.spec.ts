@@ -85,13 +85,14 @@ test.describe('at phone size with touch', () => {
   // One test per viewer page, so its samples open side by side with the others'.
   for (const name of viewerPageNames()) {
     test(`every sample of the ${name} page opens in the frame host page, whose panel takes taps`, async ({ page }) => {
-      test.setTimeout(120_000)
       await page.goto('/')
       const group = page
         .locator('#viewer-pages > li')
         .filter({ has: page.locator(`small`, { hasText: `viewer/${name}.html` }) })
       const hrefs = await group.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''))
       expect(hrefs.length).toBeGreaterThan(0)
+      // A bound on waiting that grows with the samples, some of which are large or hostile on purpose.
+      test.setTimeout(60_000 + hrefs.length * 1_500)
       for (const [i, href] of hrefs.entries()) {
         if (i > 0) await page.goto('/')
         await page.locator(`#viewer-pages a[href="${href}"]`).tap()

@@ -57,7 +57,8 @@ test('every committed viewer sample and fixture is linked from the gallery, unde
     'drawn documents missing from the simple view',
   ).toEqual([])
 
-  // Every viewer page has its group; the prose page has every Rich Text and Word fixture, twins included.
+  // Every viewer page has its group; the prose page has every Rich Text, Word and OpenDocument text
+  // fixture, twins included.
   const groups = await page.locator('#viewer-pages summary small').allTextContents()
   expect(groups.sort()).toEqual(
     viewerPageNames()
@@ -65,7 +66,7 @@ test('every committed viewer sample and fixture is linked from the gallery, unde
       .sort(),
   )
   const prose = linked.filter((l) => l.page === 'prose').map((l) => l.doc)
-  expect(prose.sort()).toEqual(files.filter((f) => /\.(rtf|doc)$/.test(f)).sort())
+  expect(prose.sort()).toEqual(files.filter((f) => /\.(rtf|doc|odt|fodt)$/.test(f)).sort())
   expect(prose).toEqual(
     expect.arrayContaining([
       'chinese-936.rtf',

@@ -56,7 +56,7 @@ test.describe('the chooser', () => {
     ['an empty file', Buffer.alloc(0), 'empty.rtf', UNKNOWN],
     ['65 blanks before {\\rtf', Buffer.from(' '.repeat(65) + RTF, 'latin1'), 'far.rtf', UNKNOWN],
     ['PK after blanks', Buffer.concat([Buffer.from('  '), ZIP]), 'late.odt', UNKNOWN],
-    ['a zip archive', ZIP, 'book.odt', 'OpenDocument text documents cannot be opened yet.'],
+    ['a zip archive', ZIP, 'book.odt', 'This file is damaged: its zip package cannot be read.'],
     ['a compound file named .rtf', COMPOUND, 'old.rtf', 'This Word document is damaged.'],
   ]
   for (const [what, bytes, name, detail] of refused) {

@@ -249,6 +249,36 @@ describe('the drawing flow', () => {
     expect(second.querySelector('a')).toBeNull()
   })
 
+  it('draws a ruby: its base in the line, its annotation over it, closed by the annotation or the paragraph end', () => {
+    const ruby = (flow: ProseFlow) => {
+      const header = flow.story()
+      header.rubyBase()
+      header.text('漢字', BOLD)
+      header.rubyText('かんじ', PLAIN)
+      header.text('です')
+      header.rubyBase()
+      header.text('open')
+      header.paragraph({})
+      header.text('after')
+      header.paragraph({})
+      const weights: number[] = []
+      flow.sheet({ width: 612, height: 792, header: (story) => weights.push(story.copy(header)) })
+      return weights
+    }
+    const flow = vwProseFlow(container)
+    const weights = ruby(flow)
+    flow.show()
+    const [first, second] = Array.from(flow.prose.wrap.querySelectorAll('.vw-header p'))
+    const [closed, open] = Array.from(first.querySelectorAll('ruby'))
+    expect(closed.firstElementChild!.textContent).toBe('漢字')
+    expect(closed.querySelector('rt')!.textContent).toBe('かんじ')
+    expect(closed.nextSibling!.textContent).toBe('です')
+    expect([open.textContent, open.querySelector('rt')]).toEqual(['open', null])
+    expect(second.querySelector('ruby')).toBeNull()
+    // Recorded, the ruby that was closed weighs as drawn; the one left open draws its element besides.
+    expect(ruby(recordingFlow())[0]).toBe(weights[0] - 1)
+  })
+
   it('joins runs of one class into one text node, wraps only classed runs in a span', () => {
     const flow = vwProseFlow(container)
     flow.sheet()

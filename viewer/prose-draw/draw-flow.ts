@@ -46,6 +46,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
     let para: HTMLElement | null = null
     // The open link that leads nowhere, inside the open paragraph, while one is open.
     let link: HTMLElement | null = null
+    // The open ruby's base, inside the open link or paragraph, while one is open.
+    let ruby: HTMLElement | null = null
     // The look of the run being gathered (null while none is open), the bag it came from, its texts.
     let runKey: string | null = null
     let runBag: ProseBag | null | undefined
@@ -56,8 +58,8 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
 
     const target = () => root || prose.body || vwProseSheet(prose)
     const open = () => para || (para = page.createElement('p'))
-    /** Where the open paragraph's inline content goes: into the open link, else the paragraph. */
-    const holder = (): HTMLElement => link || open()
+    /** Where the open paragraph's inline content goes: into the open ruby or link, else the paragraph. */
+    const holder = (): HTMLElement => ruby || link || open()
 
     /**
      * A run part as nodes: a text node, or a long stretch's part, its pieces with a <wbr> before
@@ -144,10 +146,29 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         return story(el)
       },
 
+      rubyBase() {
+        if (ruby) return
+        const el = page.createElement('ruby')
+        inline(el)
+        ruby = el
+      },
+
+      rubyText(text, bag) {
+        if (!ruby) return
+        endRun()
+        const rt = page.createElement('rt')
+        vwProseWear(rt, lookOf(bag))
+        rt.textContent = text
+        ruby.appendChild(rt)
+        cutter.inline(text.length)
+        ruby = null
+      },
+
       link(on) {
         if (!on === !link) return
         open()
         endRun()
+        ruby = null
         // An anchor without an address: no tab stop, nothing to follow.
         link = on ? page.createElement('a') : null
         if (link) para!.appendChild(link)
@@ -190,6 +211,7 @@ export function vwProseFlow(container: Element): ProseDrawFlow {
         last = { element: el, style: end.style }
         para = null
         link = null
+        ruby = null
       },
 
       table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>) {

@@ -101,6 +101,12 @@ export interface ProseStory {
    * go into it until it closes or the paragraph ends.
    */
   link(open: boolean): void
+  /**
+   * Opens a ruby: text and inline things go into its base until `rubyText` sets the annotation over
+   * it (as East Asian text is glossed) and closes it, or the paragraph ends.
+   */
+  rubyBase(): void
+  rubyText(text: string, bag?: ProseBag | null): void
   /** A note's mark: raised in the text that calls the note, or plain raised at the head of the note. */
   noteMark(mark: string, atHead: boolean): void
   picture(picture: ProsePictureRun): void

@@ -6,141 +6,50 @@
 import { VW_PROSE_CLASS_CAP, proseBagKey } from './bag'
 import { ProseBudget, proseCountClass, proseCountFont, proseCountPicture, proseCountSheet, proseTally } from './bounds'
 import type {
-  ProseFlow,
   ProseFlowCell,
   ProseGrid,
-  ProseLabelText,
-  ProsePaper,
   ProseParagraphEnd,
   ProsePictureRun,
   ProsePlace,
   ProseSheetPaper,
   ProseStory,
 } from './flow'
-import type { ProseBag, ProseRow, ProseTableHow, ProseTally } from './model'
+import type { ProseBag, ProseRow, ProseTableHow } from './model'
 import { vwProseGridColumns } from './grid'
 import { vwProsePictureTooLarge, vwProsePictureType, type ProsePictureType } from './pictures'
 import { ProseCutter } from './unbroken'
+import {
+  recordedCells,
+  recordedText,
+  type RecordedInline,
+  type RecordedParagraph,
+  type RecordedTable,
+  type RecordedGridCell,
+  type RecordedGrid,
+  type RecordedBlock,
+  type RecordedSheet,
+  type RecordingFlow,
+} from './recorded'
 
-export interface RecordedText {
-  kind: 'text'
-  text: string
-  bag: ProseBag | null
-  /** Inside a link that leads nowhere. */
-  link?: true
-}
-export interface RecordedBreak {
-  kind: 'break'
-}
-export interface RecordedMark {
-  kind: 'mark'
-  mark: string
-  atHead: boolean
-}
-export interface RecordedPicture {
-  kind: 'picture'
-  /** The type its bytes tell, null for bytes no browser draws. */
-  type: ProsePictureType | null
-  bytes: number
-  width?: number
-  height?: number
-  description?: string | null
-  place?: ProsePlace
-  /**
-   * Drawn as the box though its type is known: its header declares too many pixels, or its bytes,
-   * new to the document, are past what it may turn into pictures.
-   */
-  boxed?: true
-}
-/** A text box, in the line or at its place, its own story's blocks inside. */
-export interface RecordedBox {
-  kind: 'box'
-  width?: number | null
-  place?: ProsePlace
-  blocks: RecordedBlock[]
-}
-export type RecordedInline = RecordedText | RecordedBreak | RecordedMark | RecordedPicture | RecordedBox
-
-export interface RecordedParagraph {
-  kind: 'paragraph'
-  level: number
-  bag: ProseBag | null
-  label: ProseLabelText | null
-  style: number | string | undefined
-  /** Packed against the paragraph before it by contextual spacing. */
-  packed: boolean
-  inline: RecordedInline[]
-}
-export type RecordedCell = Omit<ProseFlowCell, 'story'> & { blocks: RecordedBlock[] }
-export interface RecordedTable {
-  kind: 'table'
-  near: number
-  align?: string
-  rows: { edges: number[]; height?: number; cells: RecordedCell[] }[]
-}
-export interface RecordedGridCell {
-  bag: ProseBag | null
-  colSpan?: number
-  rowSpan?: number
-  blocks: RecordedBlock[]
-}
-export interface RecordedGridRow {
-  bag: ProseBag | null
-  cells: RecordedGridCell[]
-}
-/** A table whose columns are declared once, as handed over. */
-export interface RecordedGrid extends Omit<ProseGrid, 'rows'> {
-  kind: 'grid'
-  rows: RecordedGridRow[]
-}
-export type RecordedBlock = RecordedParagraph | RecordedTable | RecordedGrid
-
-export interface RecordedSheet {
-  /** Its paper as handed over (the drawing half holds it to its ranges), null for Letter. */
-  paper: ProsePaper | null
-  base: ProseBag | null
-  header: RecordedBlock[] | null
-  footer: RecordedBlock[] | null
-  body: RecordedBlock[]
-  notes: RecordedBlock[][] | null
-}
-
-export interface RecordingFlow extends ProseFlow {
-  readonly sheets: RecordedSheet[]
-  /** Calls made on the flow and its stories. */
-  readonly calls: number
-  /** Sheets, classes and fonts the drawing flow would have made. */
-  readonly tally: ProseTally
-  /** Elements and characters the drawing flow would make of the sheets drawn so far. */
-  weight(): number
-}
-
-/** The characters a paragraph shows: its label, its text and its marks. */
-export function recordedText(para: RecordedParagraph): string {
-  let out = para.label ? para.label.text : ''
-  for (const item of para.inline) {
-    if (item.kind === 'text') out += item.text
-    else if (item.kind === 'mark') out += item.mark
-  }
-  return out
-}
-
-/** A table's or a grid's cells, row by row. */
-function recordedCells(table: RecordedTable | RecordedGrid): { blocks: RecordedBlock[] }[] {
-  const out: { blocks: RecordedBlock[] }[] = []
-  for (const row of table.rows) out.push(...row.cells)
-  return out
-}
-
-/** Every paragraph of the blocks, those in table and grid cells included, in order. */
-export function recordedParagraphs(blocks: readonly RecordedBlock[]): RecordedParagraph[] {
-  const out: RecordedParagraph[] = []
-  for (const block of blocks) {
-    if (block.kind === 'paragraph') out.push(block)
-    else for (const cell of recordedCells(block)) out.push(...recordedParagraphs(cell.blocks))
-  }
-  return out
-}
+export { recordedParagraphs, recordedText } from './recorded'
+export type {
+  RecordedText,
+  RecordedBreak,
+  RecordedMark,
+  RecordedRuby,
+  RecordedPicture,
+  RecordedBox,
+  RecordedInline,
+  RecordedParagraph,
+  RecordedCell,
+  RecordedTable,
+  RecordedGridCell,
+  RecordedGridRow,
+  RecordedGrid,
+  RecordedBlock,
+  RecordedSheet,
+  RecordingFlow,
+} from './recorded'
 
 /** Bags alike when they set the same entries to the same values, in any order. */
 function sameBag(a: ProseBag | null | undefined, b: ProseBag | null | undefined): boolean {
@@ -186,6 +95,10 @@ function blocksWeight(blocks: readonly RecordedBlock[]): number {
       } else if (item.kind === 'mark') {
         n += 1 + item.mark.length
         cutter.inline(item.mark.length)
+      } else if (item.kind === 'ruby') {
+        // The ruby and its annotation's element.
+        n += 2 + item.text.length
+        cutter.inline(item.text.length)
       } else if (item.kind === 'box') {
         n += 1 + blocksWeight(item.blocks)
         cutter.inline(1)
@@ -204,6 +117,7 @@ class RecordedStory implements ProseStory {
   private open: RecordedInline[] | null = null
   private last: RecordedParagraph | null = null
   private linked = false
+  private inRuby = false
 
   /** `blocks` null: the body, whose blocks go to the current sheet. */
   constructor(
@@ -237,6 +151,19 @@ class RecordedStory implements ProseStory {
   link(open: boolean): void {
     this.flow.count()
     this.linked = open
+    this.inRuby = false
+  }
+
+  rubyBase(): void {
+    this.flow.count()
+    this.inRuby = true
+  }
+
+  rubyText(text: string, bag?: ProseBag | null): void {
+    if (!this.inRuby) return this.flow.count()
+    this.flow.classOf(bag)
+    this.inline({ kind: 'ruby', text, bag: bag || null })
+    this.inRuby = false
   }
 
   lineBreak(): void {
@@ -288,6 +215,7 @@ class RecordedStory implements ProseStory {
     this.last = para
     this.open = null
     this.linked = false
+    this.inRuby = false
   }
 
   table<C extends ProseFlowCell>(rows: ArrayLike<ProseRow<C>>, how: ProseTableHow<C>): void {

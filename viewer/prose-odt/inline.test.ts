@@ -153,14 +153,14 @@ describe('inline elements', () => {
     expect(group.inline.map((i) => (i.kind === 'text' ? i.text : i.kind))).toEqual(['r', 'break', 'e'])
   })
 
-  it('draws a ruby as its base, then its annotation raised and small', async () => {
+  it('draws a ruby as its base with its annotation over it', async () => {
     const [p] = await paragraphs({
-      body: '<text:p><text:ruby><text:ruby-base>漢字</text:ruby-base><text:ruby-text> かんじ </text:ruby-text></text:ruby>です</text:p>',
+      body: '<text:p><text:ruby><text:ruby-base>漢字</text:ruby-base><text:ruby-text> かんじ </text:ruby-text></text:ruby> です</text:p>',
     })
     expect(p.inline).toEqual([
       { kind: 'text', text: '漢字', bag: null },
-      { kind: 'text', text: 'かんじ', bag: { position: 'super', sizePercent: 50 } },
-      { kind: 'text', text: 'です', bag: null },
+      { kind: 'ruby', text: 'かんじ', bag: null },
+      { kind: 'text', text: ' です', bag: null },
     ])
   })
 })

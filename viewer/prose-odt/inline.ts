@@ -18,9 +18,6 @@ const SILENT = new Set(['hidden-text', 'hidden-paragraph', 'tracked-changes', 'n
 const PRIVATE_CODES = /[\uf020-\uf0ff]/
 const WHITE = /[ \t\r\n]+/g
 
-/** A ruby's annotation: raised over, and smaller than, the text around it. */
-const RUBY_TEXT: ProseBag = Object.freeze({ position: 'super', sizePercent: 50 })
-
 /** Merged run bags, by outer bag then inner: the drawing flow caches a look per bag object. */
 const runs = new WeakMap<ProseBag, Map<ProseBag, ProseBag>>()
 
@@ -150,13 +147,16 @@ function span(state: OdtReadState, c: Element, into: ProseStory, ctx: OdtInlineC
   odtInline(state, c, into, { ...ctx, symbol, run: odtRun(ctx.run, odtCss(bag)) })
 }
 
-/** The flow has no ruby: the base in the line, then its annotation raised and small right after it. */
+/** A ruby: its base in the line, its annotation's plain text set over it. */
 function ruby(state: OdtReadState, c: Element, into: ProseStory, ctx: OdtInlineContext): void {
+  into.rubyBase()
   const base = odtChild(c, 'text', 'ruby-base')
   if (base) odtInline(state, base, into, ctx)
   const annotation = odtChild(c, 'text', 'ruby-text')
   const text = annotation ? (annotation.textContent || '').replace(WHITE, ' ').trim() : ''
-  if (text) written(state, into, text, ctx, odtRun(ctx.run, RUBY_TEXT))
+  odtSpend(state, text.length + 2)
+  into.rubyText(text, ctx.run)
+  ctx.space.held = false
 }
 
 /**
