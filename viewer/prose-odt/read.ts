@@ -138,6 +138,7 @@ export function odtReadDocument(bytes: Uint8Array, flow: ProseFlow): void {
     breakNext: false,
     first: null,
     repeats: ODT_MAX_REPEATS,
+    cellsDrawn: 0,
     depth: 0,
     headMark: null,
     deletions: odtDeletions(opened.content),

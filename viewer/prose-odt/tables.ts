@@ -19,12 +19,6 @@ export const ODT_MAX_COLUMN_REPEAT = 256
 const COLUMN_GROUPS = ['table-columns', 'table-header-columns', 'table-column-group']
 const ROW_GROUPS = ['table-rows', 'table-header-rows', 'table-row-group']
 
-/**
- * Cells drawn so far in each read, nested tables' included: a copy's cost is what this grows by
- * while it is drawn, however deep its tables go.
- */
-const cellsDrawn = new WeakMap<OdtReadState, number>()
-
 /** A repeat count as the format writes it: missing, 0 or unreadable is one; negative, none. */
 function repeatCount(node: Element, name: string): number {
   const n = odtWhole(odtAttr(node, 'table', name))
@@ -80,8 +74,7 @@ function margin(props: Element | null, name: string): number | null {
 
 function drawCell(state: OdtReadState, cell: Element, scope: OdtScope, cells: ProseGridCell[]): number {
   odtSpend(state, 1)
-  const before = (cellsDrawn.get(state) ?? 0) + 1
-  cellsDrawn.set(state, before)
+  const before = ++state.cellsDrawn
   const story = state.flow.story()
   state.blocks(state, cell, story, { scope, top: false, level: 0, listStyle: null, item: null })
   cells.push({
@@ -90,18 +83,18 @@ function drawCell(state: OdtReadState, cell: Element, scope: OdtScope, cells: Pr
     colSpan: span(cell, 'number-columns-spanned', ODT_MAX_COLUMN_SPAN),
     rowSpan: span(cell, 'number-rows-spanned', ODT_MAX_ROW_SPAN),
   })
-  return (cellsDrawn.get(state) ?? 0) - before
+  return state.cellsDrawn - before
 }
 
 function drawRow(state: OdtReadState, row: Element, scope: OdtScope, rows: ProseGridRow[]): number {
-  const before = cellsDrawn.get(state) ?? 0
+  const before = state.cellsDrawn
   const cells: ProseGridCell[] = []
   for (let c = row.firstElementChild; c; c = c.nextElementSibling) {
     // Covered cells are the places a spanning cell takes; they draw nothing.
     if (odtIs(c, 'table', 'table-cell')) odtRepeat(state, c, 'columns', (cell) => drawCell(state, cell, scope, cells))
   }
   rows.push({ bag: odtCss(odtBag(state.index, scope, 'table-row', odtAttr(row, 'table', 'style-name'))), cells })
-  return (cellsDrawn.get(state) ?? 0) - before
+  return state.cellsDrawn - before
 }
 
 export function odtTable(state: OdtReadState, node: Element, into: ProseStory, ctx: OdtBlockContext): void {

@@ -122,6 +122,11 @@ export interface OdtReadState {
   first: Element | null
   /** What is left of the budget of repeated rows and cells. */
   repeats: number
+  /**
+   * Cells drawn so far, nested tables' included: a repeated copy costs what this grows by while it
+   * is drawn, however deep its tables go.
+   */
+  cellsDrawn: number
   /** How deep the walk stands in nested elements. */
   depth: number
   /** A note's mark, put at the head of the next paragraph drawn, while its note is drawn. */
