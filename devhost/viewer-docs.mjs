@@ -1,7 +1,8 @@
 // @ts-check
 // Which document the stand-in viewer host serves, and the files beside it. The real host serves
 // the one document it opened the page for; the stand-in takes it from the page's query key `doc`,
-// a bare file name under fixtures/viewer/. Every name from a request is checked before any lookup.
+// a bare file name under fixtures/viewer/ (else under the prose or the Word samples' folder). Every
+// name from a request is checked before any lookup.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +11,10 @@ import { spreadPdf } from './pdf-spread.mjs'
 export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
 // The prose page's documents live in a folder of their own; the stand-in looks there second.
 export const PROSE_FIXTURES = fileURLToPath(new URL('../fixtures/prose', import.meta.url))
+// The Word page's documents, with LibreOffice's text and pages of them, are looked for third.
+export const DOCX_FIXTURES = fileURLToPath(new URL('../fixtures/docx', import.meta.url))
+/** The folders the default folder's lookup falls back to, in order. */
+const AFTER_VIEWER = [PROSE_FIXTURES, DOCX_FIXTURES]
 export const DOC_COOKIE = 'tobrel-doc'
 
 const MIB = 1 << 20
@@ -205,8 +210,8 @@ export async function openDoc(key, folder = VIEWER_FIXTURES) {
   if (key === null || !isBareName(key)) return null
   const made = await generated(key, folder)
   if (made) return { name: key, bytes: made }
-  const file =
-    (await fileInside(folder, [key])) ?? (folder === VIEWER_FIXTURES ? await fileInside(PROSE_FIXTURES, [key]) : null)
+  let file = await fileInside(folder, [key])
+  for (const other of folder === VIEWER_FIXTURES ? AFTER_VIEWER : []) file = file ?? (await fileInside(other, [key]))
   return file ? { name: key, bytes: await readFile(file) } : null
 }
 

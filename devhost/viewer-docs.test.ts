@@ -82,10 +82,13 @@ describe('opening documents', () => {
     expect(doc && doc.bytes.toString()).toBe(text)
   })
 
-  it('finds the prose samples in their own folder, for the default folder only', async () => {
+  it('finds the prose and Word samples in their own folders, for the default folder only', async () => {
     expect((await openDoc('western.rtf'))?.bytes.subarray(0, 6).toString()).toBe('{\\rtf1')
-    expect(await openDoc('western.rtf', docs)).toBeNull()
+    expect((await openDoc('western.docx'))?.bytes.subarray(0, 2).toString()).toBe('PK')
+    expect((await openDoc('western.xml'))?.bytes.toString()).toContain('<pkg:package')
+    for (const name of ['western.rtf', 'western.docx']) expect(await openDoc(name, docs)).toBeNull()
     expect(await openDoc('../prose/western.rtf')).toBeNull()
+    expect(await openDoc('../docx/western.docx')).toBeNull()
   })
 
   it('generates gen-<n>mb.txt and gen-<n>b.txt to the byte, and refuses what is too large', async () => {

@@ -2,9 +2,10 @@
 // The sample documents each viewer page is shown with in the gallery and the frame host page: every
 // committed fixture, put with the page the host opens for its kind, and a few documents made or
 // renamed on the way. A new fixture or a new viewer page shows up here without a change.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { closeSync, existsSync, openSync, readFileSync, readSync, readdirSync, statSync } from 'node:fs'
+import { Buffer } from 'node:buffer'
 import { basename, extname, join } from 'node:path'
-import { PROSE_FIXTURES, VIEWER_FIXTURES } from './viewer-docs.mjs'
+import { DOCX_FIXTURES, PROSE_FIXTURES, VIEWER_FIXTURES } from './viewer-docs.mjs'
 
 /** @typedef {{ doc: string, ext?: string, name?: string, note?: string, ranged?: boolean }} SampleDoc */
 /** @typedef {{ label: string, href: string, doc: string }} SampleLink */
@@ -31,16 +32,24 @@ const PAGE_OF_KIND = {
   doc: 'prose',
   odt: 'prose',
   fodt: 'prose',
+  docx: 'docx',
 }
+// Word's single-file XML package is opened by the Word page under its own .xml name; the host tells
+// it from other XML by its root's namespace, which stands in the first lines.
+const FLAT_OPC =
+  /<(?:[\w.-]+:)?package\b[^>]*\bxmlns(?::[\w.-]+)?="http:\/\/schemas\.microsoft\.com\/office\/2006\/xmlPackage"/
+const FLAT_OPC_HEAD = 4096 // bytes read to find the root
+// The pages that read a document whose text LibreOffice wrote beside it.
+const READERS = new Set(['prose', 'docx'])
 const OTHER_KINDS_PAGE = 'unsupported'
 // The simple PDF view shows pages the host drew, one folder `<doc>.render` per document.
 const SIMPLE_PAGE = 'pdfsimple'
 const RENDER_SUFFIX = '.render'
 // The scripts that made the fixtures sit beside them.
-const MAKER = /\.(sh|mjs)$|^make-.*\.py$/
+const MAKER = /\.(sh|mjs|py)$/
 
 // Listed first, in this order; other built pages follow by name.
-const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', OTHER_KINDS_PAGE]
+const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', 'docx', OTHER_KINDS_PAGE]
 // Where a page's own title would be ambiguous in the list.
 /** @type {Record<string, string>} */
 const PAGE_TITLES = { pdfsimple: '简易 PDF（宿主绘制的页面）' }
@@ -63,6 +72,14 @@ const NOTES = {
 }
 /** @type {Record<string, string>} */
 const SIMPLE_NOTES = { 'simple.pdf': 'pages drawn by the host', 'locked.pdf': 'needs a password' }
+// The Word samples' copies, by the end of their names (mark-pages.mjs makes them).
+/** @type {[RegExp, string][]} */
+const COPY_NOTES = [
+  [/-norecords\.docx$/, "without Word's page records"],
+  [/-nopages\.docx$/, 'no saved page count'],
+  [/-fewpages\.docx$/, 'saved page count too low'],
+  [/-columns\.docx$/, 'records at column starts too'],
+]
 
 // Documents that are no committed file as they are shown: made on request, or renamed.
 /** @type {Record<string, SampleDoc[]>} */
@@ -82,6 +99,24 @@ export function sampleQuery(s) {
   return new URLSearchParams({ doc: s.doc, ext, name, ...(s.ranged ? { ranged: '1' } : {}) }).toString()
 }
 
+/** The page the host opens a committed file with. @param {string} file */
+function pageOf(file) {
+  const kind = extname(file).slice(1).toLowerCase()
+  if (kind === 'xml') return isFlatOpc(file) ? 'docx' : OTHER_KINDS_PAGE
+  return PAGE_OF_KIND[kind] ?? OTHER_KINDS_PAGE
+}
+
+/** @param {string} file */
+function isFlatOpc(file) {
+  const head = Buffer.alloc(FLAT_OPC_HEAD)
+  const fd = openSync(file, 'r')
+  try {
+    return FLAT_OPC.test(head.subarray(0, readSync(fd, head, 0, FLAT_OPC_HEAD, 0)).toString('utf8'))
+  } finally {
+    closeSync(fd)
+  }
+}
+
 /** @param {string} folder @returns {string[]} */
 function namesIn(folder) {
   try {
@@ -92,11 +127,12 @@ function namesIn(folder) {
 }
 
 /**
- * Every committed document by the page that shows it. A name in both folders is served from the
- * viewer's, so the prose folder's copy is left out.
+ * Every committed document by the page that shows it. A name in two folders is served from the
+ * first, so the later folder's copy is left out. LibreOffice's text and pages of a document are
+ * listed too, under the text and PDF pages, saying whose they are.
  * @param {string[]} folders @returns {Map<string, SampleDoc[]>}
  */
-export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES]) {
+export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES, DOCX_FIXTURES]) {
   /** @type {Map<string, SampleDoc[]>} */
   const byPage = new Map()
   const add = (/** @type {string} */ page, /** @type {SampleDoc} */ doc) =>
@@ -115,19 +151,22 @@ export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES]) {
         continue
       }
       const kind = extname(name).slice(1).toLowerCase()
-      // A prose reader's text beside its source is what the reader should find in it: western.doc.txt
-      // of western.doc, western.txt of western.rtf (not of western.doc, which has a text of its own).
+      // A reader's text beside its source is what the reader should find in it: western.doc.txt of
+      // western.doc, western.txt of western.rtf (not of western.doc, which has a text of its own).
+      // A PDF beside a Word sample is LibreOffice's pages of it.
       const stem = basename(name, extname(name))
-      const prose = (/** @type {string} */ n) =>
-        n !== name && PAGE_OF_KIND[extname(n).slice(1).toLowerCase()] === 'prose'
+      const read = (/** @type {string} */ n) =>
+        n !== name && READERS.has(PAGE_OF_KIND[extname(n).slice(1).toLowerCase()])
       const source =
         kind === 'txt'
-          ? (names.find((n) => n === stem && prose(n)) ??
-            names.find((n) => basename(n, extname(n)) === stem && !names.includes(`${n}.txt`) && prose(n)))
+          ? (names.find((n) => n === stem && read(n)) ??
+            names.find((n) => basename(n, extname(n)) === stem && !names.includes(`${n}.txt`) && read(n)))
           : undefined
-      add(PAGE_OF_KIND[kind] ?? OTHER_KINDS_PAGE, {
+      const printed = kind === 'pdf' && names.includes(`${stem}.docx`) ? `${stem}.docx` : undefined
+      const copy = COPY_NOTES.find(([end]) => end.test(name))?.[1]
+      add(pageOf(full), {
         doc: name,
-        note: NOTES[name] ?? (source ? `text of ${source}` : undefined),
+        note: NOTES[name] ?? (source ? `text of ${source}` : printed ? `LibreOffice's pages of ${printed}` : copy),
       })
     }
   }

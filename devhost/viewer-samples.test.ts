@@ -51,6 +51,27 @@ describe('fixtureSamples', () => {
     ])
     expect(fixtureSamples([prose]).get('unsupported')).toBeUndefined()
   })
+
+  it("puts Word's packages, zipped or single-file, with the Word page, and LibreOffice's text and pages of them with theirs", () => {
+    const docx = folder(['w.docx', 'w.docx.txt', 'w.pdf', 'w-norecords.docx', 'pages.json'])
+    for (const script of ['save-docx.py', 'flat-opc.mjs', 'make-docx.sh']) writeFileSync(join(docx, script), 'x')
+    writeFileSync(
+      join(docx, 'w.xml'),
+      '<?xml version="1.0"?>\n<?mso-application progid="Word.Document"?>\n' +
+        '<pkg:package xmlns:pkg="http://schemas.microsoft.com/office/2006/xmlPackage"><pkg:part/></pkg:package>',
+    )
+    writeFileSync(join(docx, 'plain.xml'), '<package xmlns="urn:other"/>')
+    const samples = fixtureSamples([docx])
+    expect(docsOf(samples)).toEqual({
+      docx: ['w-norecords.docx', 'w.docx', 'w.xml'],
+      text: ['pages.json', 'w.docx.txt'],
+      pdf: ['w.pdf'],
+      unsupported: ['plain.xml'],
+    })
+    expect(samples.get('text')?.[1].note).toBe('text of w.docx')
+    expect(samples.get('pdf')?.[0].note).toBe("LibreOffice's pages of w.docx")
+    expect(samples.get('docx')?.[0].note).toBe("without Word's page records")
+  })
 })
 
 describe('viewerSamples', () => {
@@ -68,5 +89,15 @@ describe('viewerSamples', () => {
     expect(pages[1].samples).toEqual([
       { label: '（无示例文档）', href: '/devhost/viewer-frame.html?page=slides', doc: '' },
     ])
+  })
+
+  it('lists the Word page after the prose page, its single-file twins opened under their .xml name', () => {
+    const dist = folder([], ['viewer'])
+    for (const page of ['unsupported', 'docx', 'prose']) writeFileSync(join(dist, 'viewer', `${page}.html`), '')
+    const docx = folder([])
+    writeFileSync(join(docx, 'w.xml'), '<pkg:package xmlns:pkg="http://schemas.microsoft.com/office/2006/xmlPackage"/>')
+    const pages = viewerSamples(dist, [docx])
+    expect(pages.map((p) => p.page)).toEqual(['prose', 'docx', 'unsupported'])
+    expect(pages[1].samples[0].href).toBe('/devhost/viewer-frame.html?page=docx&doc=w.xml&ext=xml&name=w.xml')
   })
 })

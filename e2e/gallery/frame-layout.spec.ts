@@ -51,6 +51,12 @@ const CARDS: CardCase[] = [
     doc: 'broken-deep.rtf',
     boxes: ['#vw-status', '.vw-error-title', '.vw-error-detail'],
   },
+  {
+    what: 'the Word failure card',
+    page: 'docx',
+    doc: 'crafted-not-zip.docx',
+    boxes: ['#vw-status', '.vw-error-title', '.vw-error-detail'],
+  },
 ]
 
 const query = (c: { page?: string; doc: string }) =>

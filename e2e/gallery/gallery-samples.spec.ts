@@ -7,7 +7,9 @@ import { DESKTOP, viewerPageNames } from './gallery-page'
 
 test.use(DESKTOP)
 
-const FIXTURE_FOLDERS = ['fixtures/viewer', 'fixtures/prose']
+const FIXTURE_FOLDERS = ['fixtures/viewer', 'fixtures/prose', 'fixtures/docx']
+// The scripts that made the samples sit beside them.
+const MAKER = /^make-|\.(sh|mjs|py)$/
 const RENDERED = '.render'
 
 /** Committed documents by name, and the documents the host drew pages of (`<doc>.render/`). */
@@ -16,7 +18,7 @@ function committed(): { files: string[]; rendered: string[] } {
   const rendered: string[] = []
   for (const folder of FIXTURE_FOLDERS) {
     for (const name of readdirSync(join(process.cwd(), folder))) {
-      if (name.startsWith('make-') || name.startsWith('.')) continue // the scripts that made them
+      if (MAKER.test(name) || name.startsWith('.')) continue
       if (!statSync(join(process.cwd(), folder, name)).isDirectory()) files.push(name)
       else if (name.endsWith(RENDERED)) rendered.push(name.slice(0, -RENDERED.length))
     }
@@ -76,6 +78,13 @@ test('every committed viewer sample and fixture is linked from the gallery, unde
       'western-1252.rtf',
     ]),
   )
+  // The Word page has every Word package, zipped or single-file; LibreOffice's text of one is a text
+  // sample, its PDF a PDF one.
+  const word = linked.filter((l) => l.page === 'docx').map((l) => l.doc)
+  expect(word.sort()).toEqual(files.filter((f) => /\.(docx|xml)$/.test(f)).sort())
+  expect(word).toEqual(expect.arrayContaining(['western.docx', 'western.xml', 'crafted-bomb.docx']))
+  const texts = linked.filter((l) => l.page === 'text').map((l) => l.doc)
+  expect(files.filter((f) => f.endsWith('.docx.txt') && !texts.includes(f))).toEqual([])
   const pdfs = linked.filter((l) => l.page === 'pdf').map((l) => l.doc)
   expect(files.filter((f) => f.endsWith('.pdf') && !pdfs.includes(f))).toEqual([])
 })

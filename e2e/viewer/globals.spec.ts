@@ -16,11 +16,16 @@ const SAMPLE: Record<string, string> = {
   pdf: 'report.pdf',
   pdfsimple: 'simple.pdf',
   prose: 'sections.rtf',
+  docx: 'western.docx',
 }
 
-/** Names a bundled package sets on the window itself as it loads (pdfjs-dist's build, with its polyfills). */
+/**
+ * Names a bundled package sets on the window itself as it loads: pdfjs-dist's build with its
+ * polyfills, and the immediate-timer polyfill jszip brings along.
+ */
 const PACKAGE_GLOBALS: Record<string, string[]> = {
   pdf: ['__core-js_shared__', '_pdfjsTestingUtils', 'pdfjsLib'],
+  docx: ['clearImmediate', 'setImmediate'],
 }
 
 const PROBE = '__globals-probe.js'

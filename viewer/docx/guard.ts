@@ -1,0 +1,144 @@
+// The package checked before the Word renderer's zip reader sees it. That reader checks sizes only
+// after inflating, so the directory is listed first (nothing inflated) and every size it declares is
+// held to the caps; then each entry is inflated within its declared size, its CRC checked, and the
+// whole written again stored, so the renderer's reader never inflates anything itself.
+
+/** The most entries a zip directory without its 64-bit extension lists. */
+export const VW_WORD_MAX_ENTRIES = 65_535
+/** The largest unpacked entry, XML part or picture alike. */
+export const VW_WORD_MAX_ENTRY = 64 * 1024 * 1024
+/** The most the whole package may unpack to. */
+export const VW_WORD_MAX_TOTAL = 512 * 1024 * 1024
+
+export const VW_WORD_PACKAGE_FAILS = {
+  tooLarge: 'This Word document is too large to open here.',
+  damaged: 'This Word document is damaged.',
+} as const
+
+interface Listed {
+  name: string
+  size: number
+  originalSize: number
+  compression: number
+}
+
+class PackageFail extends Error {}
+
+const tooLarge = () => new PackageFail(VW_WORD_PACKAGE_FAILS.tooLarge)
+const damaged = () => new PackageFail(VW_WORD_PACKAGE_FAILS.damaged)
+
+/** Packed beyond what storing the declared size in blocks takes, or a method no reader inflates. */
+function lying(e: Listed): boolean {
+  if (e.compression !== 0 && e.compression !== 8) return true
+  if (e.compression === 0 && e.size !== e.originalSize) return true
+  return e.size > e.originalSize + Math.floor(e.originalSize / 1024) + 64
+}
+
+/** Runs the zip reader; whatever it throws that is not the package's own sentence becomes "damaged". */
+function guarded<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (err) {
+    throw err instanceof PackageFail ? new Error(err.message) : new Error(VW_WORD_PACKAGE_FAILS.damaged)
+  }
+}
+
+/** A folder's own entry: nothing to read in it. */
+const isFolder = (e: Listed) => e.name.endsWith('/') && e.originalSize === 0
+
+function list(bytes: Uint8Array): Listed[] {
+  const entries: Listed[] = []
+  let total = 0
+  guarded(() =>
+    vwUnzipSync(bytes, {
+      filter: (file) => {
+        if (entries.length >= VW_WORD_MAX_ENTRIES) throw tooLarge()
+        const e = { name: file.name, size: file.size, originalSize: file.originalSize, compression: file.compression }
+        if (e.originalSize > VW_WORD_MAX_ENTRY) throw tooLarge()
+        if (lying(e)) throw damaged()
+        total += e.originalSize
+        if (total > VW_WORD_MAX_TOTAL) throw tooLarge()
+        entries.push(e)
+        return false
+      },
+    }),
+  )
+  return entries
+}
+
+/**
+ * Throws one sentence ("too large" or "damaged") for a package whose directory declares more than
+ * the page unpacks or sizes deflate cannot make. Nothing is inflated.
+ */
+export function vwCheckPackage(bytes: Uint8Array): void {
+  list(bytes)
+}
+
+let table: Int32Array | null = null
+
+function crc32(data: Uint8Array): number {
+  if (!table) {
+    table = new Int32Array(256)
+    for (let n = 0; n < 256; n++) {
+      let c = n
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+      table[n] = c
+    }
+  }
+  let c = -1
+  for (let i = 0; i < data.length; i++) c = table[(c ^ data[i]) & 0xff] ^ (c >>> 8)
+  return (c ^ -1) >>> 0
+}
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8)
+const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0
+function u64(b: Uint8Array, at: number): number {
+  return u32(b, at) + u32(b, at + 4) * 0x100000000
+}
+
+/**
+ * Each directory entry's CRC, in the directory's order, found as the zip reader finds the directory
+ * (the listing pass has read the same headers already, so every offset here is in bounds).
+ */
+function directoryCrcs(bytes: Uint8Array, count: number): number[] {
+  let end = bytes.length - 22
+  while (end >= 0 && u32(bytes, end) !== 0x06054b50) end--
+  let at = u32(bytes, end + 16)
+  if (end >= 20 && u32(bytes, end - 20) === 0x07064b50) {
+    const record = u64(bytes, end - 12)
+    if (u32(bytes, record) === 0x06064b50) at = u64(bytes, record + 48)
+  }
+  const crcs: number[] = []
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > bytes.length) throw damaged()
+    crcs.push(u32(bytes, at + 16))
+    at += 46 + u16(bytes, at + 28) + u16(bytes, at + 30) + u16(bytes, at + 32)
+  }
+  return crcs
+}
+
+/**
+ * The package checked, each entry inflated within its declared size with its CRC checked, written
+ * again with every entry stored: what the renderer opens instead of the bytes it was given. A
+ * name listed twice keeps its last entry, as the renderer's own reader would. Throws the sentences
+ * `vwCheckPackage` throws.
+ */
+export function vwStoredPackage(bytes: Uint8Array): Uint8Array {
+  const entries = list(bytes)
+  const crcs = directoryCrcs(bytes, entries.length)
+  const last = new Map<string, number>()
+  entries.forEach((e, i) => last.set(e.name, i))
+  let at = 0
+  const files = guarded(() => vwUnzipSync(bytes, { filter: () => !isFolder(entries[at++]) }))
+  const stored: { [name: string]: Uint8Array } = {}
+  for (const [name, i] of last) {
+    const e = entries[i]
+    if (isFolder(e)) continue
+    const data = files[name]
+    // A size declared high comes out short; one declared low is cut off: either fails its CRC.
+    if (!data || data.length !== e.originalSize || crc32(data) !== crcs[i])
+      throw new Error(VW_WORD_PACKAGE_FAILS.damaged)
+    stored[name] = data
+  }
+  return guarded(() => vwZipSync(stored, { level: 0 }))
+}
