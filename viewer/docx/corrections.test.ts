@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { dropRefusedPictures, fixSymbolChars } from './corrections'
+import { dropRefusedPictures, fixSymbolChars, fixSymbolLevels } from './corrections'
 
 describe('fixSymbolChars', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('refused pictures', () => {
     root.innerHTML = '<p><img alt="refused"><img src="blob:x" alt="kept"><img src="" alt="empty"></p>'
     dropRefusedPictures(root)
     expect(Array.from(root.querySelectorAll('img')).map((i) => i.alt)).toEqual(['kept', 'empty'])
+  })
+})
+
+describe('symbol bullets of list levels', () => {
+  it('sets the bullets a level draws as generated content, and leaves other level texts alone', () => {
+    const model = { numberingPart: { domNumberings: [{ levelText: '\uf0b7' }, { levelText: '%1.' }, {}] } }
+    fixSymbolLevels(model)
+    expect(model.numberingPart.domNumberings.map((l) => (l as { levelText?: string }).levelText)).toEqual([
+      '\u2022',
+      '%1.',
+      undefined,
+    ])
+    expect(() => fixSymbolLevels({})).not.toThrow()
   })
 })

@@ -55,15 +55,31 @@ export const VW_SYMBOL_CHARS: Readonly<Record<number, string>> = {
 
 const SYMBOL_RANGE = /[\uf000-\uf0ff]/g
 
+/** The text with every private-use symbol code drawn as the character the phone can show. */
+function symbolsShown(text: string): string {
+  SYMBOL_RANGE.lastIndex = 0
+  if (!SYMBOL_RANGE.test(text)) return text
+  return text.replace(SYMBOL_RANGE, (c) => VW_SYMBOL_CHARS[c.charCodeAt(0)] ?? '\u2022')
+}
+
 export function fixSymbolChars(root: Node): void {
   const doc = root.ownerDocument ?? (root as Document)
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.nodeValue ?? ''
-    SYMBOL_RANGE.lastIndex = 0
-    if (!SYMBOL_RANGE.test(text)) continue
-    node.nodeValue = text.replace(SYMBOL_RANGE, (c) => VW_SYMBOL_CHARS[c.charCodeAt(0)] ?? '\u2022')
+    const shown = symbolsShown(text)
+    if (shown !== text) node.nodeValue = shown
   }
+}
+
+/**
+ * List bullets are drawn as generated content from each level's text, which no text node holds:
+ * the same characters are set in the model before drawing.
+ */
+export function fixSymbolLevels(model: { numberingPart?: { domNumberings?: { levelText?: string }[] } }): void {
+  const levels = model.numberingPart?.domNumberings
+  if (!Array.isArray(levels)) return
+  for (const level of levels) if (typeof level.levelText === 'string') level.levelText = symbolsShown(level.levelText)
 }
 
 /**

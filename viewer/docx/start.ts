@@ -3,7 +3,7 @@
 // is the failure card.
 import type { WordModel } from './model'
 import { VW_DRAW } from './draw-options'
-import { dropRefusedPictures, fixSymbolChars } from './corrections'
+import { dropRefusedPictures, fixSymbolChars, fixSymbolLevels } from './corrections'
 import { fitPageWidth, vwPrintFooters } from './finish'
 import { vwWordFromPackage } from './flat-opc'
 import { vwStoredPackage } from './guard'
@@ -44,6 +44,7 @@ export async function vwDrawWord(bytes: Uint8Array): Promise<void> {
     const model = (await vwWordParse(bytes, VW_DRAW as never)) as unknown as WordModel
     // Pictures come only from the package's own bytes, as blob addresses within the pixel cap.
     vwGuardPictures(model as never)
+    fixSymbolLevels(model as never)
     vwLater.vwContextualSpacing(model)
     const numbering = vwLater.vwNumberModel(model)
     if (vwPages.turns) vwLater.vwAddTurns(numbering, vwPages.turns)
