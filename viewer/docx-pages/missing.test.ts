@@ -53,6 +53,14 @@ describe('whether to draw again', () => {
     expect(vwPages.turnAt).toBeNull()
   })
 
+  it('measures nothing when Word saved more pages but no place can turn', async () => {
+    await drawDocx(madeDocx(twoPages, { pages: 5 }))
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    await expect(vwFindMissingPages()).resolves.toBe(false)
+    expect(measured).not.toHaveBeenCalled()
+    measured.mockRestore()
+  })
+
   it('turns a 2.5-page sheet at its blank lines near a third and two thirds', async () => {
     stubLayout({ SECTION: { minHeight: '1000px' } })
     const blocks = Array.from({ length: 25 }, (_, i) => (i === 8 || i === 17 ? BLANK : p(`x${i}`)))

@@ -59,6 +59,9 @@ export async function vwFindMissingPages(): Promise<boolean> {
   if (vwPages.measure) return vwMissingLater.measurePages()
   const missing = vwPages.wordPages - vwSheets().length
   if (!vwPages.split || missing <= 0) return false
+  // Pages can turn only at marked places: with none drawn, measuring every sheet would find nothing.
+  const wrapper = vwSheets()[0]?.parentElement
+  if (!wrapper || !wrapper.querySelector('[data-vw-place]')) return false
   // A layout starts the document's embedded fonts loading; the sheets are measured in them.
   document.body.getBoundingClientRect()
   await (document as { fonts?: { ready?: Promise<unknown> } }).fonts?.ready
