@@ -2,6 +2,7 @@
 // Every part becomes an entry, and the content types are written anew from the parts' own types.
 // Names are matched by namespace and local name, never by the prefix a file happens to use.
 import type { ZipOptions, Zippable } from 'fflate'
+import { vwBase64Bytes } from '../shared/base64'
 
 export const VW_XML_PACKAGE = 'http://schemas.microsoft.com/office/2006/xmlPackage'
 /** The content-types namespace of the Open Packaging Conventions (ECMA-376). */
@@ -131,23 +132,11 @@ function findParts(root: Element): FoundPart[] {
   return found
 }
 
-function decodeBase64(text: string): Uint8Array | null {
-  let raw: string
-  try {
-    raw = atob(text.replace(/\s+/g, ''))
-  } catch {
-    return null
-  }
-  const out = new Uint8Array(raw.length)
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i)
-  return out
-}
-
 /** A part's bytes: its XML part serialised behind the declaration, else its base64 data; null for neither. */
 function partData(found: FoundPart, serializer: XMLSerializer, encoder: TextEncoder): Uint8Array | null {
   const xml = found.xml?.firstElementChild
   if (xml) return encoder.encode(XML_HEAD + serializer.serializeToString(xml))
-  return found.binary ? decodeBase64(found.binary.textContent ?? '') : null
+  return found.binary ? vwBase64Bytes(found.binary.textContent ?? '') : null
 }
 
 interface Entry {

@@ -7,6 +7,7 @@ import type { OdtInlineContext, OdtReadState, OdtScope } from './types'
 import { odtPt } from './units'
 import { odtAttr, odtChild, odtChildren, ODT_NS } from './xml'
 import { odtInflatePictures } from './zip'
+import { vwBase64Bytes } from '../shared/base64'
 
 /** Graphic styles a frame's wrap and position are looked for in, its own first. */
 const MOST_GRAPHIC_STYLES = 16
@@ -74,19 +75,6 @@ function packagePath(image: Element): string | null {
   return href && !SCHEME.test(href) ? href : null
 }
 
-function decodeBase64(text: string): Uint8Array | null {
-  let raw: string
-  try {
-    raw = atob(text.replace(/\s+/g, ''))
-  } catch {
-    return null
-  }
-  if (!raw) return null
-  const out = new Uint8Array(raw.length)
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i)
-  return out
-}
-
 /** The bytes of one `draw:image`: its Base64 data, or the package entry it names; null for none. */
 export function odtPictureBytes(state: OdtReadState, image: Element): Uint8Array | null {
   const data = odtChild(image, 'office', 'binary-data')
@@ -94,7 +82,8 @@ export function odtPictureBytes(state: OdtReadState, image: Element): Uint8Array
     // Decoded once per element, so a repeated row hands the flow the same array again.
     let bytes = state.binary.get(image)
     if (bytes === undefined) {
-      bytes = decodeBase64(data.textContent ?? '')
+      const decoded = vwBase64Bytes(data.textContent ?? '')
+      bytes = decoded && decoded.length ? decoded : null
       state.binary.set(image, bytes)
     }
     return bytes
