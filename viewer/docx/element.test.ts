@@ -2,9 +2,9 @@
 // The page's element maker against the renderer's own: the same drawing, with the page's hooks in
 // once per drawing and its corrections of raised runs and horizontal cells.
 import { defaultOptions, parseAsync, renderDocument } from 'docx-preview'
-import { strToU8, zipSync } from 'fflate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { VW_DRAW, type WordSpec } from './draw-options'
+import { madeDocx as madeWordFile } from './made-docx'
 import { makeElement, vwMakeDefault, vwSandboxFrames } from './element'
 import { vwLater } from './later'
 import type { WordRenderer } from './renderer'
@@ -12,47 +12,12 @@ import { vwSafeSheet } from './sheet-guard'
 
 vi.mock('./sheet-guard', () => ({ vwSafeSheet: vi.fn() }))
 
-const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main'
-const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships'
-const REL = 'http://schemas.openxmlformats.org/package/2006/relationships'
-const xml = (root: string) => `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n${root}`
-
 /** A .docx holding `body`, with a styles part and one footnote of id 1. */
-function madeDocx(body: string): Uint8Array {
-  return zipSync({
-    '[Content_Types].xml': strToU8(
-      xml(
-        '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-          '<Default Extension="xml" ContentType="application/xml"/></Types>',
-      ),
-    ),
-    '_rels/.rels': strToU8(
-      xml(
-        `<Relationships xmlns="${REL}"><Relationship Id="rId1" Type="${R}/officeDocument" Target="word/document.xml"/></Relationships>`,
-      ),
-    ),
-    'word/_rels/document.xml.rels': strToU8(
-      xml(
-        `<Relationships xmlns="${REL}"><Relationship Id="rId1" Type="${R}/styles" Target="styles.xml"/>` +
-          `<Relationship Id="rId2" Type="${R}/footnotes" Target="footnotes.xml"/></Relationships>`,
-      ),
-    ),
-    'word/styles.xml': strToU8(
-      xml(
-        `<w:styles xmlns:w="${W}"><w:style w:type="paragraph" w:styleId="Big"><w:rPr><w:sz w:val="40"/></w:rPr></w:style></w:styles>`,
-      ),
-    ),
-    'word/footnotes.xml': strToU8(
-      xml(
-        `<w:footnotes xmlns:w="${W}"><w:footnote w:id="1"><w:p><w:r><w:t>note</w:t></w:r></w:p></w:footnote></w:footnotes>`,
-      ),
-    ),
-    'word/document.xml': strToU8(
-      xml(`<w:document xmlns:w="${W}" xmlns:r="${R}"><w:body>${body}</w:body></w:document>`),
-    ),
+const madeDocx = (body: string): Uint8Array =>
+  madeWordFile(body, {
+    styles: '<w:style w:type="paragraph" w:styleId="Big"><w:rPr><w:sz w:val="40"/></w:rPr></w:style>',
+    notes: { 1: 'note' },
   })
-}
 
 const SECT =
   '<w:sectPr><w:pgSz w:w="12240" w:h="15840"/><w:pgMar w:top="1440" w:bottom="1440" w:left="1440" w:right="1440"/></w:sectPr>'

@@ -2,62 +2,23 @@
 // The page reaches into the Word renderer: its drawing steps by name, and the model fields its
 // parse half writes. These tests fail when an update of the package moves either.
 import { defaultOptions, parseAsync, renderDocument } from 'docx-preview'
-import { strToU8, zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { VW_DRAW, type WordDrawOptions, type WordSpec } from './draw-options'
+import { madeDocx as madeWordFile } from './made-docx'
 import type { WordBreak, WordModel, WordNode, WordParagraph, WordRow, WordRun } from './model'
 import { VW_RENDERER_STEPS, vwHook, vwIsRenderer, type WordRenderer } from './renderer'
 
-const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main'
-const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships'
-const REL = 'http://schemas.openxmlformats.org/package/2006/relationships'
+const NUMBERING =
+  '<w:abstractNum w:abstractNumId="0"><w:lvl w:ilvl="0">' +
+  '<w:start w:val="1"/><w:numFmt w:val="decimal"/><w:lvlText w:val="%1."/></w:lvl></w:abstractNum>' +
+  '<w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num>'
 
 /**
  * A .docx holding `body` (the inside of w:body), with a styles and a numbering part and the extended
  * properties part holding `app` (Word's page count of 7 by default; null leaves the part out).
  */
-function madeDocx(body: string, { app = '<Pages>7</Pages>' as string | null, styles = '' } = {}): Uint8Array {
-  const xml = (root: string) => `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n${root}`
-  const entries: Record<string, Uint8Array> = {
-    '[Content_Types].xml': strToU8(
-      xml(
-        '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-          '<Default Extension="xml" ContentType="application/xml"/></Types>',
-      ),
-    ),
-    '_rels/.rels': strToU8(
-      xml(
-        `<Relationships xmlns="${REL}">` +
-          `<Relationship Id="rId1" Type="${R}/officeDocument" Target="word/document.xml"/>` +
-          `<Relationship Id="rId2" Type="${R}/extended-properties" Target="docProps/app.xml"/></Relationships>`,
-      ),
-    ),
-    'word/_rels/document.xml.rels': strToU8(
-      xml(
-        `<Relationships xmlns="${REL}">` +
-          `<Relationship Id="rId1" Type="${R}/styles" Target="styles.xml"/>` +
-          `<Relationship Id="rId2" Type="${R}/numbering" Target="numbering.xml"/></Relationships>`,
-      ),
-    ),
-    'word/styles.xml': strToU8(xml(`<w:styles xmlns:w="${W}">${styles}</w:styles>`)),
-    'word/numbering.xml': strToU8(
-      xml(
-        `<w:numbering xmlns:w="${W}"><w:abstractNum w:abstractNumId="0"><w:lvl w:ilvl="0">` +
-          '<w:start w:val="1"/><w:numFmt w:val="decimal"/><w:lvlText w:val="%1."/></w:lvl></w:abstractNum>' +
-          '<w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num></w:numbering>',
-      ),
-    ),
-    'word/document.xml': strToU8(
-      xml(`<w:document xmlns:w="${W}" xmlns:r="${R}"><w:body>${body}</w:body></w:document>`),
-    ),
-  }
-  if (app !== null) {
-    const props = 'http://schemas.openxmlformats.org/officeDocument/2006/extended-properties'
-    entries['docProps/app.xml'] = strToU8(xml(`<Properties xmlns="${props}">${app}</Properties>`))
-  }
-  return zipSync(entries)
-}
+const madeDocx = (body: string, { app = '<Pages>7</Pages>' as string | null, styles = '' } = {}): Uint8Array =>
+  madeWordFile(body, { app, styles, numbering: NUMBERING })
 
 const SECTION =
   '<w:sectPr><w:type w:val="continuous"/><w:pgSz w:w="12240" w:h="15840"/><w:cols w:num="2"/>' +
