@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect } from './host-guards'
-import { LABEL } from './prose-samples'
+import { LABEL, expectedParagraphs as expectedLines, settled as settledWithin, squash } from './prose-samples'
+
+export { squash }
 
 export const FIXTURES = fileURLToPath(new URL('../../fixtures/docx', import.meta.url))
 export const CARD_TITLE = '无法渲染此 Word 文档'
@@ -38,22 +40,7 @@ export function open(page: Page, doc: string, extra: Record<string, string> = {}
 }
 
 /** Waits until the page has drawn or failed; answers which. */
-export async function settled(page: Page): Promise<'drawn' | 'failed'> {
-  const card = page.locator('#vw-status')
-  let outcome: 'drawn' | 'failed' | 'waiting' = 'waiting'
-  await expect
-    .poll(
-      async () => {
-        const cls = (await card.getAttribute('class')) ?? ''
-        if (cls.includes('vw-error')) outcome = 'failed'
-        else outcome = (await card.evaluate((c) => getComputedStyle(c).display)) === 'none' ? 'drawn' : 'waiting'
-        return outcome
-      },
-      { timeout: SETTLED_MS, intervals: [100, 250, 500] },
-    )
-    .not.toBe('waiting')
-  return outcome as 'drawn' | 'failed'
-}
+export const settled = (page: Page) => settledWithin(page, SETTLED_MS)
 
 /**
  * Every address the page asks for, from the moment this is called. The page may ask only for its
@@ -80,19 +67,14 @@ export function strayRequests(urls: string[]): string[] {
   })
 }
 
-export const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
-
 /**
  * LibreOffice's text, one paragraph a line (a table cell's paragraph a line too), without list
  * labels: the page draws those from its stylesheet, so they are no text of the page's.
  */
-export function expectedParagraphs(textFile: string): string[] {
-  const text = readFileSync(join(FIXTURES, textFile), 'utf8').replace(/^\uFEFF/, '')
-  return text
-    .split(/\r?\n/)
-    .map((line) => squash(line).replace(LABEL, ''))
+export const expectedParagraphs = (textFile: string): string[] =>
+  expectedLines(textFile, FIXTURES)
+    .map((line) => line.replace(LABEL, ''))
     .filter(Boolean)
-}
 
 /**
  * The body's paragraphs in order, each page's header, footer and notes left out (LibreOffice's text

@@ -22,8 +22,8 @@ export async function drawn(page: Page): Promise<void> {
   expect(await page.locator('#vw-status').getAttribute('class')).not.toContain('vw-error')
 }
 
-/** Waits until the page has drawn or failed; answers which. */
-export async function settled(page: Page): Promise<'drawn' | 'failed'> {
+/** Waits until the page has drawn or failed, at most `timeout` ms; answers which. */
+export async function settled(page: Page, timeout = SETTLED_MS): Promise<'drawn' | 'failed'> {
   const card = page.locator('#vw-status')
   let outcome: 'drawn' | 'failed' | 'waiting' = 'waiting'
   await expect
@@ -34,7 +34,7 @@ export async function settled(page: Page): Promise<'drawn' | 'failed'> {
         else outcome = (await card.evaluate((c) => getComputedStyle(c).display)) === 'none' ? 'drawn' : 'waiting'
         return outcome
       },
-      { timeout: SETTLED_MS },
+      { timeout, intervals: [100, 250, 500] },
     )
     .not.toBe('waiting')
   return outcome as 'drawn' | 'failed'
@@ -43,8 +43,8 @@ export async function settled(page: Page): Promise<'drawn' | 'failed'> {
 export const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
 
 /** LibreOffice's text in a file beside the samples: one paragraph a line (a table cell a line too). */
-export function expectedParagraphs(textFile: string): string[] {
-  const text = readFileSync(join(FIXTURES, textFile), 'utf8').replace(/^\uFEFF/, '')
+export function expectedParagraphs(textFile: string, folder = FIXTURES): string[] {
+  const text = readFileSync(join(folder, textFile), 'utf8').replace(/^\uFEFF/, '')
   return text.split(/\r?\n/).map(squash).filter(Boolean)
 }
 
