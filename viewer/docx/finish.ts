@@ -22,6 +22,8 @@ function footerOf(page: HTMLElement): HTMLElement | null {
  * margin over in print. Read before the width fit zooms the pages.
  */
 export function vwPrintFooters(pages: HTMLElement[]): void {
+  // Every page is read before any is marked, so marking one never makes the engine lay out the next again.
+  const marks: [HTMLElement, number, string][] = []
   for (const page of pages) {
     const footer = footerOf(page)
     const into = footer ? Math.max(0, -px(getComputedStyle(footer).marginBottom)) : 0
@@ -31,8 +33,11 @@ export function vwPrintFooters(pages: HTMLElement[]): void {
     const pad = px(style.paddingBottom)
     // A page that needs more than one sheet anyway keeps its full margin on every sheet.
     if (!(into + over > 0.5 && over <= paper * VW_PRINT_OVER && into + over <= pad + VW_SLACK)) continue
-    page.style.setProperty('--vw-print-pad', Math.max(0, pad - into - over) + 'px')
-    page.classList.add(into > 0 ? 'vw-print-footer' : 'vw-print-fit')
+    marks.push([page, Math.max(0, pad - into - over), into > 0 ? 'vw-print-footer' : 'vw-print-fit'])
+  }
+  for (const [page, rest, mark] of marks) {
+    page.style.setProperty('--vw-print-pad', rest + 'px')
+    page.classList.add(mark)
   }
 }
 
