@@ -236,13 +236,25 @@ test.describe('pinched in', () => {
       await expect
         .poll(async () => (await hits(port.frame, 'vw-find-active')).map((h) => squash(h.text)))
         .toEqual(['lazydog'])
-      const [hit] = await hits(port.frame, 'vw-find-active')
-      const view = await visual(port.frame)
-      expect(980 / view.width).toBeGreaterThan(2.5)
-      expect(hit.top, `hit ${i}`).toBeGreaterThanOrEqual(view.top)
-      expect(hit.bottom, `hit ${i}`).toBeLessThanOrEqual(view.top + view.height)
-      expect(hit.left, `hit ${i}`).toBeGreaterThanOrEqual(view.left)
-      expect(hit.right, `hit ${i}`).toBeLessThanOrEqual(view.left + view.width)
+      // The view may still be moving to the match (a second scroll follows when the first leaves it
+      // outside): wait for it to stand inside, at the zoom it was pinched to.
+      await expect
+        .poll(
+          async () => {
+            const [hit] = await hits(port.frame, 'vw-find-active')
+            const view = await visual(port.frame)
+            return (
+              !!hit &&
+              980 / view.width > 2.5 &&
+              hit.top >= view.top &&
+              hit.bottom <= view.top + view.height &&
+              hit.left >= view.left &&
+              hit.right <= view.left + view.width
+            )
+          },
+          { message: `hit ${i} inside the visual viewport` },
+        )
+        .toBe(true)
     }
   })
 })
