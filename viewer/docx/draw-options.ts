@@ -3,7 +3,7 @@
 import type { HElement, Options } from 'docx-preview'
 import type { WordRenderer } from './renderer'
 
-/** What the element maker is handed: an element's spec, a text, or a node made already. */
+/** What the element maker is handed: an element's description, a text, or a node made already. */
 export type WordSpec = HElement | Node | string
 
 /** The element maker, called by the renderer as its own method. */

@@ -22,7 +22,7 @@ function setStyle(el: Element, style: StyleRecord): void {
   }
 }
 
-/** The renderer's own way of making an element from a spec, which its package does not export. */
+/** The renderer's own way of making an element from its description, which its package does not export. */
 export function vwMakeDefault(spec: WordSpec): Node {
   if (typeof spec === 'string') return document.createTextNode(spec)
   if (spec instanceof Node) return spec

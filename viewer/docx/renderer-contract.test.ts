@@ -165,7 +165,7 @@ describe('the renderer behind the element maker', () => {
     expect(() => vwHook({} as WordRenderer, 'renderRun', (step) => step)).toThrow(/renderRun/)
   })
 
-  it('hands the maker the spec shapes the page reads', async () => {
+  it('hands the maker the element descriptions the page reads', async () => {
     const { calls, nodes } = await drawn(madeDocx(BODY))
     // A page: camel-cased style keys from the section's paper.
     expect(specs(calls, 'section')[0]).toMatchObject({
