@@ -147,7 +147,8 @@ class Cut {
 
   paragraph(p: VwNode, places: boolean): void {
     if (places && vwRunless(p) && this.place(p, this.inked)) this.turn(false)
-    // The style's own setting only: the renderer has already folded its bases into it.
+    // The style's own setting only: the lookup answers each style as the file wrote it, before drawing
+    // folds its bases in.
     if (p.pageBreakBefore || this.renderer.findStyle?.(p.styleName)?.paragraphProps?.pageBreakBefore) this.turn(false)
     let part: VwNode = { ...p, children: [] }
     const into = (run: VwNode, children: VwNode[]) => {
