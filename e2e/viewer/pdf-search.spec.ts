@@ -222,6 +222,19 @@ test.describe('pinched in', () => {
     const z = await zoomTo(page, cdp, 2.7, 3.3)
     expect(z).toBeGreaterThan(2.7)
     const port = await selfPort(page)
+    // A pinch's last frames may still move the view: search once it stands still.
+    let before = ''
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await visual(port.frame))
+          const still = now === before
+          before = now
+          return still
+        },
+        { intervals: [250] },
+      )
+      .toBe(true)
     await port.send('qlazy dog')
     await expect.poll(async () => reports(await port.received()).at(-1)).toMatch(/^1 \d+ 1$/)
     const total = Number(
@@ -252,7 +265,7 @@ test.describe('pinched in', () => {
               hit.right <= view.left + view.width
             )
           },
-          { message: `hit ${i} inside the visual viewport` },
+          { message: `hit ${i} inside the visual viewport`, timeout: 10_000 },
         )
         .toBe(true)
     }
