@@ -76,7 +76,7 @@ describe('fitPageWidth', () => {
     const made = widths.map((w) => {
       const el = document.createElement('section')
       wrapper.appendChild(el)
-      const zoom = () => (zoomedBoxes ? Number(wrapper.style.getPropertyValue('--vw-page-zoom')) : 1)
+      const zoom = () => (zoomedBoxes ? Number(wrapper.style.getPropertyValue('--vw-page-zoom') || 1) : 1)
       vi.spyOn(el, 'getBoundingClientRect').mockImplementation(() => ({ width: w * zoom() }) as DOMRect)
       return el
     })
@@ -98,9 +98,11 @@ describe('fitPageWidth', () => {
     expect(pages.rectScale).toBeCloseTo(1056 / 964, 10)
   })
 
-  it('reads the scale of boxes that include the zoom as 1', () => {
+  it('reads the scale of boxes that include the zoom as 1, measuring at zoom 1 whatever was set', () => {
     drawn(964, [1056, 1056], true)
+    ;(document.querySelector('#container > div') as HTMLElement).style.setProperty('--vw-page-zoom', '0.5')
     fitPageWidth()
+    expect(Number(zoom())).toBeCloseTo(964 / 1056, 10)
     expect(pages.rectScale).toBeCloseTo(1, 10)
   })
 
@@ -110,7 +112,8 @@ describe('fitPageWidth', () => {
   ])('leaves the zoom at 1 with %s', (_case, client, widths) => {
     drawn(client, widths)
     fitPageWidth()
-    expect(zoom()).toBe('1')
+    // unset reads as 1
+    expect(zoom()).toBe('')
     expect(pages.rectScale).toBeNull()
   })
 

@@ -54,13 +54,16 @@ export function vwWrapper(): HTMLElement | null {
 /**
  * Scales every page so the widest fills the room across the wrapper; the pages keep their
  * proportions to each other. Measured at zoom 1, which engines that report a zoomed box with its
- * zoom and those that report it without agree on.
+ * zoom and those that report it without agree on. `alongside` runs once the zoom is set, before
+ * anything is read again, so a style change of its joins the zoom's.
  */
-export function fitPageWidth(): void {
+export function fitPageWidth(alongside?: () => void): void {
   const wrapper = vwWrapper()
   const pages = vwSheets()
   if (!wrapper || !pages.length) return
-  wrapper.style.setProperty('--vw-page-zoom', '1')
+  // Unset reads as 1: setting it anyway would restyle every page for nothing.
+  const was = wrapper.style.getPropertyValue('--vw-page-zoom').trim()
+  if (was && was !== '1') wrapper.style.setProperty('--vw-page-zoom', '1')
   const style = getComputedStyle(wrapper)
   const room = wrapper.clientWidth - px(style.paddingLeft) - px(style.paddingRight)
   let widest = pages[0]
@@ -74,6 +77,7 @@ export function fitPageWidth(): void {
   }
   if (!(room > 0 && width > 0)) return
   wrapper.style.setProperty('--vw-page-zoom', String(room / width))
+  alongside?.()
   // 1 where boxes include the zoom, 1 / zoom where they leave it out.
   vwPages.rectScale = widest.getBoundingClientRect().width / room
 }

@@ -40,6 +40,26 @@ export interface DocxParts {
   /** The inside of w:numbering; absent leaves the part out */
   numbering?: string
   settings?: string
+  /** relationship id → the PNG bytes of a picture in the package */
+  pictures?: Record<string, Uint8Array>
+}
+
+const EMU_PER_PX = 9525
+
+/** A picture of the package standing in the text, `w` by `h` px. */
+export const picture = (id: string, w: number, h: number) => {
+  const [cx, cy] = [w * EMU_PER_PX, h * EMU_PER_PX]
+  const a = 'http://schemas.openxmlformats.org/drawingml/2006/main'
+  const pic = 'http://schemas.openxmlformats.org/drawingml/2006/picture'
+  return (
+    '<w:drawing><wp:inline xmlns:wp="http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing">' +
+    `<wp:extent cx="${cx}" cy="${cy}"/><wp:docPr id="1" name="${id}"/>` +
+    `<a:graphic xmlns:a="${a}"><a:graphicData uri="${pic}"><pic:pic xmlns:pic="${pic}">` +
+    `<pic:nvPicPr><pic:cNvPr id="0" name="${id}"/><pic:cNvPicPr/></pic:nvPicPr>` +
+    `<pic:blipFill><a:blip r:embed="${id}"/><a:stretch><a:fillRect/></a:stretch></pic:blipFill>` +
+    `<pic:spPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="${cx}" cy="${cy}"/></a:xfrm><a:prstGeom prst="rect"/></pic:spPr>` +
+    '</pic:pic></a:graphicData></a:graphic></wp:inline></w:drawing>'
+  )
 }
 
 const xml = (root: string) => `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n${root}`
@@ -49,6 +69,7 @@ const rel = (id: string, type: string, target: string) =>
 /** A .docx whose body is `body` (the inside of w:body, its final section properties included). */
 export function madeDocx(body: string, parts: DocxParts = {}): Uint8Array {
   const { styles = '', notes = {}, headers = {}, footers = {}, pages = null, numbering, settings = '' } = parts
+  const { pictures = {} } = parts
   const app = parts.app !== undefined ? parts.app : pages === null ? null : `<Pages>${pages}</Pages>`
   const entries: Record<string, Uint8Array> = {}
   const put = (path: string, root: string) => (entries[path] = strToU8(xml(root)))
@@ -73,6 +94,10 @@ export function madeDocx(body: string, parts: DocxParts = {}): Uint8Array {
       )
     }
   }
+  for (const [id, bytes] of Object.entries(pictures)) {
+    docRels.push(rel(id, 'image', `media/${id}.png`))
+    entries[`word/media/${id}.png`] = bytes
+  }
   const topRels = [rel('rId1', 'officeDocument', 'word/document.xml')]
   if (app !== null) {
     topRels.push(rel('rId2', 'extended-properties', 'docProps/app.xml'))
@@ -83,7 +108,8 @@ export function madeDocx(body: string, parts: DocxParts = {}): Uint8Array {
     '[Content_Types].xml',
     '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
       '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-      '<Default Extension="xml" ContentType="application/xml"/></Types>',
+      '<Default Extension="xml" ContentType="application/xml"/>' +
+      '<Default Extension="png" ContentType="image/png"/></Types>',
   )
   put('_rels/.rels', `<Relationships xmlns="${REL}">${topRels.join('')}</Relationships>`)
   put('word/_rels/document.xml.rels', `<Relationships xmlns="${REL}">${docRels.join('')}</Relationships>`)

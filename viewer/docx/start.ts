@@ -77,7 +77,6 @@ function detail(err: unknown): string {
 /** Marks the final drawing, in an order that measures every box before the width fit zooms it. */
 function finish(into: HTMLElement): void {
   vwPages.settled = true
-  into.style.visibility = ''
   vwDisarmLinks(into)
   fixSymbolChars(into)
   dropRefusedPictures(into)
@@ -86,7 +85,10 @@ function finish(into: HTMLElement): void {
   if (vwLater.vwNightOn()) vwLater.vwPrepareNight()
   vwLater.vwHideTails(vwSheets())
   vwPrintFooters(vwSheets())
-  fitPageWidth()
+  // Shown again in the zoom's own style pass: restyling every page for either costs as much as for both.
+  const show = () => (into.style.visibility = '')
+  fitPageWidth(show)
+  show()
   vwFitHeight()
   vwPrintSizes(vwSheets())
   vwStatusDone()
