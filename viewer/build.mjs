@@ -2,7 +2,7 @@
 // The viewer's own build into <dist>/viewer: every viewer/<name>/index.ts becomes <name>.js, a
 // classic script, and a page's format packages in viewer/<name>/packages.ts become <name>-packages.js
 // (loaded before the shell, so that one an old engine cannot parse never reaches the shell's error
-// handler); every viewer/*.html and the shared stylesheet are copied. The shell, the find module and
+// handler); every viewer/*.html and viewer/*.css is copied. The shell, the find module and
 // the page scripts that must still run on an old engine to say so are bundled by esbuild at ES2015,
 // brought down to ES5 by the TypeScript compiler, and the build fails unless the result parses as ES5.
 // The PDF page module is the one ES module: bundled with the PDF package, whose worker, character
@@ -32,7 +32,6 @@ const PDF_LIB = [
   ['standard_fonts', 'standard_fonts'],
   ['wasm', 'wasm'],
 ]
-const COPIED = ['viewer.css']
 
 /** @param {string} entry @param {string} target @param {'iife' | 'esm'} [format] */
 async function bundle(entry, target, format = 'iife') {
@@ -120,9 +119,8 @@ for (const name of names) {
     bytes += Buffer.byteLength(packed)
   }
 }
-const copied = readdirSync(SOURCE)
-  .filter((n) => n.endsWith('.html'))
-  .concat(COPIED.filter((n) => existsSync(join(SOURCE, n))))
+// Pages and stylesheets (the shared one, and a page's own where its rules outgrow its head).
+const copied = readdirSync(SOURCE).filter((n) => n.endsWith('.html') || n.endsWith('.css'))
 for (const name of copied) copyFileSync(join(SOURCE, name), join(OUT, name))
 if (names.some((n) => MODULES.has(n))) {
   for (const [from, to] of PDF_LIB) cpSync(join(PDF_PACKAGE, from), join(OUT, 'lib', to), { recursive: true })

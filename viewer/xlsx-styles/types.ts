@@ -1,0 +1,151 @@
+// The workbook looks as the readers hand them to the page: one registry of cell looks for the
+// workbook, each sheet's looks and layout, and the workbook's normal font. Sizes are CSS px of the
+// sheet at zoom 1; a colour is six upper-case hex digits without "#", or null for none.
+
+export type Colour = string | null
+
+/** One side's border. */
+export interface BorderLine {
+  /** width in px, 1 to 3 */
+  w: number
+  st: 'solid' | 'double' | 'dotted' | 'dashed'
+  /** null: automatic, drawn black */
+  c: Colour
+}
+
+export interface Borders {
+  l: BorderLine | null
+  r: BorderLine | null
+  t: BorderLine | null
+  b: BorderLine | null
+}
+
+/** The look of a cell; every field empty (null, false or 0) for the sheet's normal text. */
+export interface CellLook {
+  fill: Colour
+  ink: Colour
+  b: boolean
+  i: boolean
+  /** 0 none, 1 single, 2 double */
+  u: number
+  s: boolean
+  /** a CSS font stack, only where the font differs from the normal font */
+  font: string | null
+  /** font size in px, only where it differs from the normal font's */
+  px: number | null
+  /** horizontal alignment by its name in the file; null for general */
+  h: string | null
+  /** vertical alignment by its name in the file; null for bottom */
+  v: string | null
+  wrap: boolean
+  /** 0 to 15 */
+  indent: number
+  /** 1..90 anticlockwise, -1..-90 clockwise, 255 stacked, 0 none */
+  rot: number
+  /** the number format code, null for General */
+  nf: string | null
+  borders: Borders | null
+}
+
+export interface NormalFont {
+  name: string
+  pt: number
+  stack: string
+  px: number
+  /** the widest digit in px */
+  digit: number
+  /** the height of a row the sheet sizes nowhere */
+  row: number
+  ink: Colour
+}
+
+export interface ColumnSize {
+  w: number
+  hidden: boolean
+}
+
+export interface RowSize {
+  h: number
+  custom: boolean
+  hidden: boolean
+}
+
+/** A table of the sheet and what its style gives a cell; read by a later reader, empty until then. */
+export interface SheetTable {
+  ref: { s: { r: number; c: number }; e: { r: number; c: number } }
+}
+export type TableLook = Partial<CellLook> & { key: string }
+
+/** A conditional formatting rule of the sheet; read by a later reader, empty until then. */
+export type ConditionalRule = Record<string, unknown>
+
+/** What conditional formatting gives one cell; a later module makes these. */
+export interface RuledCell {
+  fill?: Colour
+  ink?: Colour
+  b?: boolean
+  i?: boolean
+  u?: number
+  s?: boolean
+  bar?: { colour: string; width: number } | null
+}
+
+/** One sheet's looks and layout as a reader found it. Rows and columns count from 0. */
+export interface VwSheet {
+  colLooks: Map<number, number>
+  rowLooks: Map<number, number>
+  /** by row, then column: only cells whose look is not 0 or that override a row or column look */
+  cells: Map<number, Map<number, number>>
+  cols: Map<number, ColumnSize>
+  rows: Map<number, RowSize>
+  width: number
+  height: number
+  frozen: { rows: number; columns: number }
+  grid: boolean
+  heads: boolean
+  rtl: boolean
+  tab: Colour
+  widths: boolean
+  rules: ConditionalRule[]
+  tables: SheetTable[]
+  at(row: number, column: number): number
+  tableAt(row: number, column: number): TableLook | null
+}
+
+/** A drawing of a sheet; a later reader gives them, none until then. */
+export type ArtItem = Record<string, unknown>
+
+/** The registry of the workbook's cell looks: numbered classes with their rules. */
+export interface VwLooks {
+  /** the look of each number; number 0 is null (the normal look) */
+  list: (CellLook | null)[]
+  /** the class text of each number; number 0 has '' */
+  classes: string[]
+  byKey: Map<string, number>
+  /** CSS rule texts made since the last flush, in the order made; the page may append its own */
+  rules: string[]
+  style: HTMLStyleElement | null
+  add(look: CellLook): number
+  /** the class text of a number, its rule queued for the next flush on its first use */
+  use(n: number): string
+  flush(): void
+  inkClass(colour: string): string
+}
+
+export interface WorkbookLooks {
+  looks: VwLooks
+  normal: NormalFont
+  /** the sheet the workbook was saved showing, by its place in the reader's sheet list, or null */
+  active: number | null
+  art(k: number): ArtItem[]
+  sheet(k: number): VwSheet
+}
+
+/** What one format's reader gives `vwWorkbookStyles`, or null when the file is not its format. */
+export interface WorkbookReading {
+  normal: NormalFont
+  active: number | null
+  arts?: ArtItem[][]
+  /** by sheet, in the reader's order: reads that sheet's looks on the first call, the same object after; null where it cannot */
+  sheets: ((() => VwSheet) | null)[]
+}
