@@ -11,6 +11,7 @@ import {
   SAMPLES,
   SETTLED_MS,
   SHEETS,
+  drawnParagraphs,
   expectLibreOfficeText,
   open,
   settled,
@@ -19,6 +20,7 @@ import {
   strayRequests,
   watchRequests,
 } from './docx-samples'
+import { reports, selfPort } from './pdf-search-port'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -166,4 +168,32 @@ test('an engine too old puts up its card for Word documents and fetches nothing'
   await page.waitForLoadState('networkidle')
   expect(requests().filter((u) => new URL(u).pathname.startsWith('/doc/'))).toEqual([])
   await expect(page.locator(SHEETS)).toHaveCount(0)
+})
+
+test('draws with no worker, and takes the host’s port after the zip reader’s own port-less messages', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { workers: 0, portless: 0 }
+    ;(window as unknown as { __seen: typeof seen }).__seen = seen
+    const Own = window.Worker
+    window.Worker = function (this: Worker, ...args: ConstructorParameters<typeof Worker>) {
+      seen.workers++
+      return new Own(...args)
+    } as unknown as typeof Worker
+    window.addEventListener('message', (e) => {
+      if (!e.ports.length) seen.portless++
+    })
+  })
+  await open(page, 'western.docx')
+  expect(await settled(page)).toBe('drawn')
+  const port = await selfPort(page)
+  const word = (await drawnParagraphs(page))[0].split(' ')[0]
+  await port.send(`q${word}`)
+  await expect.poll(async () => reports(await port.received()).at(-1)).toMatch(/^1 [1-9]\d* 1$/)
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { workers: number; portless: number } }).__seen,
+  )
+  expect(seen.workers).toBe(0)
+  expect(seen.portless, 'the zip reader paced itself with window messages').toBeGreaterThan(0)
 })
