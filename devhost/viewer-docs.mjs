@@ -6,6 +6,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { GEN_ROWS_NAME, generateRows } from './gen-rows.mjs'
 import { spreadPdf } from './pdf-spread.mjs'
 
 export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
@@ -13,8 +14,10 @@ export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', impor
 export const PROSE_FIXTURES = fileURLToPath(new URL('../fixtures/prose', import.meta.url))
 // The Word page's documents, with LibreOffice's text and pages of them, are looked for third.
 export const DOCX_FIXTURES = fileURLToPath(new URL('../fixtures/docx', import.meta.url))
+// The workbook page's samples, with LibreOffice's text of each sheet, fourth.
+export const WORKBOOK_FIXTURES = fileURLToPath(new URL('../fixtures/workbook', import.meta.url))
 /** The folders the default folder's lookup falls back to, in order. */
-const AFTER_VIEWER = [PROSE_FIXTURES, DOCX_FIXTURES]
+const AFTER_VIEWER = [PROSE_FIXTURES, DOCX_FIXTURES, WORKBOOK_FIXTURES]
 export const DOC_COOKIE = 'tobrel-doc'
 
 const MIB = 1 << 20
@@ -172,6 +175,11 @@ async function generated(name, folder) {
   if (text) {
     const size = Number(text[1]) * (text[2] === 'mb' ? MIB : 1)
     return size > GENERATED_MAX ? null : (generatedCache.get(name) ?? keep(name, generateText(size)))
+  }
+  const rows = GEN_ROWS_NAME.exec(name)
+  if (rows) {
+    const made = generatedCache.get(name) ?? generateRows(Number(rows[1]), Number(rows[2]))
+    return made && keep(name, Buffer.from(made))
   }
   const spread = SPREAD_NAME.exec(name)
   if (spread) {
