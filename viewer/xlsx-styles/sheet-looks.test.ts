@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { vwMakeSheet, vwPlainSheet } from './sheet-looks'
+import { vwNormal } from './sizes'
+
+describe('vwMakeSheet', () => {
+  it('starts from the creation values of the normal font', () => {
+    const sheet = vwMakeSheet(vwNormal('Calibri', 11))
+    expect([
+      sheet.width,
+      sheet.height,
+      sheet.frozen,
+      sheet.grid,
+      sheet.heads,
+      sheet.rtl,
+      sheet.tab,
+      sheet.widths,
+    ]).toEqual([64, 20, { rows: 0, columns: 0 }, true, true, false, null, true])
+    expect(sheet.rules).toEqual([])
+    expect(sheet.tables).toEqual([])
+    expect(vwMakeSheet(vwNormal('Arial', 22)).width).toBe(120)
+    expect(vwPlainSheet(vwNormal('Arial', 10)).widths).toBe(false)
+  })
+
+  it("answers a cell's own look, else its row's (0 included), else its column's", () => {
+    const sheet = vwMakeSheet(vwNormal('Calibri', 11))
+    sheet.colLooks.set(1, 5)
+    sheet.rowLooks.set(2, 0)
+    sheet.rowLooks.set(3, 7)
+    sheet.cells.set(3, new Map([[1, 0]]))
+    sheet.cells.set(4, new Map([[0, 9]]))
+    const at = sheet.at
+    expect([
+      at(0, 0), // nothing
+      at(0, 1), // column
+      at(2, 1), // a row look of 0 hides the column's
+      at(3, 0), // row
+      at(3, 1), // a plain cell hides its row's
+      at(4, 0), // cell
+      at(4, 1), // column, past the row's cells
+    ]).toEqual([0, 5, 0, 7, 0, 9, 5])
+    expect(sheet.tableAt(0, 0)).toBeNull()
+  })
+})

@@ -1,0 +1,44 @@
+// One sheet's looks and layout as a reader found it, starting from what a sheet is without a file.
+import { vwBaseColumnPx } from './sizes'
+import type { NormalFont, VwSheet } from './types'
+
+/** The width in characters of a column the sheet sizes nowhere. */
+const BASE_WIDTH = 8
+
+export function vwMakeSheet(normal: NormalFont): VwSheet {
+  const sheet: VwSheet = {
+    colLooks: new Map(),
+    rowLooks: new Map(),
+    cells: new Map(),
+    cols: new Map(),
+    rows: new Map(),
+    width: vwBaseColumnPx(BASE_WIDTH, normal.digit),
+    height: normal.row,
+    frozen: { rows: 0, columns: 0 },
+    grid: true,
+    heads: true,
+    rtl: false,
+    tab: null,
+    widths: true,
+    rules: [],
+    tables: [],
+    // A cell's own look, else its row's (a 0 there hides the column's), else its column's.
+    at(row, column) {
+      const own = sheet.cells.get(row)?.get(column)
+      if (own !== undefined) return own
+      const byRow = sheet.rowLooks.get(row)
+      if (byRow !== undefined) return byRow
+      return sheet.colLooks.get(column) || 0
+    },
+    // Tables and their looks come with the tables' own reader.
+    tableAt: () => null,
+  }
+  return sheet
+}
+
+/** A sheet drawn without the file's looks: the page fits its columns to their text. */
+export function vwPlainSheet(normal: NormalFont): VwSheet {
+  const sheet = vwMakeSheet(normal)
+  sheet.widths = false
+  return sheet
+}

@@ -1,0 +1,34 @@
+// The workbook page's own script, loaded last: the document fetched whole, with the host's
+// encoding guess only for text that is neither UTF-8 nor marked, then the main step.
+import { installGestures } from './gestures'
+import { installSelection } from './hooks'
+import { needsGuess } from './read'
+import { startWorkbook, type Fetched } from './start'
+
+const GUESS_QUERY = '?encoding=guess'
+const GUESS_HEADER = 'X-Tobrel-Encoding'
+
+/** The host's guess of the document's encoding, from the header of a one-byte read; null where it gives none. */
+function askGuess(): Promise<string | null> {
+  return fetch(vwDocUrl() + GUESS_QUERY, { headers: { Range: 'bytes=0-0' } }).then(
+    function (res) {
+      const guess = res.headers.get(GUESS_HEADER)
+      if (res.body && typeof res.body.cancel === 'function') res.body.cancel().catch(function () {})
+      return guess
+    },
+    function () {
+      return null
+    },
+  )
+}
+
+async function fetchWorkbook(): Promise<Fetched> {
+  const bytes = new Uint8Array(await vwFetchDoc('buffer'))
+  const guess = needsGuess(bytes) ? await askGuess() : null
+  return { bytes, guess }
+}
+
+void startWorkbook(fetchWorkbook(), function () {
+  installGestures()
+  installSelection()
+})

@@ -1,0 +1,249 @@
+// The workbook read from the fetched bytes. A zip is checked before the reader sees it: the reader
+// allocates each entry's declared size (trusting the local header over the directory) and inflates
+// every entry, so a few kilobytes declaring gigabytes would take gigabytes. Text is decoded here,
+// strictly as UTF-8 or with the host's guess, so a CSV shows its own letters.
+import type { WorkBook } from '@e965/xlsx'
+
+/** The most entries a zip directory without its 64-bit extension lists. */
+export const VW_BOOK_MAX_ENTRIES = 65_535
+/** The largest unpacked sheet part (cells, or the shared strings they point into). */
+export const VW_BOOK_MAX_SHEET_PART = 256 * 1024 * 1024
+/** The largest unpacked entry of any other kind. */
+export const VW_BOOK_MAX_PART = 64 * 1024 * 1024
+/** The most the whole package may unpack to. */
+export const VW_BOOK_MAX_TOTAL = 512 * 1024 * 1024
+
+export const VW_BOOK_FAILS = {
+  tooLarge: 'This workbook is too large to open here.',
+  damaged: 'This workbook is damaged.',
+} as const
+
+const SHEET_PART = /^(xl\/worksheets\/[^/]+\.(xml|bin)|xl\/sharedstrings\.(xml|bin)|content\.xml)$/
+
+const CFB_MAGIC = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]
+
+/** What the reader takes for a zip: "PK" and two small bytes. */
+export function isZip(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] < 9 && bytes[3] < 9
+}
+
+export function isCompound(bytes: Uint8Array): boolean {
+  if (bytes.length < CFB_MAGIC.length) return false
+  for (let i = 0; i < CFB_MAGIC.length; i++) if (bytes[i] !== CFB_MAGIC[i]) return false
+  return true
+}
+
+// ---- the zip's sizes --------------------------------------------------------------------------
+
+interface Entry {
+  name: string
+  packed: number
+  size: number
+  method: number
+}
+
+class PackageFail extends Error {}
+
+const tooLarge = () => new PackageFail(VW_BOOK_FAILS.tooLarge)
+const damaged = () => new PackageFail(VW_BOOK_FAILS.damaged)
+
+/**
+ * Sizes deflate cannot make: more packed than storing takes, or more unpacked than its best ratio
+ * (1032 to 1) gives. Other methods the reader refuses itself before allocating.
+ */
+function lying(e: Entry): boolean {
+  if (e.method === 0) return e.packed !== e.size
+  if (e.method !== 8) return false
+  return e.packed > e.size + Math.floor(e.size / 1024) + 64 || e.size > e.packed * 1032 + 258
+}
+
+/** Counts entries and sizes against the caps; throws the sentence for the first that fails. */
+function tally(): (e: Entry) => void {
+  let count = 0
+  let total = 0
+  return (e) => {
+    if (++count > VW_BOOK_MAX_ENTRIES) throw tooLarge()
+    const cap = SHEET_PART.test(e.name.toLowerCase()) ? VW_BOOK_MAX_SHEET_PART : VW_BOOK_MAX_PART
+    if (!(e.size >= 0) || e.size > cap) throw tooLarge()
+    if (lying(e)) throw damaged()
+    total += e.size
+    if (total > VW_BOOK_MAX_TOTAL) throw tooLarge()
+  }
+}
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8)
+const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0
+
+function need(b: Uint8Array, at: number, n: number): void {
+  if (!(at >= 0) || at + n > b.length) throw damaged()
+}
+
+/** The 64-bit sizes of an extra field, read as the reader reads them (unpacked first, always both). */
+function zip64(b: Uint8Array, from: number, length: number): { size: number; packed: number } | null {
+  let at = from
+  const end = from + length
+  while (at <= end - 4) {
+    const type = u16(b, at)
+    const n = u16(b, at + 2)
+    if (type === 1) {
+      need(b, at + 4, 16)
+      if (at + 20 > end) throw damaged()
+      return { size: u32(b, at + 4) + u32(b, at + 8) * 2 ** 32, packed: u32(b, at + 12) + u32(b, at + 16) * 2 ** 32 }
+    }
+    at += 4 + n
+  }
+  return null
+}
+
+/** The directory as fflate lists it (the looks reader's view), nothing inflated. */
+function listDirectory(bytes: Uint8Array): void {
+  const count = tally()
+  try {
+    vwUnzipSync(bytes, {
+      filter: (file) => {
+        count({ name: file.name, packed: file.size, size: file.originalSize, method: file.compression })
+        return false
+      },
+    })
+  } catch (err) {
+    throw err instanceof PackageFail ? err : damaged()
+  }
+}
+
+/**
+ * The directory as the reader walks it: the last end record, its 16-bit count and 32-bit start, and
+ * each entry's local header, whose sizes the reader allocates. A local header that disagrees with
+ * its directory entry is refused; one that leaves the sizes to a trailing descriptor (0 here) is
+ * given the directory's, since the reader would otherwise grow its buffer for as long as the
+ * stream runs. Those are the only bytes changed.
+ */
+function walkAsReader(bytes: Uint8Array): void {
+  const count = tally()
+  let end = bytes.length - 4
+  while (end >= 0 && u32(bytes, end) !== 0x06054b50) end--
+  if (end < 0) throw damaged()
+  need(bytes, end, 20)
+  const entries = u16(bytes, end + 8)
+  let at = u32(bytes, end + 16)
+  for (let i = 0; i < entries; i++) {
+    need(bytes, at, 46)
+    let packed = u32(bytes, at + 20)
+    let size = u32(bytes, at + 24)
+    const nameLength = u16(bytes, at + 28)
+    const extraLength = u16(bytes, at + 30)
+    const offset = u32(bytes, at + 42)
+    need(bytes, at + 46, nameLength + extraLength + u16(bytes, at + 32))
+    const wide = zip64(bytes, at + 46 + nameLength, extraLength)
+    if (wide && wide.size) size = wide.size
+    if (wide && wide.packed) packed = wide.packed
+    at += 46 + nameLength + extraLength + u16(bytes, at + 32)
+
+    need(bytes, offset, 30)
+    const method = u16(bytes, offset + 8)
+    let localPacked = u32(bytes, offset + 18)
+    let localSize = u32(bytes, offset + 22)
+    const localName = u16(bytes, offset + 26)
+    const localExtra = u16(bytes, offset + 28)
+    need(bytes, offset + 30, localName + localExtra)
+    if (localExtra) {
+      const own = zip64(bytes, offset + 30 + localName, localExtra)
+      if (own && own.size) localSize = own.size
+      if (own && own.packed) localPacked = own.packed
+      if (wide && wide.size) localSize = wide.size
+      if (wide && wide.packed) localPacked = wide.packed
+    }
+    let name = ''
+    for (let k = 0; k < localName; k++) name += String.fromCharCode(bytes[offset + 30 + k])
+    count({ name, packed, size, method })
+    if ((localSize !== 0 && localSize !== size) || (localPacked !== 0 && localPacked !== packed)) throw damaged()
+    if (localSize === 0 && size !== 0) {
+      const flags = u16(bytes, offset + 6)
+      bytes[offset + 6] = flags & ~8 & 0xff
+      writeU32(bytes, offset + 18, packed)
+      writeU32(bytes, offset + 22, size)
+    }
+  }
+}
+
+function writeU32(b: Uint8Array, at: number, v: number): void {
+  b[at] = v & 0xff
+  b[at + 1] = (v >>> 8) & 0xff
+  b[at + 2] = (v >>> 16) & 0xff
+  b[at + 3] = (v >>> 24) & 0xff
+}
+
+/** Throws one sentence ("too large" or "damaged") for a zip the page will not hand the reader. */
+export function checkZip(bytes: Uint8Array): void {
+  listDirectory(bytes)
+  try {
+    walkAsReader(bytes)
+  } catch (err) {
+    throw err instanceof PackageFail ? err : damaged()
+  }
+}
+
+// ---- text ------------------------------------------------------------------------------------
+
+/** A decoder for the label, or null where the web view has none. */
+function decoder(label: string, fatal: boolean): TextDecoder | null {
+  try {
+    return new TextDecoder(label, { fatal })
+  } catch {
+    return null
+  }
+}
+
+/** Strict UTF-8 (a byte order mark dropped), or null where any sequence is not UTF-8. */
+export function strictUtf8(bytes: Uint8Array): string | null {
+  const utf8 = decoder('utf-8', true)
+  if (!utf8) return null
+  try {
+    return utf8.decode(bytes)
+  } catch {
+    return null
+  }
+}
+
+const isUtf16 = (b: Uint8Array) =>
+  b.length >= 2 && ((b[0] === 0xff && b[1] === 0xfe) || (b[0] === 0xfe && b[1] === 0xff))
+
+/** Text that is not UTF-8 and has no byte order mark: only the host's guess can name its encoding. */
+export function needsGuess(bytes: Uint8Array): boolean {
+  return !isZip(bytes) && !isCompound(bytes) && !isUtf16(bytes) && strictUtf8(bytes) === null
+}
+
+/** The text of bytes that are text: UTF-8, UTF-16 by its mark, else the guess; null for the reader to decode. */
+function textOf(bytes: Uint8Array, guess: string | null | undefined): string | null {
+  const utf8 = strictUtf8(bytes)
+  if (utf8 !== null) return utf8
+  // The reader knows only the little-endian mark; big-endian text would go in as bytes and garble.
+  if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) {
+    const be = decoder('utf-16be', false)
+    return be ? be.decode(bytes) : null
+  }
+  if (isUtf16(bytes) || !guess) return null
+  const guessed = decoder(String(guess).trim(), false)
+  return guessed ? guessed.decode(bytes) : null
+}
+
+// ---- the reader -------------------------------------------------------------------------------
+
+const COMMON = { dense: true, cellDates: true, nodim: true, cellHTML: false } as const
+
+/**
+ * The reader's workbook of the bytes. A zip goes in checked (caps and local headers, see above),
+ * without its parts kept (the looks reader unzips what it needs itself); a compound file with its
+ * container kept for the looks reader; text as text where it decodes, else as bytes (a Latin-1
+ * CSV keeps its accents that way). `guess` is the host's encoding guess, used only for text that
+ * is not UTF-8. Throws the reader's error, or one of `VW_BOOK_FAILS`.
+ */
+export function readWorkbook(bytes: Uint8Array, guess?: string | null): WorkBook {
+  if (isZip(bytes)) {
+    checkZip(bytes)
+    return vwXlsx.read(bytes, { ...COMMON, type: 'array', cellText: false })
+  }
+  if (isCompound(bytes)) return vwXlsx.read(bytes, { ...COMMON, type: 'array', cellText: false, bookFiles: true })
+  const text = textOf(bytes, guess)
+  if (text !== null) return vwXlsx.read(text, { ...COMMON, type: 'string' })
+  return vwXlsx.read(bytes, { ...COMMON, type: 'array', cellText: false })
+}
