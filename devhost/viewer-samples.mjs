@@ -5,7 +5,7 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync, readdirSync, statSync } from 'node:fs'
 import { Buffer } from 'node:buffer'
 import { basename, extname, join } from 'node:path'
-import { DOCX_FIXTURES, PROSE_FIXTURES, VIEWER_FIXTURES } from './viewer-docs.mjs'
+import { DOCX_FIXTURES, PROSE_FIXTURES, VIEWER_FIXTURES, WORKBOOK_FIXTURES } from './viewer-docs.mjs'
 
 /** @typedef {{ doc: string, ext?: string, name?: string, note?: string, ranged?: boolean }} SampleDoc */
 /** @typedef {{ label: string, href: string, doc: string }} SampleLink */
@@ -33,7 +33,13 @@ const PAGE_OF_KIND = {
   odt: 'prose',
   fodt: 'prose',
   docx: 'docx',
+  xlsx: 'xlsx',
+  xls: 'xlsx',
+  ods: 'xlsx',
+  fods: 'xlsx',
 }
+// A table among the workbook samples is opened as a workbook; elsewhere a CSV is text.
+const WORKBOOK_TEXT = new Set(['csv', 'tsv'])
 // Word's single-file XML package is opened by the Word page under its own .xml name; the host tells
 // it from other XML by its root's namespace, which stands in the first lines.
 const FLAT_OPC =
@@ -49,7 +55,7 @@ const RENDER_SUFFIX = '.render'
 const MAKER = /\.(sh|mjs|py)$/
 
 // Listed first, in this order; other built pages follow by name.
-const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', 'docx', OTHER_KINDS_PAGE]
+const PAGE_ORDER = ['text', 'md', 'imgweb', 'pdf', SIMPLE_PAGE, 'prose', 'docx', 'xlsx', OTHER_KINDS_PAGE]
 // Where a page's own title would be ambiguous in the list.
 /** @type {Record<string, string>} */
 const PAGE_TITLES = { pdfsimple: '简易 PDF（宿主绘制的页面）' }
@@ -89,6 +95,7 @@ const EXTRA = {
     { doc: 'unknown.bin', ext: '', name: 'unknown', note: 'binary' },
   ],
   pdf: [{ doc: 'long-300.pdf', note: 'read by ranges', ranged: true }],
+  xlsx: [{ doc: 'gen-rows-20000x20.xlsx', note: '20,000 rows, made on request' }],
   unsupported: [{ doc: 'unknown.bin', ext: 'pps', name: 'slides.pps', note: 'legacy Office hint' }],
 }
 
@@ -132,7 +139,7 @@ function namesIn(folder) {
  * listed too, under the text and PDF pages, saying whose they are.
  * @param {string[]} folders @returns {Map<string, SampleDoc[]>}
  */
-export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES, DOCX_FIXTURES]) {
+export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES, DOCX_FIXTURES, WORKBOOK_FIXTURES]) {
   /** @type {Map<string, SampleDoc[]>} */
   const byPage = new Map()
   const add = (/** @type {string} */ page, /** @type {SampleDoc} */ doc) =>
@@ -164,9 +171,22 @@ export function fixtureSamples(folders = [VIEWER_FIXTURES, PROSE_FIXTURES, DOCX_
           : undefined
       const printed = kind === 'pdf' && names.includes(`${stem}.docx`) ? `${stem}.docx` : undefined
       const copy = COPY_NOTES.find(([end]) => end.test(name))?.[1]
-      add(pageOf(full), {
+      const workbook = folder === WORKBOOK_FIXTURES && WORKBOOK_TEXT.has(kind)
+      // LibreOffice's text of a sheet, as shown, is <workbook>-<sheet>.csv beside the workbook.
+      const shownOf = workbook
+        ? names.find((n) => n.endsWith('.fods') && stem.startsWith(`${basename(n, '.fods')}-`))
+        : undefined
+      add(workbook ? 'xlsx' : pageOf(full), {
         doc: name,
-        note: NOTES[name] ?? (source ? `text of ${source}` : printed ? `LibreOffice's pages of ${printed}` : copy),
+        note:
+          NOTES[name] ??
+          (source
+            ? `text of ${source}`
+            : printed
+              ? `LibreOffice's pages of ${printed}`
+              : shownOf
+                ? `LibreOffice's text of a sheet of ${basename(shownOf, '.fods')}, as shown`
+                : copy),
       })
     }
   }

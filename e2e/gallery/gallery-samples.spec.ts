@@ -7,7 +7,7 @@ import { DESKTOP, viewerPageNames } from './gallery-page'
 
 test.use(DESKTOP)
 
-const FIXTURE_FOLDERS = ['fixtures/viewer', 'fixtures/prose', 'fixtures/docx']
+const FIXTURE_FOLDERS = ['fixtures/viewer', 'fixtures/prose', 'fixtures/docx', 'fixtures/workbook']
 // The scripts that made the samples sit beside them.
 const MAKER = /^make-|\.(sh|mjs|py)$/
 const RENDERED = '.render'
@@ -85,6 +85,11 @@ test('every committed viewer sample and fixture is linked from the gallery, unde
   expect(word).toEqual(expect.arrayContaining(['western.docx', 'western.xml', 'crafted-bomb.docx']))
   const texts = linked.filter((l) => l.page === 'text').map((l) => l.doc)
   expect(files.filter((f) => f.endsWith('.docx.txt') && !texts.includes(f))).toEqual([])
+  // The workbook page has every workbook and every table among the workbook samples.
+  const books = linked.filter((l) => l.page === 'xlsx').map((l) => l.doc)
+  const tables = readdirSync(join(process.cwd(), 'fixtures/workbook')).filter((f) => /\.(xlsx|xls|fods|csv)$/.test(f))
+  expect(tables.filter((t) => !books.includes(t))).toEqual([])
+  expect(books).toEqual(expect.arrayContaining(['sheet.ods', 'gen-rows-20000x20.xlsx']))
   const pdfs = linked.filter((l) => l.page === 'pdf').map((l) => l.doc)
   expect(files.filter((f) => f.endsWith('.pdf') && !pdfs.includes(f))).toEqual([])
 })
@@ -94,6 +99,14 @@ test('the prose page opens from the gallery with a Rich Text fixture drawn', asy
   await page.locator('#viewer-pages a', { hasText: /^chinese-936\.rtf$/ }).click()
   const frame = page.frameLocator('#viewer')
   await expect(frame.locator('[data-vw-find]')).toContainText('Tobrel')
+})
+
+test('the workbook page opens from the gallery with a LibreOffice workbook drawn', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('#viewer-pages a', { hasText: /^sales\.xlsx$/ }).click()
+  const frame = page.frameLocator('#viewer')
+  await expect(frame.locator('#grid')).toContainText('Summary')
+  await expect(frame.locator('#tabs [role="tab"]')).toHaveText(['销售', 'Summary'])
 })
 
 test('a page built under a second address is one entry naming both addresses', async ({ page }) => {

@@ -10,6 +10,8 @@ import type { CellObject } from './types'
 export const COPY_DONE_MS = 1200
 /** The reader's author for a note written without one (a package, and BIFF 2-5 notes). */
 const NO_AUTHOR = ['sheetjsghost', 'SheetJ5']
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]+/g
 
 let doneTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -48,8 +50,9 @@ function moreLines(cell: CellObject | null, shown: string): HTMLDivElement[] {
   const notes = cell.c || []
   for (let i = 0; i < notes.length; i++) {
     const note = notes[i]
-    const author = typeof note.a === 'string' && NO_AUTHOR.indexOf(note.a) < 0 ? note.a : ''
-    const text = typeof note.t === 'string' ? note.t : ''
+    // An author of blanks is none; control characters are what an .xls note's record leaves behind.
+    const author = typeof note.a === 'string' && NO_AUTHOR.indexOf(note.a) < 0 ? note.a.trim() : ''
+    const text = typeof note.t === 'string' ? note.t.replace(CONTROLS, '') : ''
     lines.push(line('vw-cb-note', note.T ? 'Comment ' : 'Note ', author ? author + ': ' + text : text))
   }
   return lines

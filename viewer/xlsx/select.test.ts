@@ -118,6 +118,8 @@ const merged = () => {
   sheet.cell(3, 3)!.c = [
     { a: 'Ann', t: 'Check this' },
     { a: 'sheetjsghost', t: 'Nobody' },
+    // what LibreOffice's files give: an author of one blank, and an .xls record's trailing bytes
+    { a: ' ', t: 'Blank author\u0000\u0005\u0000' },
   ] as CellObject['c']
   sheet.cell(4, 0)!.c = [{ a: 'Bo', t: 'Hi', T: true }] as CellObject['c']
   return showSheet(sheet)
@@ -214,6 +216,7 @@ describe('the bar', () => {
         ['vw-cb-link', 'Link https://example.com/a?b=1'],
         ['vw-cb-note', 'Note Ann: Check this'],
         ['vw-cb-note', 'Note Nobody'],
+        ['vw-cb-note', 'Note Blank author'],
       ],
     ],
     ['a threaded comment', 'A5', 'Said', [['vw-cb-note', 'Comment Bo: Hi']]],
@@ -230,7 +233,7 @@ describe('the bar', () => {
     merged()
     td('D4').click()
     const labels = Array.from(bar().querySelectorAll('.vw-cb-more .vw-cb-label')).map((s) => s.textContent)
-    expect(labels).toEqual(['Link ', 'Note ', 'Note '])
+    expect(labels).toEqual(['Link ', 'Note ', 'Note ', 'Note '])
   })
 
   it('the close button and Back put it down once; Back with nothing selected says nothing', () => {
