@@ -10,7 +10,6 @@ import type { CellObject } from './types'
 export const COPY_DONE_MS = 1200
 /** The reader's author for a note written without one (a package, and BIFF 2-5 notes). */
 const NO_AUTHOR = ['sheetjsghost', 'SheetJ5']
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]+/g
 
 let doneTimer: ReturnType<typeof setTimeout> | null = null
