@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { VW_NIGHT_MATRIX } from '../app/night'
 import { vwLookRules, vwMakeLooks } from './looks'
-import type { BorderLine, CellLook } from './types'
+import type { BorderLine } from './types'
+import { vwLookOf } from './look-fields'
 
 beforeAll(() => {
   vi.stubGlobal('VW_NIGHT_MATRIX', VW_NIGHT_MATRIX)
@@ -12,26 +13,7 @@ afterEach(() => {
   document.head.innerHTML = ''
 })
 
-function look(over: Partial<CellLook> = {}): CellLook {
-  return {
-    fill: null,
-    ink: null,
-    b: false,
-    i: false,
-    u: 0,
-    s: false,
-    font: null,
-    px: null,
-    h: null,
-    v: null,
-    wrap: false,
-    indent: 0,
-    rot: 0,
-    nf: null,
-    borders: null,
-    ...over,
-  }
-}
+const look = vwLookOf
 
 const thin = (c: string | null): BorderLine => ({ w: 1, st: 'solid', c })
 const sides = (l: BorderLine | null) => ({ l, r: null, t: null, b: null })

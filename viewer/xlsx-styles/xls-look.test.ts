@@ -5,6 +5,7 @@ import { vwFontStack } from './fonts'
 import { vwNormal } from './sizes'
 import { vwXlsFont, vwXlsFontOf, vwXlsFormat, vwXlsLook, vwXlsXf, type XlsFont } from './xls-look'
 import { XlsRecords } from './xls-records'
+import { VW_PLAIN_LOOK } from './look-fields'
 
 beforeAll(() => {
   globalThis.vwXlsx = XLSX
@@ -62,23 +63,7 @@ describe('the font an XF names', () => {
 
 describe('XF to look', () => {
   it('is the empty look for the normal font with general alignment', () => {
-    expect(lookOf({})).toEqual({
-      fill: null,
-      ink: null,
-      b: false,
-      i: false,
-      u: 0,
-      s: false,
-      font: null,
-      px: null,
-      h: null,
-      v: null,
-      wrap: false,
-      indent: 0,
-      rot: 0,
-      nf: null,
-      borders: null,
-    })
+    expect(lookOf({})).toEqual(VW_PLAIN_LOOK)
   })
 
   it('takes the font: bold from 700, italic, struck, its own face and size', () => {

@@ -1,6 +1,6 @@
 // An .xls cell format (XF record) and its font made into a CellLook. The XF is taken whole: its
 // parent style and the flags saying which parts come from that style are not read.
-import { vwFontStack } from './fonts'
+import { vwFontFields, vwLookOf, vwRotation } from './look-fields'
 import type { CellLook, NormalFont } from './types'
 import { vwNumberFormat } from './xlsx-look'
 import type { XlsRecords } from './xls-records'
@@ -77,10 +77,6 @@ function underline(u: number): number {
   return u === 2 || u === 0x22 ? 2 : 1
 }
 
-function rotation(value: number): number {
-  return value > 90 && value <= 180 ? 90 - value : value
-}
-
 export function vwXlsLook(
   xf: XlsXf,
   fonts: readonly XlsFont[],
@@ -89,21 +85,17 @@ export function vwXlsLook(
 ): CellLook {
   const font = vwXlsFontOf(fonts, xf.font)
   const pt = font.height / 20
-  return {
-    fill: null,
-    ink: null,
+  return vwLookOf({
     b: font.weight >= 700,
     i: font.italic,
     u: underline(font.underline),
     s: font.struck,
-    font: font.name && font.name !== normal.name ? vwFontStack(font.name) : null,
-    px: pt !== 0 && pt !== normal.pt ? Math.round((pt * 400) / 3) / 100 : null,
+    ...vwFontFields(font.name, pt, normal),
     h: VW_XLS_ALIGN[xf.align & 7],
     v: VW_XLS_VALIGN[(xf.align >> 4) & 7] ?? null,
     wrap: (xf.align & 0x08) !== 0,
     indent: xf.indent & 15,
-    rot: rotation((xf.align >> 8) & 0xff),
+    rot: vwRotation((xf.align >> 8) & 0xff),
     nf: vwNumberFormat(xf.format, formats),
-    borders: null,
-  }
+  })
 }

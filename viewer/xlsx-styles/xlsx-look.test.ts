@@ -4,6 +4,7 @@ import { vwXmlAll } from './scan'
 import { vwNormal } from './sizes'
 import { vwFontStack } from './fonts'
 import { vwNumberFormat, vwXlsxFont, vwXlsxLook } from './xlsx-look'
+import { VW_PLAIN_LOOK } from './look-fields'
 
 beforeAll(() => {
   globalThis.vwXlsx = XLSX
@@ -58,23 +59,7 @@ describe('vwXlsxLook', () => {
     vwXlsxLook(vwXmlAll(xf, 'xf')[0], fonts, normal, formats)
 
   it('gives the normal font nothing of its own', () => {
-    expect(look('<xf fontId="0" numFmtId="0"/>')).toEqual({
-      fill: null,
-      ink: null,
-      b: false,
-      i: false,
-      u: 0,
-      s: false,
-      font: null,
-      px: null,
-      h: null,
-      v: null,
-      wrap: false,
-      indent: 0,
-      rot: 0,
-      nf: null,
-      borders: null,
-    })
+    expect(look('<xf fontId="0" numFmtId="0"/>')).toEqual(VW_PLAIN_LOOK)
   })
   it('takes a font of its own whole, size and face only where they differ', () => {
     expect(look('<xf fontId="1"/>')).toMatchObject({

@@ -1,6 +1,6 @@
 // A styles part's font and cell format made into a CellLook. A cell format is taken whole: its
 // apply flags and the cell style it names are not read.
-import { vwFontStack } from './fonts'
+import { vwFontFields, vwLookOf, vwRotation } from './look-fields'
 import { vwXmlAttr, vwXmlFirst, vwXmlFlag, vwXmlOn, type XmlElement } from './scan'
 import type { CellLook, Colour, NormalFont } from './types'
 
@@ -70,14 +70,6 @@ export function vwNumberFormat(id: number, formats: Map<number, string>): string
   return !code || code === 'General' ? null : code
 }
 
-/**
- * Text rotation as the look keeps it: 1..90 anticlockwise, 91..180 written for -1..-90 clockwise,
- * 255 stacked; any other value stays as written.
- */
-function rotation(value: number): number {
-  return value > 90 && value <= 180 ? 90 - value : value
-}
-
 /** An `xf` element of `cellXfs` made into a look (fill, ink and borders are not read here). */
 export function vwXlsxLook(
   xf: XmlElement,
@@ -89,21 +81,17 @@ export function vwXlsxLook(
   const align = vwXmlFirst(xf.content, 'alignment')
   const at = align ? align.attrs : ''
   const indent = Math.floor(numberOf(vwXmlAttr(at, 'indent'), 0))
-  return {
-    fill: null,
-    ink: null,
+  return vwLookOf({
     b: font.b,
     i: font.i,
     u: font.u,
     s: font.s,
-    font: font.name && font.name !== normal.name ? vwFontStack(font.name) : null,
-    px: font.pt !== 0 && font.pt !== normal.pt ? Math.round((font.pt * 400) / 3) / 100 : null,
+    ...vwFontFields(font.name, font.pt, normal),
     h: align ? vwXmlAttr(at, 'horizontal') : null,
     v: align ? vwXmlAttr(at, 'vertical') : null,
     wrap: vwXmlOn(at, 'wrapText'),
     indent: Math.min(15, Math.max(0, indent)),
-    rot: rotation(Math.floor(numberOf(vwXmlAttr(at, 'textRotation'), 0))),
+    rot: vwRotation(Math.floor(numberOf(vwXmlAttr(at, 'textRotation'), 0))),
     nf: vwNumberFormat(numberOf(vwXmlAttr(xf.attrs, 'numFmtId'), 0), formats),
-    borders: null,
-  }
+  })
 }

@@ -5,7 +5,7 @@ import '../xlsx-styles/index'
 import { vwMakeLooks } from '../xlsx-styles/looks'
 import type { CellLook } from '../xlsx-styles/types'
 import { cellHtml, contentHtml } from './cell-html'
-import { PLAIN_LOOK } from './describe'
+import { VW_PLAIN_LOOK } from '../xlsx-styles/look-fields'
 import type { Sheet } from './sheet'
 import type { CellDescription, CellObject } from './types'
 
@@ -14,7 +14,7 @@ vi.stubGlobal('VW_NIGHT_MATRIX', VW_NIGHT_MATRIX)
 
 function written(cell: CellObject | null, look: Partial<CellLook> = {}, more: Partial<CellDescription> = {}) {
   const looks = vwMakeLooks()
-  const lookOf = { ...PLAIN_LOOK, ...look }
+  const lookOf = { ...VW_PLAIN_LOOK, ...look }
   const n = looks.add(lookOf)
   const sheet = { looks } as unknown as Sheet
   const d: CellDescription = {
@@ -26,7 +26,7 @@ function written(cell: CellObject | null, look: Partial<CellLook> = {}, more: Pa
     cell,
     text: cell ? String(cell.v) : '',
     look: n,
-    lookOf: looks.list[n] || PLAIN_LOOK,
+    lookOf: looks.list[n] || VW_PLAIN_LOOK,
     edge: null,
     type: cell && cell.t === 'n' ? 'number' : cell ? 'text' : null,
     align: look.h || (cell && cell.t === 'n' ? 'right' : 'left'),

@@ -4,7 +4,8 @@ import '../xlsx-styles/index'
 import { vwMakeLooks } from '../xlsx-styles/looks'
 import type { BorderLine, Borders, CellLook } from '../xlsx-styles/types'
 import './packages'
-import { PLAIN_LOOK, describe, edgeLines, fontOf, grows } from './describe'
+import { VW_PLAIN_LOOK } from '../xlsx-styles/look-fields'
+import { describe, edgeLines, fontOf, grows } from './describe'
 import type { Sheet } from './sheet'
 import type { CellObject, Merge } from './types'
 
@@ -12,7 +13,7 @@ import type { CellObject, Merge } from './types'
 function grid(cells: { [at: string]: CellObject }, looks: { [at: string]: Partial<CellLook> } = {}): Sheet {
   const registry = vwMakeLooks()
   const numbers = new Map<string, number>()
-  for (const at in looks) numbers.set(at, registry.add({ ...PLAIN_LOOK, ...looks[at] }))
+  for (const at in looks) numbers.set(at, registry.add({ ...VW_PLAIN_LOOK, ...looks[at] }))
   const lookAt = (r: number, c: number) => numbers.get(r + ',' + c) || 0
   const step = (x: number) => (x >= 0 && x < 2 ? x + 1 : -1)
   return {
@@ -97,7 +98,7 @@ group('edgeLines', () => {
 group('grows and fontOf', () => {
   const sheet = grid({})
   const d = (text: string, look: Partial<CellLook>, height = 20, cell: CellObject | null = null) =>
-    ({ text, lookOf: { ...PLAIN_LOOK, ...look }, height, cell }) as Parameters<typeof grows>[1]
+    ({ text, lookOf: { ...VW_PLAIN_LOOK, ...look }, height, cell }) as Parameters<typeof grows>[1]
 
   it.each<[string, ReturnType<typeof d>, boolean]>([
     ['plain text in a normal row', d('a', {}), false],
@@ -111,8 +112,8 @@ group('grows and fontOf', () => {
   })
 
   it('names the font the text is measured in', () => {
-    expect(fontOf(sheet, PLAIN_LOOK)).toBe('14.67px ' + sheet.normal.stack)
-    expect(fontOf(sheet, { ...PLAIN_LOOK, b: true, i: true, px: 20, font: 'serif' })).toBe('italic 700 20px serif')
+    expect(fontOf(sheet, VW_PLAIN_LOOK)).toBe('14.67px ' + sheet.normal.stack)
+    expect(fontOf(sheet, { ...VW_PLAIN_LOOK, b: true, i: true, px: 20, font: 'serif' })).toBe('italic 700 20px serif')
   })
 })
 

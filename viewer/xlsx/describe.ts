@@ -1,29 +1,11 @@
 // Describing a td before it is written: its cell, text, look, sizes and the gridlines a fill covers;
 // and measuring text in a cell's font.
+import { VW_PLAIN_LOOK } from '../xlsx-styles/look-fields'
 import type { BorderLine, CellLook } from '../xlsx-styles/types'
 import { richHtml } from './rich'
 import type { Sheet } from './sheet'
 import { cellText } from './text'
 import type { CellDescription, RowRecord, Td } from './types'
-
-/** The look of number 0: the sheet's normal text. */
-export const PLAIN_LOOK: CellLook = {
-  fill: null,
-  ink: null,
-  b: false,
-  i: false,
-  u: 0,
-  s: false,
-  font: null,
-  px: null,
-  h: null,
-  v: null,
-  wrap: false,
-  indent: 0,
-  rot: 0,
-  nf: null,
-  borders: null,
-}
 
 const KINDS: { readonly [t: string]: CellDescription['type'] } = {
   n: 'number',
@@ -44,7 +26,7 @@ function alignOf(look: CellLook, type: CellDescription['type']): string {
 export function describe(sheet: Sheet, r: number, td: Td, row: RowRecord | null, below: number): CellDescription {
   const [c, across, down, merge] = td
   const look = sheet.lookAt(r, c)
-  const lookOf = sheet.looks.list[look] || PLAIN_LOOK
+  const lookOf = sheet.looks.list[look] || VW_PLAIN_LOOK
   const ruled = sheet.ruled(r, c)
   // A merge's text is its first cell's, written once: in the td at its first visible row and column.
   let cell = null

@@ -7,7 +7,8 @@ import { vwMakeLooks } from '../xlsx-styles/looks'
 import type { CellLook } from '../xlsx-styles/types'
 import './packages'
 import { cellHtml } from './cell-html'
-import { PLAIN_LOOK, describe } from './describe'
+import { VW_PLAIN_LOOK } from '../xlsx-styles/look-fields'
+import { describe } from './describe'
 import type { Sheet } from './sheet'
 import { spill } from './spill'
 import type { CellDescription, CellObject, Merge } from './types'
@@ -33,7 +34,7 @@ interface RowSpec {
 function row(spec: RowSpec, b = 0): { ds: CellDescription[]; html: string[]; sheet: Sheet } {
   const n = spec.cells.length
   const looks = vwMakeLooks()
-  const numbers = (spec.looks || []).map((l) => (l ? looks.add({ ...PLAIN_LOOK, ...l }) : 0))
+  const numbers = (spec.looks || []).map((l) => (l ? looks.add({ ...VW_PLAIN_LOOK, ...l }) : 0))
   const width = spec.widths || spec.cells.map(() => 64)
   const cell = (r: number, c: number) => (r === 0 && c >= 0 && spec.cells[c]) || null
   const sheet = {

@@ -8,24 +8,9 @@ import './packages'
 import type { Sheet } from './sheet'
 import { CELL_MOST_CHARS, cellText, dateValue, formatColour, generalNumber } from './text'
 import type { CellObject } from './types'
+import { vwLookOf } from '../xlsx-styles/look-fields'
 
-const plain: CellLook = {
-  fill: null,
-  ink: null,
-  b: false,
-  i: false,
-  u: 0,
-  s: false,
-  font: null,
-  px: null,
-  h: null,
-  v: null,
-  wrap: false,
-  indent: 0,
-  rot: 0,
-  nf: null,
-  borders: null,
-}
+const plain: CellLook = vwLookOf()
 
 /** A sheet whose cell (0, 0) has the number format nf. */
 function sheetWith(nf: string | null): Sheet {
