@@ -8,9 +8,9 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build } from 'esbuild'
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate'
 import { mb, median, met, ms, ratio } from './_figures.mjs'
+import { writePeerPage } from './_peer-page.mjs'
 import { startServer } from './_rtf-page.mjs'
 import { convertPeer } from './_rtf-peers.mjs'
 
@@ -84,24 +84,13 @@ async function writePeer(ctx, dir) {
         })
       })
       .catch((e) => { t.failed = String(e) })`
-  const out = await build({
-    stdin: { contents: entry, resolveDir: ctx.root, loader: 'js' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2017',
-    charset: 'utf8',
-    write: false,
-    logLevel: 'warning',
+  await writePeerPage(ctx, dir, {
+    entry,
+    script: 'docx-preview.js',
+    page: PEER_PAGE,
+    policyOf: 'docx.html',
+    body: '<div id="container"></div>',
   })
-  writeFileSync(join(dir, 'docx-preview.js'), out.outputFiles[0].text)
-  const ours = readFileSync(join(ctx.dist, 'viewer', 'docx.html'), 'utf8')
-  const policy = ours.match(/<meta http-equiv="Content-Security-Policy"[^>]*>/)?.[0]
-  if (!policy) throw new Error('docx.html declares no policy to copy')
-  writeFileSync(
-    join(dir, PEER_PAGE),
-    `<!doctype html><html><head><meta charset="utf-8">${policy}</head><body><div id="container"></div>` +
-      '<script src="docx-preview.js"></script></body></html>',
-  )
 }
 
 /**

@@ -4,12 +4,12 @@
 // innerHTML in a plain page under the viewer's policy, until painted (a crash or the time limit is
 // its figure). Times the first drawn piece shown and samples the JS heap; then searches the page
 // for the text of its last row and reads the heap after.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build } from 'esbuild'
 import { generateRows } from '../devhost/gen-rows.mjs'
 import { mb, median, ms, ratio } from './_figures.mjs'
+import { writePeerPage } from './_peer-page.mjs'
 import { startServer } from './_rtf-page.mjs'
 
 export const title = "Workbook page: 100,000 rows by 20 columns vs the reader's sheet_to_html"
@@ -45,24 +45,13 @@ async function writePeer(ctx, dir) {
         requestAnimationFrame(() => requestAnimationFrame(() => { t.first = performance.now() }))
       })
       .catch((e) => { t.failed = String(e) })`
-  const out = await build({
-    stdin: { contents: entry, resolveDir: ctx.root, loader: 'js' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2017',
-    charset: 'utf8',
-    write: false,
-    logLevel: 'warning',
+  await writePeerPage(ctx, dir, {
+    entry,
+    script: 'sheet-to-html.js',
+    page: PEER_PAGE,
+    policyOf: 'xlsx.html',
+    body: '<div id="sheet"></div>',
   })
-  writeFileSync(join(dir, 'sheet-to-html.js'), out.outputFiles[0].text)
-  const ours = readFileSync(join(ctx.dist, 'viewer', 'xlsx.html'), 'utf8')
-  const policy = ours.match(/<meta http-equiv="Content-Security-Policy"[^>]*>/)?.[0]
-  if (!policy) throw new Error('xlsx.html declares no policy to copy')
-  writeFileSync(
-    join(dir, PEER_PAGE),
-    `<!doctype html><html><head><meta charset="utf-8">${policy}</head><body><div id="sheet"></div>` +
-      '<script src="sheet-to-html.js"></script></body></html>',
-  )
 }
 
 /** In the workbook page: the first piece drawn under a hidden status card, two frames on. */
