@@ -4,17 +4,12 @@
 // and seeded numbers (two decimals) in the rest; every 1000th row says "needle" for find.
 import { strToU8, zipSync } from 'fflate'
 import { seededRandom } from './seeded-random.mjs'
+import { CT, MAIN, MTIME, PKG, R, XML } from '../fixtures/workbook/spreadsheet-ml.mjs'
 
 export const GEN_ROWS_NAME = /^gen-rows-(\d{1,7})x(\d{1,5})\.xlsx$/
 /** The most cells a generated sheet holds. */
 export const GEN_ROWS_MOST_CELLS = 4_000_000
 const SEED = 0x5eed
-const MTIME = new Date(2026, 4, 1, 12, 0, 0)
-const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main'
-const R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships'
-const PKG = 'http://schemas.openxmlformats.org/package/2006/relationships'
-const CT = 'application/vnd.openxmlformats-officedocument.spreadsheetml'
-const XML = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n'
 
 /** Column letters, A being 0. @param {number} c */
 function letters(c) {
