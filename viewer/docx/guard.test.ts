@@ -4,7 +4,7 @@
 import { parseAsync } from 'docx-preview'
 import { strToU8, unzipSync, zipSync } from 'fflate'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { centralAt, dataAt, lyingEntry, longDirectory, madeZip } from '../prose-odt/made-zip'
+import { centralAt, dataAt, lyingEntry, longDirectory, madeZip, noise } from '../shared/made-zip'
 import {
   VW_WORD_MAX_ENTRIES,
   VW_WORD_MAX_ENTRY,
@@ -38,19 +38,6 @@ function docx(...texts: string[]): Uint8Array {
 }
 
 const DOC = 'word/document.xml'
-
-/** Bytes deflate cannot shrink, so a large declared size stays within what deflate could expand. */
-function noise(length: number): Uint8Array {
-  const out = new Uint8Array(length)
-  let x = 2463534242
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13
-    x ^= x >>> 17
-    x ^= x << 5
-    out[i] = x & 0xff
-  }
-  return out
-}
 
 const declared = (zip: Uint8Array, name: string) => {
   let found = { size: 0, originalSize: 0 }

@@ -3,7 +3,7 @@
 // external or undrawable one leaves the image without any address.
 import { parseAsync, renderDocument } from 'docx-preview'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { madeZip } from '../prose-odt/made-zip'
+import { madeZip } from '../shared/made-zip'
 import { VW_PROSE_PICTURE_PIXELS_MAX } from '../prose-draw/pictures'
 import { vwGuardPictures, type WordPictureSource } from './pictures'
 

@@ -17,7 +17,7 @@ import {
   madeStylesXml,
   read,
 } from './made-odt'
-import { lyingEntry, madeZip } from './made-zip'
+import { lyingEntry, madeZip } from '../shared/made-zip'
 import { ODT_MAX_XML, odtOpenZip } from './zip'
 
 await loadOdtScripts()

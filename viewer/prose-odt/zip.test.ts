@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { VW_PROSE_MAX_PICTURE_BYTES } from '../prose-draw/bounds'
 import { ODT_FAILS } from './fails'
 import { FIXTURES, fixture, loadOdtScripts } from './made-odt'
-import { lyingEntry, longDirectory, madeZip, spoiledEntry } from './made-zip'
+import { lyingEntry, longDirectory, madeZip, spoiledEntry } from '../shared/made-zip'
 import { ODT_MAX_ENTRIES, ODT_MAX_PICTURE, ODT_MAX_XML, odtEntries, odtInflatePictures, odtOpenZip } from './zip'
 
 beforeAll(loadOdtScripts)

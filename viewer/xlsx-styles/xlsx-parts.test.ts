@@ -1,6 +1,7 @@
 import { strToU8, unzipSync, zipSync, type UnzipFileInfo } from 'fflate'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { VW_XLSX_MAX_ENTRIES, VW_XLSX_MAX_PART, vwXlsxDirectory, vwXlsxParts, vwXlsxPath } from './xlsx-parts'
+import { lyingEntry, spoiledEntry } from '../shared/made-zip'
 
 beforeAll(() => {
   globalThis.vwUnzipSync = unzipSync
@@ -18,36 +19,7 @@ function watchPasses(): string[][] {
   return passes
 }
 
-/** Where the entry's central directory header starts. */
-function centralAt(zip: Uint8Array, name: string): number {
-  const v = new DataView(zip.buffer)
-  let end = zip.length - 22
-  while (v.getUint32(end, true) !== 0x06054b50) end--
-  let at = v.getUint32(end + 16, true)
-  for (;;) {
-    const length = v.getUint16(at + 28, true)
-    if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + length)) === name) return at
-    at += 46 + length + v.getUint16(at + 30, true) + v.getUint16(at + 32, true)
-  }
-}
-
-/** A copy of the zip whose central directory declares another unpacked size for the entry. */
-function declaring(zip: Uint8Array, name: string, originalSize: number): Uint8Array {
-  const out = zip.slice()
-  new DataView(out.buffer).setUint32(centralAt(out, name) + 24, originalSize, true)
-  return out
-}
-
 /** A copy of the zip whose entry's packed bytes start with bytes that do not inflate. */
-function spoiled(zip: Uint8Array, name: string): Uint8Array {
-  const out = zip.slice()
-  const v = new DataView(out.buffer)
-  const local = v.getUint32(centralAt(out, name) + 42, true)
-  const data = local + 30 + v.getUint16(local + 26, true) + v.getUint16(local + 28, true)
-  out.fill(0xff, data, data + 4)
-  return out
-}
-
 const TEXT = 'cell data '.repeat(200)
 const sample = (level: 0 | 6 = 6) =>
   zipSync(
@@ -139,15 +111,15 @@ describe('vwXlsxParts', () => {
     ['stored, declared longer than it is', 0, TEXT.length + 100],
     ['stored, declared shorter than it is', 0, TEXT.length - 100],
   ] as const)('gives none for a part %s', (_, level, declared) => {
-    const parts = vwXlsxParts(declaring(sample(level), 'xl/Workbook.xml', declared))!
+    const parts = vwXlsxParts(lyingEntry(sample(level), 'xl/Workbook.xml', { originalSize: declared }))!
     expect(parts.read(['xl/workbook.xml'])).toBeNull()
   })
   it('never inflates a deflated part past the size it declares', () => {
-    const parts = vwXlsxParts(declaring(sample(), 'xl/Workbook.xml', 100))!
+    const parts = vwXlsxParts(lyingEntry(sample(), 'xl/Workbook.xml', { originalSize: 100 }))!
     expect(parts.read(['xl/workbook.xml'])!.get('xl/workbook.xml')!.length).toBe(100)
   })
   it('gives none for a part whose data does not inflate, and for every read after', () => {
-    const parts = vwXlsxParts(spoiled(sample(), 'xl/Workbook.xml'))!
+    const parts = vwXlsxParts(spoiledEntry(sample(), 'xl/Workbook.xml'))!
     expect(parts.read(['xl/workbook.xml'])).toBeNull()
     expect(parts.read(['[content_types].xml'])).toBeNull()
   })

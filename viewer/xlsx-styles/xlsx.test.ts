@@ -7,6 +7,7 @@ import { vwMakeLooks } from './looks'
 import { vwColumnPx } from './sizes'
 import type { WorkbookReading } from './types'
 import { vwXlsxStyles } from './xlsx'
+import { centralAt, lyingEntry } from '../shared/made-zip'
 
 // Set before the describe blocks run: the fixture is read while they are collected.
 globalThis.vwXlsx = XLSX
@@ -196,15 +197,6 @@ describe('vwXlsxStyles on small packages', () => {
 /** The standard package with the workbook part declared a little longer than it is. */
 function lyingWorkbook(): Uint8Array {
   const zip = standard()
-  const v = new DataView(zip.buffer)
-  let end = zip.length - 22
-  while (v.getUint32(end, true) !== 0x06054b50) end--
-  let at = v.getUint32(end + 16, true)
-  for (;;) {
-    const length = v.getUint16(at + 28, true)
-    if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + length)) === 'xl/workbook.xml') break
-    at += 46 + length + v.getUint16(at + 30, true) + v.getUint16(at + 32, true)
-  }
-  v.setUint32(at + 24, v.getUint32(at + 24, true) + 10, true)
-  return zip
+  const size = new DataView(zip.buffer).getUint32(centralAt(zip, 'xl/workbook.xml') + 24, true)
+  return lyingEntry(zip, 'xl/workbook.xml', { originalSize: size + 10 })
 }

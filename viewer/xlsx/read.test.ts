@@ -5,6 +5,7 @@ import type { WorkBook } from '@e965/xlsx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../xlsx/packages'
 import { VW_BOOK_FAILS, needsGuess, readWorkbook } from './read'
+import { noise } from '../shared/made-zip'
 
 /** What the reader keeps of the file's parts when asked to. */
 type Kept = WorkBook & { cfb?: unknown; files?: unknown }
@@ -60,19 +61,6 @@ function watchReader() {
   const read = vi.fn(vwXlsx.read)
   vi.stubGlobal('vwXlsx', { ...vwXlsx, read })
   return read
-}
-
-/** Bytes deflate cannot shrink. */
-function noise(seed: number, length: number): Uint8Array {
-  let x = seed + 1
-  const out = new Uint8Array(length)
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13
-    x ^= x >>> 17
-    x ^= x << 5
-    out[i] = x & 0xff
-  }
-  return out
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -144,7 +132,7 @@ describe('packages', () => {
 
   it('refuses a bomb whose headers declare 4 GiB, inflating nothing', () => {
     // packed as much as deflate needs to make 4 GiB, so only the size cap stands in the way
-    const zip = zipSync({ 'xl/worksheets/sheet1.xml': noise(0, 8 << 20) }, { level: 1 })
+    const zip = zipSync({ 'xl/worksheets/sheet1.xml': noise(8 << 20) }, { level: 1 })
     for (const e of entries(zip)) {
       put32(zip, e.cd + 24, 0xfffffff0)
       put32(zip, e.local + 22, 0xfffffff0)
@@ -181,7 +169,7 @@ describe('packages', () => {
 
     // nine parts of 60 MiB each (declared, each packed as little as deflate allows): past the total
     const parts: { [name: string]: Uint8Array } = {}
-    for (let i = 0; i < 9; i++) parts['xl/media/p' + i + '.bin'] = noise(i, 64 * 1024)
+    for (let i = 0; i < 9; i++) parts['xl/media/p' + i + '.bin'] = noise(64 * 1024)
     const big = zipSync(parts, { level: 9 })
     for (const e of entries(big)) {
       put32(big, e.cd + 24, 60 << 20)

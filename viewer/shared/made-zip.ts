@@ -1,5 +1,6 @@
-// Packages made wrong on purpose for the reader's tests: directory sizes that lie, a method no
-// reader knows, data that does not inflate, and directories longer than the 16-bit count allows.
+// Packages made wrong on purpose for the zip readers' tests: directory sizes that lie, a method no
+// reader knows, data that does not inflate, directories longer than the 16-bit count allows, and
+// data deflate cannot shrink.
 import { strToU8, zipSync, type Zippable } from 'fflate'
 
 const END = 0x06054b50
@@ -94,5 +95,18 @@ export function longDirectory(count: number): Uint8Array {
   w.setUint16(at + 10, 0xffff, true)
   w.setUint32(at + 12, 0xffffffff, true)
   w.setUint32(at + 16, 0xffffffff, true)
+  return out
+}
+
+/** Bytes deflate cannot shrink, so a large declared size stays within what deflate could expand. */
+export function noise(length: number, seed = 2463534242): Uint8Array {
+  const out = new Uint8Array(length)
+  let x = seed
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13
+    x ^= x >>> 17
+    x ^= x << 5
+    out[i] = x & 0xff
+  }
   return out
 }
