@@ -2,6 +2,7 @@
 // after inflating, so the directory is listed first (nothing inflated) and every size it declares is
 // held to the caps; then each entry is inflated within its declared size, its CRC checked, and the
 // whole written again stored, so the renderer's reader never inflates anything itself.
+import { vwImpossibleSizes } from '../shared/zip-sizes'
 
 /** The most entries a zip directory without its 64-bit extension lists. */
 export const VW_WORD_MAX_ENTRIES = 65_535
@@ -27,12 +28,8 @@ class PackageFail extends Error {}
 const tooLarge = () => new PackageFail(VW_WORD_PACKAGE_FAILS.tooLarge)
 const damaged = () => new PackageFail(VW_WORD_PACKAGE_FAILS.damaged)
 
-/** Packed beyond what storing the declared size in blocks takes, or a method no reader inflates. */
-function lying(e: Listed): boolean {
-  if (e.compression !== 0 && e.compression !== 8) return true
-  if (e.compression === 0 && e.size !== e.originalSize) return true
-  return e.size > e.originalSize + Math.floor(e.originalSize / 1024) + 64
-}
+/** Sizes no writer could have made, or a method no reader inflates. */
+const lying = (e: Listed): boolean => (e.compression !== 0 && e.compression !== 8) || vwImpossibleSizes(e)
 
 /** Runs the zip reader; whatever it throws that is not the package's own sentence becomes "damaged". */
 function guarded<T>(run: () => T): T {

@@ -3,6 +3,7 @@
 // every entry, so a few kilobytes declaring gigabytes would take gigabytes. Text is decoded here,
 // strictly as UTF-8 or with the host's guess, so a CSV shows its own letters.
 import type { WorkBook } from '@e965/xlsx'
+import { vwImpossibleSizes } from '../shared/zip-sizes'
 
 /** The most entries a zip directory without its 64-bit extension lists. */
 export const VW_BOOK_MAX_ENTRIES = 65_535
@@ -47,15 +48,9 @@ class PackageFail extends Error {}
 const tooLarge = () => new PackageFail(VW_BOOK_FAILS.tooLarge)
 const damaged = () => new PackageFail(VW_BOOK_FAILS.damaged)
 
-/**
- * Sizes deflate cannot make: more packed than storing takes, or more unpacked than its best ratio
- * (1032 to 1) gives. Other methods the reader refuses itself before allocating.
- */
-function lying(e: Entry): boolean {
-  if (e.method === 0) return e.packed !== e.size
-  if (e.method !== 8) return false
-  return e.packed > e.size + Math.floor(e.size / 1024) + 64 || e.size > e.packed * 1032 + 258
-}
+/** Sizes no writer could have made. Other methods the reader refuses itself before allocating. */
+const lying = (e: Entry): boolean =>
+  vwImpossibleSizes({ size: e.packed, originalSize: e.size, compression: e.method }, true)
 
 /** Counts entries and sizes against the caps; throws the sentence for the first that fails. */
 function tally(): (e: Entry) => void {
