@@ -98,9 +98,11 @@ test.describe('at phone size with touch', () => {
         await page.locator(`#viewer-pages a[href="${href}"]`).tap()
         await expect(page).toHaveURL(href)
         await expect.poll(() => page.frames().some((f) => f.url().includes(`/viewer/${name}.html`))).toBe(true)
+        // A hostile sample may hold the page's thread for a while before its load event.
         await expect
-          .poll(() =>
-            page.evaluate(() => (window as unknown as { __viewerHost: { loads: number } }).__viewerHost.loads),
+          .poll(
+            () => page.evaluate(() => (window as unknown as { __viewerHost: { loads: number } }).__viewerHost.loads),
+            { timeout: 60_000 },
           )
           .toBeGreaterThan(0)
         const screen = (await page.locator('#screen').boundingBox())!

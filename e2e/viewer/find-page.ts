@@ -14,7 +14,7 @@ interface HostWindow {
 }
 
 export interface OpenOptions {
-  page: 'text' | 'md' | 'prose'
+  page: 'text' | 'md' | 'prose' | 'xlsx'
   ext: string
   /** A fixture (or generated document) the stand-in serves. */
   doc?: string

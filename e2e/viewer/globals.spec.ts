@@ -17,6 +17,7 @@ const SAMPLE: Record<string, string> = {
   pdfsimple: 'simple.pdf',
   prose: 'sections.rtf',
   docx: 'western.docx',
+  xlsx: 'sales.xlsx',
 }
 
 /**

@@ -52,3 +52,61 @@ export function shownSheet(book: string, sheet: string): string[][] {
   if (cell || row.length) rows.push([...row, cell])
   return rows
 }
+
+/** A cell's A1 name from its row and column, both from 0. */
+export function addressOf(r: number, c: number): string {
+  let letters = ''
+  for (let n = c + 1; n > 0; n = Math.floor((n - 1) / 26)) letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters
+  return `${letters}${r + 1}`
+}
+
+/** LibreOffice's text of a sheet by cell name, its empty cells left out. */
+export function shownCells(book: string, sheet: string): Record<string, string> {
+  const cells: Record<string, string> = {}
+  shownSheet(book, sheet).forEach((row, r) =>
+    row.forEach((text, c) => {
+      if (text) cells[addressOf(r, c)] = text
+    }),
+  )
+  return cells
+}
+
+/**
+ * The shown sheet's drawn text by cell name, its empty tds left out: every part find has of it (its
+ * frozen rows, then each piece, drawn or not) brought onto the page through `vwFindParts`, each td
+ * named by the page's `vwCellOf` and read row by row (`data-r`).
+ */
+export function drawnCells(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const parts = vwFindParts!
+    const cells: Record<string, string> = {}
+    const read = (i: number) => {
+      const root = parts.show(i)
+      for (const tr of Array.from(root?.querySelectorAll('tr[data-r]') ?? [])) {
+        for (const td of Array.from(tr.children)) {
+          const text = td.tagName === 'TD' ? (td.textContent ?? '') : ''
+          if (text) cells[vwCellOf(td) ?? `unnamed td in row ${tr.getAttribute('data-r')}`] = text
+        }
+      }
+    }
+    let i = parts.shown()
+    if (i < 0) return cells
+    if (parts.root(i)?.classList.contains('vw-head')) read(i++)
+    // the sheet's pieces are numbered from 0; the next sheet's parts begin again
+    for (let k = 0; i < parts.count() && (parts.root(i) as { vwPiece?: number } | null)?.vwPiece === k; k++) read(i++)
+    return cells
+  })
+}
+
+/** The tab bar's names in order, and the one marked as shown. */
+export function tabsOf(page: Page): Promise<{ names: string[]; active: string[]; hidden: boolean }> {
+  return page.evaluate(() => {
+    const bar = document.getElementById('tabs')!
+    const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'))
+    return {
+      names: tabs.map((t) => t.textContent ?? ''),
+      active: tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent ?? ''),
+      hidden: bar.hidden || getComputedStyle(bar).display === 'none',
+    }
+  })
+}

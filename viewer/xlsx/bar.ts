@@ -3,7 +3,7 @@ import { home } from './cells-on-page'
 import { columnName } from './columns'
 import { bottomRoom } from './held'
 import { page } from './state'
-import { cellText, dateValue } from './text'
+import { cellText, dateValue, linkTarget } from './text'
 import type { CellObject } from './types'
 
 /** How long the copy button shows its tick, ms. */
@@ -44,8 +44,8 @@ function moreLines(cell: CellObject | null, shown: string): HTMLDivElement[] {
     const raw = rawValue(cell)
     if (raw && raw !== shown) lines.push(line('vw-cb-raw', '', raw))
   }
-  const target = cell.l && cell.l.Target
-  if (typeof target === 'string' && target) lines.push(line('vw-cb-link', 'Link ', target))
+  const target = linkTarget(cell)
+  if (target) lines.push(line('vw-cb-link', 'Link ', target))
   const notes = cell.c || []
   for (let i = 0; i < notes.length; i++) {
     const note = notes[i]

@@ -2,7 +2,7 @@
 // turns, wraps or is cut.
 import { escapeHtml, richHtml } from './rich'
 import type { Sheet } from './sheet'
-import { formatColour } from './text'
+import { formatColour, linkTarget } from './text'
 import type { CellDescription } from './types'
 
 export { escapeHtml }
@@ -23,10 +23,9 @@ export function contentHtml(sheet: Sheet, d: CellDescription, wrap: boolean): st
   if (!cell || !d.text) return ''
   let html = (!d.cut && richHtml(cell)) || escapeHtml(d.text)
   html = wrap ? html.replace(/\r\n|\r|\n/g, '<br>') : html.replace(LINE_BREAKS, ' ')
-  const target = cell.l && cell.l.Target
+  const target = linkTarget(cell)
   // Links are disarmed when the table is made, and a tap never follows one.
-  if (typeof target === 'string' && target.charAt(0) !== '#')
-    html = '<a href="' + escapeHtml(target) + '">' + html + '</a>'
+  if (target !== null && target.charAt(0) !== '#') html = '<a href="' + escapeHtml(target) + '">' + html + '</a>'
   return html
 }
 

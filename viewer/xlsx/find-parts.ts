@@ -24,7 +24,8 @@ function made(): FindPart[] {
     if (sheet.heads.length) list.push({ sheet: sheet, piece: -1 })
     for (let k = 0; k < sheet.pieces.length; k++) list.push({ sheet: sheet, piece: k })
   }
-  parts = list
+  // Asked before start-up, the workbook is not read yet: nothing to keep.
+  if (page.shown.length) parts = list
   return list
 }
 

@@ -6,7 +6,7 @@ import type { Selection } from './types'
 
 vi.mock('./select', () => ({ putBack: vi.fn() }))
 const { putBack } = await import('./select')
-const { forgetGestures, installGestures } = await import('./gestures')
+const { forgetGestures, installGestures, vwSheetPlace, vwSheetZoom } = await import('./gestures')
 const { finishZoom, under } = await import('./zoom')
 
 const listened: Record<string, AddEventListenerOptions | boolean | undefined> = {}
@@ -227,14 +227,14 @@ describe('wheel', () => {
 
 describe('hooks', () => {
   test('vwSheetZoom answers the zoom, zooms about the screen middle, and vwSheetPlace reads the sheet point', () => {
-    expect(window.vwSheetZoom()).toBe(1)
+    expect(vwSheetZoom()).toBe(1)
     const mid = under(window.innerWidth / 2, window.innerHeight / 2)
-    expect(window.vwSheetZoom(9)).toBe(4)
-    const [x, y] = window.vwSheetPlace(window.innerWidth / 2, window.innerHeight / 2)
+    expect(vwSheetZoom(9)).toBe(4)
+    const [x, y] = vwSheetPlace(window.innerWidth / 2, window.innerHeight / 2)
     expect(x).toBeCloseTo(mid.x, 9)
     expect(y).toBeCloseTo(mid.y, 9)
-    const corner = window.vwSheetPlace(10, 50)
-    expect(window.vwSheetZoom(2, 10, 50)).toBe(2)
-    expect(window.vwSheetPlace(10, 50)).toEqual(corner)
+    const corner = vwSheetPlace(10, 50)
+    expect(vwSheetZoom(2, 10, 50)).toBe(2)
+    expect(vwSheetPlace(10, 50)).toEqual(corner)
   })
 })

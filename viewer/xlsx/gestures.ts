@@ -5,7 +5,6 @@ import { putBack } from './select'
 import { page } from './state'
 import type { Selection } from './types'
 import { doubleTap, finishZoom, holdZoom, settle, under, zoomTo, type SheetPoint } from './zoom'
-import { publish } from '../shared/publish'
 
 /** The longest a tap lasts, and the longest from one tap's end to the next's, ms. */
 export const DOUBLE_TAP_GAP_MS = 300
@@ -148,7 +147,8 @@ function wheel(e: WheelEvent): void {
 
 /** Without z answers the zoom; else zooms to z about (x, y), the screen's middle by default. */
 export function vwSheetZoom(z?: number, x?: number, y?: number): number {
-  if (z === undefined) return page.zoom
+  // nothing to zoom before a sheet is shown
+  if (z === undefined || !page.current) return page.zoom
   const atX = typeof x === 'number' && isFinite(x) ? x : window.innerWidth / 2
   const atY = typeof y === 'number' && isFinite(y) ? y : window.innerHeight / 2
   zoomTo(z, atX, atY, 0)
@@ -176,5 +176,4 @@ export function installGestures(): void {
   // not passive, so that it can stop the web view's own zoom
   window.addEventListener('wheel', wheel, { passive: false })
   window.addEventListener('resize', held)
-  publish({ vwSheetZoom, vwSheetPlace })
 }

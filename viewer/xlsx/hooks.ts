@@ -1,13 +1,11 @@
 // The selection's listeners and the page's hooks: the port's Back word, find's parts, and the test hooks.
 import { addressOf, copyCell } from './bar'
 import { cellOf, tdOf } from './cells-on-page'
-import { vwFindParts } from './find-parts'
 import { DOUBLE_TAP_GAP_MS } from './gestures'
 import { onKey } from './keys'
 import { clearSelection, select } from './select'
 import { page } from './state'
 import { zoomedAt } from './zoom'
-import { publish } from '../shared/publish'
 
 /** A sheet has at most three column letters (XFD); longer is no address. */
 const MOST_COLUMN_LETTERS = 3
@@ -62,5 +60,4 @@ export function installSelection(): void {
     })
   }
   if (close) close.addEventListener('click', clearSelection)
-  publish({ vwPageCommand, vwCellOf, vwCellAt, vwFindParts })
 }

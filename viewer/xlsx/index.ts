@@ -1,7 +1,9 @@
 // The workbook page's own script, loaded last: the document fetched whole, with the host's
 // encoding guess only for text that is neither UTF-8 nor marked, then the main step.
-import { installGestures } from './gestures'
-import { installSelection } from './hooks'
+import { publish } from '../shared/publish'
+import { vwFindParts } from './find-parts'
+import { installGestures, vwSheetPlace, vwSheetZoom } from './gestures'
+import { installSelection, vwCellAt, vwCellOf, vwPageCommand } from './hooks'
 import { needsGuess } from './read'
 import { startWorkbook, type Fetched } from './start'
 
@@ -27,6 +29,9 @@ async function fetchWorkbook(): Promise<Fetched> {
   const guess = needsGuess(bytes) ? await askGuess() : null
   return { bytes, guess }
 }
+
+// The hooks are there from the start; each answers nothing until a sheet is shown.
+publish({ vwPageCommand, vwCellOf, vwCellAt, vwFindParts, vwSheetZoom, vwSheetPlace })
 
 void startWorkbook(fetchWorkbook(), function () {
   installGestures()

@@ -49,8 +49,7 @@ const tooLarge = () => new PackageFail(VW_BOOK_FAILS.tooLarge)
 const damaged = () => new PackageFail(VW_BOOK_FAILS.damaged)
 
 /** Sizes no writer could have made. Other methods the reader refuses itself before allocating. */
-const lying = (e: Entry): boolean =>
-  vwImpossibleSizes({ size: e.packed, originalSize: e.size, compression: e.method }, true)
+const lying = (e: Entry): boolean => vwImpossibleSizes({ size: e.packed, originalSize: e.size, compression: e.method })
 
 /** Counts entries and sizes against the caps; throws the sentence for the first that fails. */
 function tally(): (e: Entry) => void {

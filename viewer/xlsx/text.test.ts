@@ -6,7 +6,7 @@ import { vwMakeSheet } from '../xlsx-styles/sheet-looks'
 import type { CellLook } from '../xlsx-styles/types'
 import './packages'
 import type { Sheet } from './sheet'
-import { CELL_MOST_CHARS, cellText, dateValue, formatColour, generalNumber } from './text'
+import { CELL_MOST_CHARS, cellText, dateValue, formatColour, generalNumber, linkTarget } from './text'
 import type { CellObject } from './types'
 import { vwLookOf } from '../xlsx-styles/look-fields'
 
@@ -119,5 +119,24 @@ describe('dateValue', () => {
     [new Date(NaN), ''],
   ])('%s', (date, text) => {
     expect(dateValue(date)).toBe(text)
+  })
+})
+
+describe('linkTarget', () => {
+  const bytes = (s: string) => String.fromCharCode(...new TextEncoder().encode(s))
+  it.each<[string, string, string]>([
+    ['UTF-8 bytes, one character a byte, are decoded', bytes('https://example.com/报告'), 'https://example.com/报告'],
+    ['Latin-1 text that is no UTF-8 stays', 'https://example.com/caf\u00e9', 'https://example.com/caf\u00e9'],
+    ['text beyond a byte stays', 'https://example.com/报告', 'https://example.com/报告'],
+    ['plain ASCII stays', '#Summary!A1', '#Summary!A1'],
+  ])('%s', (_, target, shown) => {
+    const cell: CellObject = { t: 's', v: 'x', l: { Target: target } }
+    expect(linkTarget(cell)).toBe(shown)
+    // read again, a decoded target is not decoded twice
+    expect(linkTarget(cell)).toBe(shown)
+  })
+
+  it('is null without a link', () => {
+    expect(linkTarget({ t: 's', v: 'x' })).toBeNull()
   })
 })

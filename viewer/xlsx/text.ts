@@ -204,3 +204,29 @@ export function formatColour(format: string | null, value: unknown): string | nu
   }
   return null
 }
+
+/** Links whose targets were decoded already: a decoded target read again must stay as it is. */
+const decodedLinks = new WeakSet<object>()
+const strictUtf8 = typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { fatal: true })
+
+/**
+ * A cell's link target as the file wrote it, or null. The reader hands a package's targets over as
+ * their UTF-8 bytes, one character a byte ("https://example.com/æ¥å" for 报告); a target that is
+ * such bytes is decoded once, any other kept as it came.
+ */
+export function linkTarget(cell: CellObject): string | null {
+  const link = cell.l
+  if (!link || typeof link.Target !== 'string') return null
+  const target = link.Target
+  if (decodedLinks.has(link) || !strictUtf8 || !/[\u0080-\u00ff]/.test(target) || /[^\u0000-\u00ff]/.test(target))
+    return target
+  decodedLinks.add(link)
+  try {
+    const bytes = new Uint8Array(target.length)
+    for (let i = 0; i < target.length; i++) bytes[i] = target.charCodeAt(i)
+    link.Target = strictUtf8.decode(bytes)
+  } catch {
+    // Not UTF-8: Latin-1 text as it stands.
+  }
+  return link.Target
+}
