@@ -117,33 +117,34 @@ test('rich text carrying markup shows it as text: only b, i, u and s elements wi
   expect(dialogs).toEqual([])
 })
 
-test('a cell at XFD1048576 draws in pieces: the first at once, the last off the page holding it', async ({ page }) => {
+test('a cell at XFD1048576 draws beside A1, the empty runs between them left out as hidden ones', async ({ page }) => {
   await open(page, 'crafted-far-cell.xlsx')
   expect(await settled(page)).toBe('drawn')
-  const far = await page.evaluate(() => {
-    const parts = vwFindParts!
-    const n = parts.count()
-    const last = parts.root(n - 1)!
-    const lastRows = Array.from(last.querySelectorAll('tr[data-r]'), (tr) => Number(tr.getAttribute('data-r')))
-    return {
-      n,
-      onPage: document.querySelectorAll('#grid > .vw-p').length,
-      waiting: document.querySelectorAll('#grid > .vw-later').length,
-      lastOnPage: document.getElementById('grid')!.contains(last),
-      lastRow: Math.max(...lastRows),
-      lastText: last.textContent,
-      letters: Array.from(document.querySelectorAll('#grid th.vw-ch'), (th) => th.getAttribute('data-n')).slice(-1),
-    }
-  })
-  expect(await page.evaluate(() => vwCellAt('A1')?.textContent)).toBe('near')
-  // pieces of at least 20 rows over 1,048,576 rows, each a part find reads
-  expect(far.n).toBeGreaterThan(1000)
-  expect(far.onPage).toBeLessThan(10)
-  expect(far.onPage + far.waiting).toBe(far.n)
-  expect(far.lastOnPage).toBe(false)
-  expect(far.lastRow).toBe(1048575)
-  expect(far.lastText).toBe('far')
-  expect(far.letters).toEqual(['XFD'])
+  const far = await page.evaluate(() => ({
+    parts: vwFindParts!.count(),
+    cells: document.querySelectorAll('#grid td').length,
+    letters: Array.from(document.querySelectorAll('#grid th.vw-ch'), (th) => [
+      th.getAttribute('data-n'),
+      th.classList.contains('vw-gap'),
+    ]),
+    numbers: Array.from(document.querySelectorAll('#grid th.vw-rh'), (th) => [
+      th.getAttribute('data-n'),
+      th.classList.contains('vw-gap'),
+    ]),
+    near: vwCellAt('A1')?.textContent,
+    farText: vwCellAt('XFD1048576')?.textContent,
+  }))
+  expect(far).toMatchObject({ near: 'near', farText: 'far', parts: 1 })
+  // two columns and the rows around the two cells, not a third of a million cells a piece
+  expect(far.letters).toEqual([
+    ['A', false],
+    ['XFD', true],
+  ])
+  expect(far.numbers.slice(0, 2)).toEqual([
+    ['1', false],
+    ['1048576', true],
+  ])
+  expect(far.cells).toBeLessThan(100)
 })
 
 test('40,000 unended cell start tags after the cell data: the sheet draws its cell', async ({ page }) => {

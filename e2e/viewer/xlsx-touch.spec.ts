@@ -224,7 +224,8 @@ test.describe('on a phone', () => {
    */
   const still = async (page: Page) => {
     await page.clock.install()
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+    // a little ahead of the page's own clock, which runs on while this call travels
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   }
 
   const address = (page: Page) => page.locator('#cellbar .vw-cb-address')

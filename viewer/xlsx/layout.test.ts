@@ -52,7 +52,8 @@ describe('pieces', () => {
     [20, 600, [250, 250, 100]],
     [5000, 50, [20, 20, 10]],
   ])('a sheet %i columns wide is cut %j', (cols, rows, pieces) => {
-    const sheet = laid({ ref: ref(rows, cols) })
+    // a cell in every column: none is an empty run
+    const sheet = laid({ aoa: [Array.from({ length: cols }, (_, c) => c)], ref: ref(rows, cols) })
     expect(sheet.cols.length).toBe(cols)
     expect(lengths(sheet)).toEqual(pieces)
     expect(sheet.pieces.flatMap((p) => p.rows)).toEqual(sheet.body)
@@ -203,7 +204,9 @@ describe('lay', () => {
     [100, 34],
     [1048576, 66],
   ])('with %i rows the row numbers are %i px wide', (rows, px) => {
-    expect(laid({ ref: ref(rows, 1) }).headWidth).toBe(px)
+    const aoa: unknown[][] = []
+    aoa[rows - 1] = ['last']
+    expect(laid({ aoa, ref: ref(rows, 1) }).headWidth).toBe(px)
   })
 
   it('lays out once', () => {
@@ -211,6 +214,30 @@ describe('lay', () => {
     const pieces = sheet.pieces
     sheet.lay({ width: 2000, height: 2000 })
     expect(sheet.pieces).toBe(pieces)
+  })
+})
+
+describe('a sheet far larger than what it holds', () => {
+  it('leaves out its long empty runs of rows and columns, as hidden ones, and keeps the cells', () => {
+    const aoa: unknown[][] = [['near']]
+    aoa[1048575] = []
+    aoa[1048575][16383] = 'far'
+    const sheet = laid({ aoa, ref: 'A1:XFD1048576' })
+    expect(sheet.cols).toEqual([0, 16383])
+    expect(sheet.rows.slice(0, 2)).toEqual([0, 1048575])
+    expect(sheet.rows.length).toBeLessThan(10)
+    expect(sheet.pieces.length).toBe(1)
+    expect(sheet.cellsOf(1048575, sheet.cols, sheet.rows).map((td) => td[0])).toEqual([0, 16383])
+  })
+
+  it('draws runs up to the bound, a merge holding what it covers', () => {
+    const row: unknown[] = []
+    for (let c = 0; c < 1100; c += 65) row[c] = c
+    const sheet = laid({ aoa: [row], ref: ref(1, 1100), merges: [range(0, 1099, 0, 1099), range(1, 1040, 1, 1099)] })
+    // gaps of 64 empty columns are drawn; the run after the last cell is held by the merge
+    expect(sheet.cols.length).toBe(1100)
+    const wide = laid({ aoa: [[1, ...new Array(1100).fill(null), 2]], ref: ref(1, 1102) })
+    expect(wide.cols).toEqual([0, 1101])
   })
 })
 

@@ -5,6 +5,7 @@ import { firstAtLeast } from './columns'
 import { measure } from './describe'
 import type { Sheet } from './sheet'
 import type { Merge, Piece } from './types'
+import { emptyRuns } from './sparse'
 
 export const PIECE_CELLS = 5000
 export const PIECE_ROWS_MIN = 20
@@ -219,6 +220,7 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
     merges.map((m) => ({ s: m.s.c, e: m.e.c })),
   )
 
+  const sparse = emptyRuns(sheet, merges, lastRow, lastCol)
   // Columns: the file's widths, else fitted ones; past the cells only as many as fill the screen.
   const fitted = style.widths ? null : fit(sheet, lastCol)
   const width = new Array<number>()
@@ -227,7 +229,7 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
   const colEnd = Math.min(COL_LAST, lastCol + VW_SPARE_COLUMNS)
   for (let c = 0; c <= colEnd; c++) {
     const size = style.cols.get(c)
-    if (size && size.hidden) {
+    if ((size && size.hidden) || (sparse.cols && sparse.cols[c])) {
       width[c] = 0
       continue
     }
@@ -245,7 +247,7 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
   const rowEnd = Math.min(ROW_LAST, lastRow + spare)
   for (let r = 0; r <= rowEnd; r++) {
     const size = style.rows.get(r)
-    if (size && size.hidden) {
+    if ((size && size.hidden) || (sparse.rows && sparse.rows[r])) {
       height[r] = 0
       continue
     }
