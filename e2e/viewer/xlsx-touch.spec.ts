@@ -207,6 +207,8 @@ test.describe('on a phone', () => {
     await open(page, 'gen-rows-4000x100.xlsx', extra)
     expect(await settled(page)).toBe('drawn')
     await page.evaluate(() => window.scrollTo(2000, 30_000))
+    // the pieces there are drawn once the page has seen them near the screen
+    await expect.poll(() => cellAt(page, MID)).not.toBeNull()
     return page.context().newCDPSession(page)
   }
 

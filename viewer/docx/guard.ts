@@ -2,6 +2,7 @@
 // after inflating, so the directory is listed first (nothing inflated) and every size it declares is
 // held to the caps; then each entry is inflated within its declared size, its CRC checked, and the
 // whole written again stored, so the renderer's reader never inflates anything itself.
+import { vwCrc32, vwDirectoryCrcs } from '../shared/zip-crc'
 import { vwImpossibleSizes } from '../shared/zip-sizes'
 
 /** The most entries a zip directory without its 64-bit extension lists. */
@@ -71,49 +72,6 @@ export function vwCheckPackage(bytes: Uint8Array): void {
   list(bytes)
 }
 
-let table: Int32Array | null = null
-
-function crc32(data: Uint8Array): number {
-  if (!table) {
-    table = new Int32Array(256)
-    for (let n = 0; n < 256; n++) {
-      let c = n
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-      table[n] = c
-    }
-  }
-  let c = -1
-  for (let i = 0; i < data.length; i++) c = table[(c ^ data[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ -1) >>> 0
-}
-
-const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8)
-const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0
-function u64(b: Uint8Array, at: number): number {
-  return u32(b, at) + u32(b, at + 4) * 0x100000000
-}
-
-/**
- * Each directory entry's CRC, in the directory's order, found as the zip reader finds the directory
- * (the listing pass has read the same headers already, so every offset here is in bounds).
- */
-function directoryCrcs(bytes: Uint8Array, count: number): number[] {
-  let end = bytes.length - 22
-  while (end >= 0 && u32(bytes, end) !== 0x06054b50) end--
-  let at = u32(bytes, end + 16)
-  if (end >= 20 && u32(bytes, end - 20) === 0x07064b50) {
-    const record = u64(bytes, end - 12)
-    if (u32(bytes, record) === 0x06064b50) at = u64(bytes, record + 48)
-  }
-  const crcs: number[] = []
-  for (let i = 0; i < count; i++) {
-    if (at + 46 > bytes.length) throw damaged()
-    crcs.push(u32(bytes, at + 16))
-    at += 46 + u16(bytes, at + 28) + u16(bytes, at + 30) + u16(bytes, at + 32)
-  }
-  return crcs
-}
-
 /**
  * The package checked, each entry inflated within its declared size with its CRC checked, written
  * again with every entry stored: what the renderer opens instead of the bytes it was given. A
@@ -122,7 +80,7 @@ function directoryCrcs(bytes: Uint8Array, count: number): number[] {
  */
 export function vwStoredPackage(bytes: Uint8Array): Uint8Array {
   const entries = list(bytes)
-  const crcs = directoryCrcs(bytes, entries.length)
+  const crcs = vwDirectoryCrcs(bytes, entries.length, damaged)
   const last = new Map<string, number>()
   entries.forEach((e, i) => last.set(e.name, i))
   let at = 0
@@ -133,7 +91,7 @@ export function vwStoredPackage(bytes: Uint8Array): Uint8Array {
     if (isFolder(e)) continue
     const data = files[name]
     // A size declared high comes out short; one declared low is cut off: either fails its CRC.
-    if (!data || data.length !== e.originalSize || crc32(data) !== crcs[i])
+    if (!data || data.length !== e.originalSize || vwCrc32(data) !== crcs[i])
       throw new Error(VW_WORD_PACKAGE_FAILS.damaged)
     stored[name] = data
   }

@@ -9,6 +9,7 @@ export {}
 declare global {
   var vwXlsx: typeof Packages.vwXlsx
   var vwUnzipSync: typeof Packages.vwUnzipSync
+  var vwZipSync: typeof Packages.vwZipSync
   // The find module's hooks, which this page sets (typed as the find module declares them).
   var vwFindParts: FindParts | undefined
   var vwPageCommand: ((msg: string) => void) | undefined

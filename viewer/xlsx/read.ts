@@ -3,6 +3,7 @@
 // every entry, so a few kilobytes declaring gigabytes would take gigabytes. Text is decoded here,
 // strictly as UTF-8 or with the host's guess, so a CSV shows its own letters.
 import type { WorkBook } from '@e965/xlsx'
+import { vwCrc32, vwDirectoryCrcs } from '../shared/zip-crc'
 import { vwImpossibleSizes } from '../shared/zip-sizes'
 
 /** The most entries a zip directory without its 64-bit extension lists. */
@@ -166,6 +167,45 @@ function writeU32(b: Uint8Array, at: number, v: number): void {
   b[at + 3] = (v >>> 24) & 0xff
 }
 
+/**
+ * The checked zip written again with every entry stored, each inflated here within its declared
+ * size and held to its recorded CRC: the reader's own inflater can loop for ever on a damaged
+ * stream, and it inflates nothing stored. A name listed twice keeps its last entry, as the reader
+ * would.
+ */
+export function storedZip(bytes: Uint8Array): Uint8Array {
+  const listed: { name: string; size: number }[] = []
+  const files = guardedZip(() =>
+    vwUnzipSync(bytes, {
+      filter: (file) => {
+        listed.push({ name: file.name, size: file.originalSize })
+        return !(file.name.endsWith('/') && file.originalSize === 0)
+      },
+    }),
+  )
+  const crcs = vwDirectoryCrcs(bytes, listed.length, damaged)
+  const last = new Map<string, number>()
+  listed.forEach((e, i) => last.set(e.name, i))
+  const stored: { [name: string]: Uint8Array } = {}
+  last.forEach((i, name) => {
+    const data = files[name]
+    if (!data) return
+    // a size declared high comes out short; one declared low is cut off: either fails its CRC
+    if (data.length !== listed[i].size || vwCrc32(data) !== crcs[i]) throw damaged()
+    stored[name] = data
+  })
+  return guardedZip(() => vwZipSync(stored, { level: 0 }))
+}
+
+/** Runs fflate; whatever it throws that is not the page's own sentence becomes "damaged". */
+function guardedZip<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (err) {
+    throw err instanceof PackageFail ? err : damaged()
+  }
+}
+
 /** Throws one sentence ("too large" or "damaged") for a zip the page will not hand the reader. */
 export function checkZip(bytes: Uint8Array): void {
   listDirectory(bytes)
@@ -234,7 +274,7 @@ const COMMON = { dense: true, cellDates: true, nodim: true, cellHTML: false } as
 export function readWorkbook(bytes: Uint8Array, guess?: string | null): WorkBook {
   if (isZip(bytes)) {
     checkZip(bytes)
-    return vwXlsx.read(bytes, { ...COMMON, type: 'array', cellText: false })
+    return vwXlsx.read(storedZip(bytes), { ...COMMON, type: 'array', cellText: false })
   }
   if (isCompound(bytes)) return vwXlsx.read(bytes, { ...COMMON, type: 'array', cellText: false, bookFiles: true })
   const text = textOf(bytes, guess)
