@@ -3,8 +3,8 @@
 // embedded HTML part stays in a frame sandboxed before it is filled; links lose what would run
 // script or leave the page; a style's font name holds no rule for the rest of the page; pictures
 // come from the package only; and an absurd saved page count asks for no page beyond the places found.
-import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
+import { memoryWatch } from './memory-watch'
 import {
   CARD_TITLE,
   CRAFTED,
@@ -26,36 +26,18 @@ const PAGE_TITLE = 'Word 文档'
 
 const REFUSED = Object.keys(CRAFTED).filter((doc) => CRAFTED[doc].page.startsWith('the card'))
 
-/** The page's largest JS heap seen, sampled until `stop` is called; what it answers. */
-async function heapWatch(page: Page): Promise<() => Promise<number>> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  let peak = 0
-  let on = true
-  const sampling = (async () => {
-    while (on) {
-      const got = await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))
-      peak = Math.max(peak, got.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0)
-      await new Promise((done) => setTimeout(done, 20))
-    }
-  })()
-  return async () => {
-    on = false
-    await sampling
-    return peak
-  }
-}
-
-// A bomb inflated would need a gigabyte; the page's own scripts and a refused package take a few megabytes.
+// A bomb inflated would need a gigabyte, in the heap or in array buffers; the page's own scripts and a refused package take a few megabytes.
 const BOMB_HEAP_MOST = 64 * 2 ** 20
 
 for (const doc of REFUSED) {
   test(`${doc} (${CRAFTED[doc].is}) ends on the card with one English sentence, drawing nothing`, async ({ page }) => {
     const requests = watchRequests(page)
-    const heap = await heapWatch(page)
+    const memory = await memoryWatch(page)
     await open(page, doc)
     expect(await settled(page)).toBe('failed')
-    expect(await heap(), 'largest JS heap seen').toBeLessThan(BOMB_HEAP_MOST)
+    const peak = await memory()
+    expect(peak.heap, 'largest JS heap seen').toBeLessThan(BOMB_HEAP_MOST)
+    expect(peak.buffers, 'largest array buffer store seen').toBeLessThan(BOMB_HEAP_MOST)
     const card = page.locator('#vw-status')
     await expect(card.locator('.vw-error-title')).toHaveText(CARD_TITLE)
     const detail = (await card.locator('.vw-error-detail').textContent()) ?? ''

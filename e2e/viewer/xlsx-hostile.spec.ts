@@ -3,8 +3,8 @@
 // inflating no bomb; rich text carrying markup stays text; a cell at the grid's far corner, a sheet
 // the scanner must stay linear on and 64,000 cell formats draw; character references out of range,
 // overlapping merges and every sheet hidden come out sound.
-import type { Page } from '@playwright/test'
 import { expect, test } from './host-guards'
+import { memoryWatch } from './memory-watch'
 import { CARD_TITLE, CRAFTED, SETTLED_MS, drawnCells, open, settled, tabsOf } from './xlsx-samples'
 
 test.describe.configure({ timeout: 2 * SETTLED_MS })
@@ -17,31 +17,6 @@ const REFUSED = Object.keys(CRAFTED).filter((doc) => CRAFTED[doc].page.startsWit
 const DETAIL: Record<string, RegExp> = {
   'crafted-no-sheets.xlsx': /^Error: The workbook has no sheets$/,
   'crafted-encrypted.xls': /password/i,
-}
-
-/**
- * The page's largest memory seen, sampled until the answer is asked for: the JS heap and, apart, the
- * backing stores of its array buffers (where inflated bytes would sit, outside the heap proper).
- */
-async function memoryWatch(page: Page): Promise<() => Promise<{ heap: number; buffers: number }>> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const peak = { heap: 0, buffers: 0 }
-  let on = true
-  const sampling = (async () => {
-    while (on) {
-      const got = await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))
-      peak.heap = Math.max(peak.heap, got.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0)
-      const usage = (await cdp.send('Runtime.getHeapUsage').catch(() => ({}))) as { backingStorageSize?: number }
-      peak.buffers = Math.max(peak.buffers, usage.backingStorageSize ?? 0)
-      await new Promise((done) => setTimeout(done, 20))
-    }
-  })()
-  return async () => {
-    on = false
-    await sampling
-    return peak
-  }
 }
 
 // A bomb inflated would need a gigabyte, and even the lying one's cap (256 MiB for a sheet part) is
