@@ -4,9 +4,18 @@
 // time: a value the engine rejects for its property is dropped there, and no text can open a rule.
 import { VW_ALIGN, VW_VALIGN } from './align'
 import { vwBorderKey } from './borders'
-import { vwSheetNight } from './colours'
+import {
+  VW_SHEET_CONTRAST,
+  VW_SHEET_NIGHT_GROUND,
+  VW_SHEET_NIGHT_INK,
+  vwBlend,
+  vwContrast,
+  vwReadableOn,
+  vwSheetNight,
+} from './colours'
+import { VW_PLAIN_LOOK } from './look-fields'
 import { VW_CELL_PAD, VW_INDENT_PX } from './sizes'
-import type { CellLook, VwLooks } from './types'
+import type { BorderLine, CellLook, VwLooks } from './types'
 
 /** The fields of a look's key, in order; the borders follow them. */
 export const VW_LOOK_FIELDS = [
@@ -30,6 +39,10 @@ const DARK = '@media (prefers-color-scheme: dark)'
 const WRAP = 'white-space: pre-wrap; overflow-wrap: anywhere; word-break: break-word'
 const MAX_INDENT = 15
 const STACKED = 255
+const BLACK = '000000'
+const WHITE = 'FFFFFF'
+/** How much of white lightens a data bar's far end by day, and of the ground darkens it at night. */
+const BAR_FADE = 0.8
 
 const empty = (v: unknown): boolean => v === null || v === undefined || v === false || v === 0 || v === ''
 
@@ -64,11 +77,46 @@ export function vwLookKey(look: CellLook): string {
   return fields.join('|') + '|' + edges
 }
 
-/** The rule text of look N: its alignment, wrapping and indent. */
+/** Text on paper: the look's ink, else whichever of black and white reads better on its fill. */
+function textOf(look: CellLook): string {
+  if (look.ink) return look.ink
+  return look.fill ? vwReadableOn(look.fill, BLACK, WHITE) : BLACK
+}
+
+function decoration(look: CellLook): string[] {
+  if (!look.u && !look.s) return []
+  const lines = [look.u ? 'underline' : '', look.s ? 'line-through' : ''].filter(Boolean).join(' ')
+  const out = ['text-decoration: ' + lines]
+  if (look.u === 2) out.push('text-decoration-style: double')
+  return out
+}
+
+/**
+ * Paper and text at night. Text that would read worse at night than by day, and below the contrast
+ * asked for, takes the night ground or ink instead; text the file made faint by day stays faint.
+ */
+function nightOf(look: CellLook): { paper: string; text: string } {
+  const text = textOf(look)
+  const paper = look.fill ? vwSheetNight(look.fill) : VW_SHEET_NIGHT_GROUND
+  const night = vwSheetNight(text)
+  const floor = Math.min(VW_SHEET_CONTRAST, vwContrast(text, look.fill || WHITE))
+  if (vwContrast(night, paper) >= floor) return { paper, text: night }
+  return { paper, text: vwReadableOn(paper, VW_SHEET_NIGHT_GROUND, VW_SHEET_NIGHT_INK) }
+}
+
+/** The rule text of look N by day, and, where it has a fill or an ink, at night. */
 export function vwLookRules(n: number, look: CellLook): string {
   const out: string[] = []
+  const text = textOf(look)
   const h = own(VW_ALIGN, look.h)
   const v = own(VW_VALIGN, look.v)
+  if (look.fill) out.push('background-color: #' + look.fill)
+  if (text !== BLACK) out.push('color: #' + text)
+  if (look.b) out.push('font-weight: 700')
+  if (look.i) out.push('font-style: italic')
+  out.push(...decoration(look))
+  if (look.font) out.push('font-family: ' + look.font)
+  if (look.px) out.push('font-size: ' + look.px + 'px')
   if (h) out.push('text-align: ' + h)
   if (v) out.push('vertical-align: ' + v)
   if (look.wrap) out.push(WRAP)
@@ -76,8 +124,38 @@ export function vwLookRules(n: number, look: CellLook): string {
     const side = look.h === 'right' ? 'padding-right: ' : 'padding-left: '
     out.push(side + (VW_CELL_PAD + VW_INDENT_PX * look.indent) + 'px')
   }
-  return '#grid td.vw-l' + n + ' { ' + out.join('; ') + ' }'
+  const selector = '#grid td.vw-l' + n
+  const day = selector + ' { ' + out.join('; ') + ' }'
+  if (!look.fill && !look.ink) return day
+  const night = nightOf(look)
+  const dark = (look.fill ? ['background-color: #' + night.paper] : []).concat('color: #' + night.text)
+  return day + '\n' + DARK + ' { ' + selector + ' { ' + dark.join('; ') + ' } }'
 }
+
+type Sides = [BorderLine | null, BorderLine | null, BorderLine | null, BorderLine | null]
+const SIDE_NAMES = ['right', 'bottom', 'left', 'top']
+
+/** The rule text of edge N: the lines of its right, bottom, left and top sides, by day and at night. */
+export function vwEdgeRules(n: number, ...sides: Sides): string {
+  const day: string[] = []
+  const night: string[] = []
+  sides.forEach((line, k) => {
+    if (!line) return
+    const colour = line.c || BLACK
+    day.push('border-' + SIDE_NAMES[k] + ': ' + line.w + 'px ' + line.st + ' #' + colour)
+    night.push('border-' + SIDE_NAMES[k] + '-color: #' + vwSheetNight(colour))
+  })
+  const selector = '#grid td.vw-e' + n
+  return `${selector} { ${day.join('; ')} }\n${DARK} { ${selector} { ${night.join('; ')} } }`
+}
+
+/** A colour as a class may carry it, or null. */
+function hexOf(colour: unknown): string | null {
+  const c = String(colour).toUpperCase()
+  return /^[0-9A-F]{6}$/.test(c) ? c : null
+}
+
+const written = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 type RuleHolder = CSSStyleSheet | CSSMediaRule
 
@@ -170,6 +248,12 @@ function writeRules(sheet: CSSStyleSheet, text: string): void {
 export function vwMakeLooks(): VwLooks {
   const queued: boolean[] = []
   const inks = new Map<string, string>()
+  const edges = new Map<string, number>()
+  const unders = new Map<string, number>()
+  const mixes = new Map<string, number>()
+  const bars = new Map<string, string>()
+  let edgeCount = 0
+  const base = (n: number): CellLook => ({ ...(looks.list[n] || VW_PLAIN_LOOK) })
   const looks: VwLooks = {
     list: [null],
     classes: [''],
@@ -212,9 +296,82 @@ export function vwMakeLooks(): VwLooks {
       if (sheet) for (const text of pending) writeRules(sheet, text)
     },
 
+    edge(right, bottom, left, top) {
+      if (!right && !bottom && !left && !top) return ''
+      const key = [right, bottom, left, top].map(vwBorderKey).join(',')
+      let n = edges.get(key)
+      if (n === undefined) {
+        n = ++edgeCount
+        edges.set(key, n)
+        looks.rules.push(vwEdgeRules(n, right, bottom, left, top))
+      }
+      return 'vw-e' + n
+    },
+
+    under(n, table) {
+      const key = n + '|' + table.key
+      const known = unders.get(key)
+      if (known !== undefined) return known
+      const look = base(n)
+      if (!look.fill && table.fill) look.fill = table.fill
+      if (!look.ink && table.ink) look.ink = table.ink
+      if (!look.b && table.b) look.b = true
+      if (!look.i && table.i) look.i = true
+      const mine = look.borders
+      const given = table.borders
+      if (given) {
+        look.borders = {
+          l: mine?.l || given.l || null,
+          r: mine?.r || given.r || null,
+          t: mine?.t || given.t || null,
+          b: mine?.b || given.b || null,
+        }
+      }
+      const made = looks.add(look)
+      unders.set(key, made)
+      return made
+    },
+
+    mix(n, ruled) {
+      const fields = [ruled.fill, ruled.ink, ruled.b, ruled.i, ruled.u, ruled.s]
+      const key = n + '|' + fields.map(written).join(',')
+      const known = mixes.get(key)
+      if (known !== undefined) return known
+      const look = base(n)
+      if (ruled.fill !== null && ruled.fill !== undefined) look.fill = ruled.fill
+      if (ruled.ink !== null && ruled.ink !== undefined) look.ink = ruled.ink
+      if (ruled.b !== null && ruled.b !== undefined) look.b = ruled.b
+      if (ruled.i !== null && ruled.i !== undefined) look.i = ruled.i
+      if (ruled.u !== null && ruled.u !== undefined) look.u = ruled.u
+      if (ruled.s !== null && ruled.s !== undefined) look.s = ruled.s
+      const made = looks.add(look)
+      mixes.set(key, made)
+      return made
+    },
+
+    barClass(colour) {
+      const c = hexOf(colour)
+      if (!c) return ''
+      let name = bars.get(c)
+      if (!name) {
+        name = 'vw-b' + c
+        bars.set(c, name)
+        const selector = '#grid td.' + name
+        const night = vwSheetNight(c)
+        const day =
+          `background-image: linear-gradient(90deg, #${c}, #${vwBlend(c, WHITE, BAR_FADE)}); ` +
+          'background-size: var(--vw-bar) calc(100% - 4px); background-repeat: no-repeat; background-position: 1px center'
+        const dim = vwBlend(night, VW_SHEET_NIGHT_GROUND, BAR_FADE)
+        looks.rules.push(
+          `${selector} { ${day} }\n${DARK} { ${selector} { background-image: linear-gradient(90deg, #${night}, #${dim}) } }`,
+        )
+      }
+      return name
+    },
+
     inkClass(colour) {
-      const c = String(colour).toUpperCase()
-      if (!/^[0-9A-F]{6}$/.test(c)) return ''
+      const c = hexOf(colour)
+      if (!c) return ''
       let name = inks.get(c)
       if (!name) {
         name = 'vw-k' + c

@@ -129,6 +129,14 @@ export interface VwLooks {
   /** the class text of a number, its rule queued for the next flush on its first use */
   use(n: number): string
   flush(): void
+  /** the class of a cell's edges (each side's line or null); '' when it has none */
+  edge(right: BorderLine | null, bottom: BorderLine | null, left: BorderLine | null, top: BorderLine | null): string
+  /** the number of look `base` laid over what its table's style gives it */
+  under(base: number, table: TableLook): number
+  /** the number of look `base` with conditional formatting laid over it */
+  mix(base: number, ruled: RuledCell): number
+  /** the class of a data bar of this colour; '' for what is not a colour */
+  barClass(colour: string): string
   inkClass(colour: string): string
 }
 
