@@ -1,16 +1,7 @@
+import type { FormulaLeaf } from './types'
+
 export type Token =
-  | { readonly kind: 'num'; readonly value: number }
-  | { readonly kind: 'str'; readonly value: string }
-  | { readonly kind: 'bool'; readonly value: boolean }
-  | {
-      readonly kind: 'ref'
-      readonly row: number
-      readonly col: number
-      readonly rowAbsolute: boolean
-      readonly colAbsolute: boolean
-    }
-  | { readonly kind: 'fn'; readonly name: string }
-  | { readonly kind: 'op'; readonly op: string }
+  FormulaLeaf | { readonly kind: 'fn'; readonly name: string } | { readonly kind: 'op'; readonly op: string }
 
 /** Spreadsheet programs refuse formulas longer than this; a longer one is not a rule we can trust. */
 export const VW_FORMULA_CHARS = 8192

@@ -8,17 +8,24 @@ export type RuleValue = null | number | string | boolean | RuleError
 
 export type FormulaOperator = '=' | '<>' | '<' | '<=' | '>' | '>=' | '&' | '+' | '-' | '*' | '/' | '^'
 
-export type FormulaNode =
+/** A cell reference as written: its row and column, each relative or absolute ($). */
+export interface RefFields {
+  readonly kind: 'ref'
+  readonly row: number
+  readonly col: number
+  readonly rowAbsolute: boolean
+  readonly colAbsolute: boolean
+}
+
+/** The leaves a formula's text and its tree share. */
+export type FormulaLeaf =
   | { readonly kind: 'num'; readonly value: number }
   | { readonly kind: 'str'; readonly value: string }
   | { readonly kind: 'bool'; readonly value: boolean }
-  | {
-      readonly kind: 'ref'
-      readonly row: number
-      readonly col: number
-      readonly rowAbsolute: boolean
-      readonly colAbsolute: boolean
-    }
+  | RefFields
+
+export type FormulaNode =
+  | FormulaLeaf
   | { readonly kind: 'fn'; readonly name: string; readonly args: readonly FormulaNode[] }
   | { readonly kind: 'op'; readonly op: FormulaOperator; readonly left: FormulaNode; readonly right: FormulaNode }
   | { readonly kind: 'neg'; readonly operand: FormulaNode }

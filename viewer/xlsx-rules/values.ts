@@ -1,7 +1,7 @@
 import { VW_DAY_MS, VW_EPOCH, VwRuleFailure, type RuleCell, type RuleError, type RuleValue } from './types'
 
 // The reader keeps an error cell's value as its code; what the cell shows is the error's text.
-const ERROR_CODES: { readonly [code: number]: string } = {
+export const VW_ERROR_CODES: { readonly [code: number]: string } = {
   0x00: '#NULL!',
   0x07: '#DIV/0!',
   0x0f: '#VALUE!',
@@ -26,7 +26,7 @@ export function vwRuleValue(cell: RuleCell | null | undefined): RuleValue {
   if (v === '' && !cell.f) return null
   if (cell.t === 'e') {
     if (typeof cell.w === 'string' && cell.w) return vwRuleError(cell.w)
-    const text = typeof v === 'number' ? ERROR_CODES[v] : typeof v === 'string' && v ? v : undefined
+    const text = typeof v === 'number' ? VW_ERROR_CODES[v] : typeof v === 'string' && v ? v : undefined
     return vwRuleError(text || '#N/A')
   }
   if (v instanceof Date) {

@@ -2,6 +2,7 @@
 // gives a value, and a date value as the bar writes it.
 import type { Sheet } from './sheet'
 import type { CellObject } from './types'
+import { VW_ERROR_CODES } from '../xlsx-rules/values'
 
 /** Most characters of a cell's text that are shown: the format's own limit. */
 export const CELL_MOST_CHARS = 32767
@@ -16,18 +17,6 @@ export const FORMAT_COLOURS: { readonly [name: string]: string } = {
   red: 'FF0000',
   white: 'FFFFFF',
   yellow: 'FFFF00',
-}
-
-// The reader keeps an error's code in v (and its name in w only when asked for text).
-const ERRORS: { readonly [code: number]: string } = {
-  0x00: '#NULL!',
-  0x07: '#DIV/0!',
-  0x0f: '#VALUE!',
-  0x17: '#REF!',
-  0x1d: '#NAME?',
-  0x24: '#NUM!',
-  0x2a: '#N/A',
-  0x2b: '#GETTING_DATA',
 }
 
 const DAY_MS = 86400000
@@ -65,7 +54,7 @@ function rawText(cell: CellObject): string {
   const v = cell.v
   if (v === undefined || v === null) return ''
   if (v instanceof Date) return dateValue(v)
-  if (cell.t === 'e' && typeof v === 'number') return ERRORS[v] || String(v)
+  if (cell.t === 'e' && typeof v === 'number') return VW_ERROR_CODES[v] || String(v)
   return String(v)
 }
 
