@@ -21,10 +21,14 @@ import {
   type Point,
 } from './xlsx-touch'
 
+/** The longest a tap lasts on the page, and the longest between the two of a double tap. */
+const TAP_GAP_MS = 300
+
 /** A generated row's column A text (r from 0): the header, then "row N", "needle N" every 1000th. */
 const rowText = (r: number) => (r === 0 ? 'Column A' : `${(r + 1) % 1000 === 0 ? 'needle' : 'row'} ${r + 1}`)
 
 test('a sheet of 800 pieces opens with its first drawn and draws each before it comes into view', async ({ page }) => {
+  // a bound on waiting for a 40,000-row file, not a measure of speed
   test.setTimeout(120_000)
   await open(page, 'gen-rows-40000x100.xlsx')
   expect(await settled(page)).toBe('drawn')
@@ -325,11 +329,14 @@ test.describe('on a phone', () => {
     })
   }
 
-  test('a tap held 400 ms is no tap: the next tap is a first one', async ({ page }) => {
+  test('a tap held past the tap gap on the page’s own clock is no tap: the next tap is a first one', async ({
+    page,
+  }) => {
     const cdp = await openScrolled(page)
     const p = { x: 150, y: 400 }
     await still(page)
-    await tap(cdp, p, () => page.clock.fastForward(400))
+    // the page's clock, held still, is moved on by hand past the longest a tap lasts (300 ms)
+    await tap(cdp, p, () => page.clock.fastForward(TAP_GAP_MS + 100))
     await tap(cdp, p)
     // a double tap would have set its zoom moving at once
     expect(await moving(page)).toBe(false)
