@@ -144,8 +144,6 @@ describe('packages', () => {
 
   it('refuses headers that lie, inflating nothing', () => {
     const cases: [string, (zip: Uint8Array, e: { cd: number; local: number }) => void][] = [
-      // the local header the reader trusts claims 3 GiB while the directory says 8 MiB
-      ['local size', (zip, e) => put32(zip, e.local + 22, 0xc0000000)],
       // a few kilobytes packed cannot unpack to 200 MiB, under the cap as that is
       ['size past deflate', (zip, e) => (put32(zip, e.cd + 24, 200 << 20), put32(zip, e.local + 22, 200 << 20))],
       // nor can 8 MiB unpack from far more than 8 MiB packed
@@ -183,16 +181,28 @@ describe('packages', () => {
     expect(() => readWorkbook(zip.slice(0, zip.length - 22))).toThrow(VW_BOOK_FAILS.damaged)
   })
 
-  it('reads a zip whose sizes trail each entry, bounding the reader by the directory', () => {
+  it('hands the reader a stored copy, bounded by the directory whatever the local headers claim', () => {
+    const read = watchReader()
+    // sizes left to trailing descriptors, and one local header claiming 3 GiB
     const zip = smallBook()
     for (const e of entries(zip)) {
       zip[e.local + 6] |= 8
       put32(zip, e.local + 18, 0)
       put32(zip, e.local + 22, 0)
     }
+    put32(zip, entries(zip)[0].local + 22, 0xc0000000)
     const wb = readWorkbook(zip)
     expect(wb.Sheets.One['!data']![0].map((c) => c.v)).toEqual(['a', 1])
-    const first = entries(zip)[0]
-    expect(u32(zip, first.local + 22)).toBe(u32(zip, first.cd + 24))
+    const given = read.mock.calls[0][0] as Uint8Array
+    expect(
+      entries(given).every((e) => given[e.cd + 10] === 0 && u32(given, e.local + 22) === u32(given, e.cd + 24)),
+    ).toBe(true)
+  })
+
+  it('refuses an entry whose bytes do not match its recorded CRC', () => {
+    const zip = smallBook()
+    const e = entries(zip)[0]
+    put32(zip, e.cd + 16, u32(zip, e.cd + 16) ^ 1)
+    expect(() => readWorkbook(zip)).toThrow(VW_BOOK_FAILS.damaged)
   })
 })

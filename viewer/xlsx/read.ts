@@ -1,6 +1,7 @@
-// The workbook read from the fetched bytes. A zip is checked before the reader sees it: the reader
-// allocates each entry's declared size (trusting the local header over the directory) and inflates
-// every entry, so a few kilobytes declaring gigabytes would take gigabytes. Text is decoded here,
+// The workbook read from the fetched bytes. A zip's directory is held to the caps, its entries are
+// inflated here and handed to the reader stored: the reader allocates each entry's declared size
+// (trusting the local header over the directory), inflates every entry, and its inflater can loop
+// on a damaged stream, so it is given nothing to inflate. Text is decoded here,
 // strictly as UTF-8 or with the host's guess, so a CSV shows its own letters.
 import type { WorkBook } from '@e965/xlsx'
 import { vwCrc32, vwDirectoryCrcs } from '../shared/zip-crc'
@@ -66,30 +67,6 @@ function tally(): (e: Entry) => void {
   }
 }
 
-const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8)
-const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0
-
-function need(b: Uint8Array, at: number, n: number): void {
-  if (!(at >= 0) || at + n > b.length) throw damaged()
-}
-
-/** The 64-bit sizes of an extra field, read as the reader reads them (unpacked first, always both). */
-function zip64(b: Uint8Array, from: number, length: number): { size: number; packed: number } | null {
-  let at = from
-  const end = from + length
-  while (at <= end - 4) {
-    const type = u16(b, at)
-    const n = u16(b, at + 2)
-    if (type === 1) {
-      need(b, at + 4, 16)
-      if (at + 20 > end) throw damaged()
-      return { size: u32(b, at + 4) + u32(b, at + 8) * 2 ** 32, packed: u32(b, at + 12) + u32(b, at + 16) * 2 ** 32 }
-    }
-    at += 4 + n
-  }
-  return null
-}
-
 /** The directory as fflate lists it (the looks reader's view), nothing inflated. */
 function listDirectory(bytes: Uint8Array): void {
   const count = tally()
@@ -103,68 +80,6 @@ function listDirectory(bytes: Uint8Array): void {
   } catch (err) {
     throw err instanceof PackageFail ? err : damaged()
   }
-}
-
-/**
- * The directory as the reader walks it: the last end record, its 16-bit count and 32-bit start, and
- * each entry's local header, whose sizes the reader allocates. A local header that disagrees with
- * its directory entry is refused; one that leaves the sizes to a trailing descriptor (0 here) is
- * given the directory's, since the reader would otherwise grow its buffer for as long as the
- * stream runs. Those are the only bytes changed.
- */
-function walkAsReader(bytes: Uint8Array): void {
-  const count = tally()
-  let end = bytes.length - 4
-  while (end >= 0 && u32(bytes, end) !== 0x06054b50) end--
-  if (end < 0) throw damaged()
-  need(bytes, end, 20)
-  const entries = u16(bytes, end + 8)
-  let at = u32(bytes, end + 16)
-  for (let i = 0; i < entries; i++) {
-    need(bytes, at, 46)
-    let packed = u32(bytes, at + 20)
-    let size = u32(bytes, at + 24)
-    const nameLength = u16(bytes, at + 28)
-    const extraLength = u16(bytes, at + 30)
-    const offset = u32(bytes, at + 42)
-    need(bytes, at + 46, nameLength + extraLength + u16(bytes, at + 32))
-    const wide = zip64(bytes, at + 46 + nameLength, extraLength)
-    if (wide && wide.size) size = wide.size
-    if (wide && wide.packed) packed = wide.packed
-    at += 46 + nameLength + extraLength + u16(bytes, at + 32)
-
-    need(bytes, offset, 30)
-    const method = u16(bytes, offset + 8)
-    let localPacked = u32(bytes, offset + 18)
-    let localSize = u32(bytes, offset + 22)
-    const localName = u16(bytes, offset + 26)
-    const localExtra = u16(bytes, offset + 28)
-    need(bytes, offset + 30, localName + localExtra)
-    if (localExtra) {
-      const own = zip64(bytes, offset + 30 + localName, localExtra)
-      if (own && own.size) localSize = own.size
-      if (own && own.packed) localPacked = own.packed
-      if (wide && wide.size) localSize = wide.size
-      if (wide && wide.packed) localPacked = wide.packed
-    }
-    let name = ''
-    for (let k = 0; k < localName; k++) name += String.fromCharCode(bytes[offset + 30 + k])
-    count({ name, packed, size, method })
-    if ((localSize !== 0 && localSize !== size) || (localPacked !== 0 && localPacked !== packed)) throw damaged()
-    if (localSize === 0 && size !== 0) {
-      const flags = u16(bytes, offset + 6)
-      bytes[offset + 6] = flags & ~8 & 0xff
-      writeU32(bytes, offset + 18, packed)
-      writeU32(bytes, offset + 22, size)
-    }
-  }
-}
-
-function writeU32(b: Uint8Array, at: number, v: number): void {
-  b[at] = v & 0xff
-  b[at + 1] = (v >>> 8) & 0xff
-  b[at + 2] = (v >>> 16) & 0xff
-  b[at + 3] = (v >>> 24) & 0xff
 }
 
 /**
@@ -209,11 +124,6 @@ function guardedZip<T>(run: () => T): T {
 /** Throws one sentence ("too large" or "damaged") for a zip the page will not hand the reader. */
 export function checkZip(bytes: Uint8Array): void {
   listDirectory(bytes)
-  try {
-    walkAsReader(bytes)
-  } catch (err) {
-    throw err instanceof PackageFail ? err : damaged()
-  }
 }
 
 // ---- text ------------------------------------------------------------------------------------
