@@ -115,9 +115,9 @@ test('at the greatest zoom on every shape and at a quarter width, no canvas pass
   const shrink = await page.evaluate(() => (window as unknown as { vwPdfShrink(s: number): number }).vwPdfShrink(0.25))
   expect(shrink).toBe(0.25)
   await shownEverywhere(page)
-  const narrow = await pagesShown(page)
-  // a quarter of the fitted width at two bitmap pixels a screen pixel, no longer held by the cap
-  expect(narrow[0]).toMatchObject({ w: 490, h: 2450, ink: true })
+  // a quarter of the fitted width at two bitmap pixels a screen pixel, no longer held by the cap,
+  // once the page drawn at the width before has been drawn again
+  await expect.poll(async () => (await pagesShown(page))[0]).toMatchObject({ w: 490, h: 2450, ink: true })
   await expectWithinCaps(page)
 })
 
