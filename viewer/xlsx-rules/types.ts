@@ -1,3 +1,5 @@
+import type { CellBar, ConditionalRule } from '../xlsx-styles/types'
+
 /** An error value of a rule formula, with the text a spreadsheet shows for it. */
 export interface RuleError {
   readonly error: string
@@ -85,3 +87,20 @@ export class VwCarried {
 /** Midnight UTC at the start of 30 December 1899: day serial 0. */
 export const VW_EPOCH = Date.UTC(1899, 11, 30)
 export const VW_DAY_MS = 86400000
+
+/** The page's laid-out sheet as rules read it: its cells, its rules and how far it is drawn. */
+export interface RuledSheet extends RuleSheet {
+  readonly style: { readonly rules: readonly ConditionalRule[] }
+  readonly lastRow: number
+  readonly lastCol: number
+}
+
+/** false: nothing; true: the rule's look; a string: a colour scale's fill; a CellBar: a data bar. */
+export type RuleResult = boolean | string | CellBar
+
+/** One rule's test of a cell, made once per rule. */
+export interface RuleTest {
+  /** the formula nodes one cell's test works out */
+  readonly size: number
+  at(r: number, c: number): RuleResult
+}

@@ -330,8 +330,9 @@ describe('under', () => {
     const n = looks.add(look({ b: true }))
     const first = looks.under(n, table)
     expect(looks.under(n, { ...table, fill: '000000' })).toBe(first)
-    expect(looks.under(n, { key: 'plain' })).toBe(n)
-    expect(looks.under(0, { key: 'plain' })).toBe(0)
+    const plain = { fill: null, ink: null, b: false, i: false, borders: sides(null), key: 'plain' }
+    expect(looks.under(n, plain)).toBe(n)
+    expect(looks.under(0, plain)).toBe(0)
   })
 })
 

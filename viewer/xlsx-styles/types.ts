@@ -70,16 +70,96 @@ export interface RowSize {
   hidden: boolean
 }
 
-/** A table of the sheet and what its style gives a cell; read by a later reader, empty until then. */
-export interface SheetTable {
-  ref: { s: { r: number; c: number }; e: { r: number; c: number } }
+/** A range of cells, rows and columns from 0, first to last, as the reader package writes one. */
+export interface CellRange {
+  s: { r: number; c: number }
+  e: { r: number; c: number }
 }
-export type TableLook = Partial<CellLook> & { key: string }
 
-/** A conditional formatting rule of the sheet; read by a later reader, empty until then. */
-export type ConditionalRule = Record<string, unknown>
+/** What one element of a table style sets; a colour present as null did not resolve. */
+export interface TableElement {
+  fill?: Colour
+  ink?: Colour
+  b?: true
+  i?: true
+  linel?: BorderLine
+  liner?: BorderLine
+  linet?: BorderLine
+  lineb?: BorderLine
+  /** the line between the part's rows */
+  lineh?: BorderLine
+  /** the line between the part's columns */
+  linev?: BorderLine
+  /** a stripe's band size in rows or columns */
+  size?: number
+}
 
-/** What conditional formatting gives one cell; a later module makes these. */
+/** What a table gives one cell; `key` names the table and the cell's place in it. */
+export interface TableLook {
+  fill: Colour
+  ink: Colour
+  b: boolean
+  i: boolean
+  borders: Borders
+  key: string
+}
+
+/** A table of the sheet. */
+export interface SheetTable {
+  /** the table part's path: names the table in its looks' keys */
+  part: string
+  range: CellRange
+  header: number
+  totals: number
+  rowStripes: boolean
+  columnStripes: boolean
+  firstColumn: boolean
+  lastColumn: boolean
+  elements: Map<string, TableElement>
+  /** the looks made so far for this table, by the key of their covering parts */
+  made: Map<string, TableLook>
+}
+
+/** A differential format: only the fields it sets; a field present as null or false still counts as set. */
+export type Dxf = Partial<Pick<CellLook, 'fill' | 'ink' | 'b' | 'i' | 'u' | 's'>>
+
+/** A colour scale's or data bar's stop as the file gives it. */
+export interface Threshold {
+  type: string
+  val: string
+}
+
+/** One conditional formatting rule of a sheet. */
+export interface ConditionalRule {
+  ranges: CellRange[]
+  type: string
+  priority: number
+  operator: string
+  stop: boolean
+  look: Dxf | null
+  rank: number
+  percent: boolean
+  bottom: boolean
+  above: boolean
+  equal: boolean
+  deviations: number
+  text: string
+  formulas: string[]
+  /** colour scales and data bars only */
+  cfvos?: Threshold[]
+  /** colour scales and data bars only; null where the file's colour is automatic or does not resolve */
+  colours?: Colour[]
+  /** data bars only: the shortest and longest bar in percent of the cell's width */
+  lengths?: [number, number]
+}
+
+/** A data bar: its colour and its length in whole percent of the cell's width, 0 to 100. */
+export interface CellBar {
+  colour: string
+  width: number
+}
+
+/** What conditional formatting gives one cell; a field is absent until a rule sets it. */
 export interface RuledCell {
   fill?: Colour
   ink?: Colour
@@ -87,8 +167,15 @@ export interface RuledCell {
   i?: boolean
   u?: number
   s?: boolean
-  bar?: { colour: string; width: number } | null
+  bar?: CellBar
+  /** shared by several cells one rule gave the same thing and no earlier rule touched */
+  shared?: boolean
+  /** a rule with stopIfTrue applied: no later rule adds to it */
+  stopped?: boolean
 }
+
+/** By row, then column: only cells some rule applied to. */
+export type RuledGrid = Map<number, Map<number, RuledCell>>
 
 /** One sheet's looks and layout as a reader found it. Rows and columns count from 0. */
 export interface VwSheet {
@@ -112,8 +199,36 @@ export interface VwSheet {
   tableAt(row: number, column: number): TableLook | null
 }
 
-/** A drawing of a sheet; a later reader gives them, none until then. */
-export type ArtItem = Record<string, unknown>
+/** A point in the cells: column and row from 0 (hidden ones counted), offsets in px from their edges. */
+export interface CellPoint {
+  c: number
+  x: number
+  r: number
+  y: number
+}
+
+export interface ArtSize {
+  w: number
+  h: number
+}
+
+/** Where a drawing stands: two cell points, a cell point and a size, or a place from A1's corner and a size. */
+export type ArtPlacement =
+  | { from: CellPoint; to: CellPoint }
+  | { from: CellPoint; size: ArtSize }
+  | { at: { x: number; y: number }; size: ArtSize }
+
+/** A drawing of a sheet: a picture the page draws, one it cannot, a chart or a text box. */
+export interface ArtItem {
+  kind: 'picture' | 'unshown' | 'chart' | 'text'
+  /** a picture's description, a chart's title, a text box's text; never empty for a text box */
+  title: string
+  /** a picture's bytes, only for kind "picture" */
+  bytes?: Uint8Array
+  /** a picture's media type, only for kind "picture" */
+  type?: string
+  placement: ArtPlacement
+}
 
 /** The registry of the workbook's cell looks: numbered classes with their rules. */
 export interface VwLooks {

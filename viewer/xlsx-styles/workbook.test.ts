@@ -48,7 +48,7 @@ describe('vwWorkbookStyles', () => {
     const reading: WorkbookReading = {
       normal,
       active: 2,
-      arts: [[{ kind: 'picture' }]],
+      arts: [[{ kind: 'text', title: 'Total', placement: { at: { x: 0, y: 0 }, size: { w: 10, h: 10 } } }]],
       sheets: [
         getter,
         null,
@@ -61,7 +61,7 @@ describe('vwWorkbookStyles', () => {
     const styles = vwWorkbookStyles(book(), BYTES)
     expect(xls).not.toHaveBeenCalled()
     expect([styles.normal, styles.active]).toEqual([normal, 2])
-    expect(styles.art(0)).toEqual([{ kind: 'picture' }])
+    expect(styles.art(0)).toBe(reading.arts![0])
     expect(styles.art(1)).toEqual([])
     expect(styles.sheet(0)).toBe(first)
     expect(styles.sheet(0)).toBe(first)
