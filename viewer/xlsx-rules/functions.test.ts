@@ -82,11 +82,20 @@ describe('each function', () => {
     ['ABS(-2)', 2],
     ['INT(-1.5)', -2],
     ['INT("2.7")', 2],
-    ['ROUND(-2.5,0)', -2],
+    ['ROUND(-2.5,0)', -3],
     ['ROUND(2.5,0)', 3],
     ['ROUND(2.5)', 3],
+    ['ROUND(2.675,2)', 2.68],
+    ['ROUND(-2.675,2)', -2.68],
+    ['ROUND(1.005,2)', 1.01],
+    ['ROUND(9.995,2)', 10],
     ['ROUND(1234.5678,2)', 1234.57],
     ['ROUND(1250,-2)', 1300],
+    ['ROUND(49,-2)', 0],
+    ['ROUND(2.5,0.9)', 3],
+    ['ROUND(0.0000005,6)', 0.000001],
+    ['ROUND(1.5E300,-400)', 0],
+    ['ROUND(1.5,400)', 1.5],
     ['LEN("héllo")', 5],
     ['LEN("😀")', 2],
     ['LEN(A2)', 1],
@@ -126,16 +135,25 @@ describe('each function', () => {
     ['DATE(2020,13,0)', serial(2020, 12, 31)],
     ['DATE(2020,13,1)', serial(2021, 1, 1)],
     ['DATE(2021,1.9,1.9)', serial(2021, 1, 1)],
-    ['DATE(1900,1,1)', 2],
+    ['DATE(1900,1,1)', 1],
+    ['DATE(1900,2,28)', 59],
+    ['DATE(1900,3,1)', 61],
+    ['DATE(1899,12,31)', 0],
     ['DATE(2020,1,1)-DATE(2019,12,31)', 1],
     ['YEAR(A6)', 2024],
     ['MONTH(A6)', 5],
     ['DAY(A6)', 12],
-    ['YEAR(1)', 1899],
-    ['DAY(1.99)', 31],
+    ['YEAR(1)', 1900],
+    ['DAY(1.99)', 1],
+    ['DAY(0.5)', 31],
+    ['DAY(59)', 28],
+    ['MONTH(60)&"-"&DAY(60)', '2-29'],
+    ['MONTH(61)&"-"&DAY(61)', '3-1'],
     ['WEEKDAY(DATE(2024,5,12))', 1],
     ['WEEKDAY(DATE(2024,5,18),2)', 7],
-    ['WEEKDAY(1)', 1],
+    // 1 January 1900 was a Monday, 1 March 1900 a Thursday.
+    ['WEEKDAY(1)', 2],
+    ['WEEKDAY(61)', 5],
   ])('%s is %j', (formula, value) => {
     expect(run(formula, sheet)).toEqual(value)
   })
@@ -174,6 +192,31 @@ describe('each function', () => {
     expect(run('ISERROR(ABS("x"))', sheet)).toBe(true)
     expect(run('ISNA(ABS("x"))', sheet)).toBe(false)
     expect(run('ISTEXT(ABS("x"))', sheet)).toBe(false)
+  })
+})
+
+describe('date cells and the date functions', () => {
+  const utc = (...parts: [number, number, number, number?]) => new Date(Date.UTC(...parts))
+
+  it.each<[string, Date]>([
+    ['1 January 1900', utc(1900, 0, 1)],
+    ['31 January 1900', utc(1900, 0, 31)],
+    ['28 February 1900', utc(1900, 1, 28)],
+    ['1 March 1900', utc(1900, 2, 1)],
+    ['29 February 2024', utc(2024, 1, 29)],
+  ])('a date cell at midnight of %s equals the DATE of its day, and gives it back', (_day, date) => {
+    const cells = sheetOf({ A1: date })
+    const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+    expect(run(`A1=DATE(${y},${m},${d})`, cells)).toBe(true)
+    expect(run('YEAR(A1)*10000+MONTH(A1)*100+DAY(A1)', cells)).toBe(y * 10000 + m * 100 + d)
+    expect(run('WEEKDAY(A1)', cells)).toBe(date.getUTCDay() + 1)
+  })
+
+  it('counts a time cell from 31 December 1899, so 08:00 is a third of a day', () => {
+    const cells = sheetOf({ A1: utc(1899, 11, 31, 8), A2: utc(1899, 11, 31, 10) })
+    expect(run('A1<0.375', cells)).toBe(true)
+    expect(run('A2<0.375', cells)).toBe(false)
+    expect(run('A1*3', cells)).toBeCloseTo(1, 12)
   })
 })
 

@@ -1,15 +1,6 @@
 import { vwMoved } from './refs'
-import { vwIsError, vwRuleError, vwRuleNumber, vwRuleText, vwTruthy } from './values'
-import {
-  VW_DAY_MS,
-  VW_EPOCH,
-  VwCarried,
-  VwRuleFailure,
-  VwUnknown,
-  type FnNode,
-  type RulePlace,
-  type RuleValue,
-} from './types'
+import { daySerial, serialDate, vwIsError, vwRuleError, vwRuleNumber, vwRuleText, vwTruthy } from './values'
+import { VwCarried, VwRuleFailure, VwUnknown, type FnNode, type RulePlace, type RuleValue } from './types'
 
 /** One call's arguments, each worked out only when the function asks for it. */
 class Call {
@@ -58,23 +49,64 @@ class Call {
   }
 }
 
-/** The day a serial falls on, as a UTC date. */
-function dayOf(serial: number): Date {
-  const d = new Date(VW_EPOCH + Math.floor(serial) * VW_DAY_MS)
-  if (!isFinite(d.getTime())) throw new VwRuleFailure('Not a day')
-  return d
+interface Day {
+  year: number
+  month: number
+  day: number
+  /** 1 for Sunday up to 7 for Saturday */
+  weekday: number
 }
 
-const serialOf = (ms: number): number => (ms - VW_EPOCH) / VW_DAY_MS
+/** The day a serial falls on, counted as date cells are; serial 60 is the format's 29 February 1900. */
+function dayOf(serial: number): Day {
+  const date = serialDate(Math.floor(serial))
+  if (!date) return { year: 1900, month: 2, day: 29, weekday: 4 }
+  if (!isFinite(date.getTime())) throw new VwRuleFailure('Not a day')
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    weekday: date.getUTCDay() + 1,
+  }
+}
 
 /** The phone's wall clock read as if it were UTC, so serials count local days. */
-const localMs = (now: Date): number => now.getTime() - now.getTimezoneOffset() * 60000
+const localSerial = (now: Date): number => daySerial(new Date(now.getTime() - now.getTimezoneOffset() * 60000))
 
 function dateSerial(year: number, month: number, day: number): number {
   const d = new Date(0)
   d.setUTCFullYear(year >= 0 && year <= 99 ? year + 1900 : year, month - 1, day)
   if (!isFinite(d.getTime())) throw new VwRuleFailure('Not a day')
-  return serialOf(d.getTime())
+  return daySerial(d)
+}
+
+/** One more in the last place of a string of decimal digits. */
+function nextDigits(digits: string): string {
+  let k = digits.length - 1
+  while (k >= 0 && digits.charAt(k) === '9') k--
+  if (k < 0) return '1' + '0'.repeat(digits.length)
+  return digits.slice(0, k) + String(Number(digits.charAt(k)) + 1) + '0'.repeat(digits.length - 1 - k)
+}
+
+/**
+ * Rounds on the number's shortest decimal form, halves away from zero: 2.675 is held as
+ * 2.67499999…, but a person wrote 2.675 and expects 2.68.
+ */
+export function vwRound(n: number, places: number): number {
+  if (!isFinite(n) || n === 0) return n
+  const m = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(Math.abs(n).toExponential())
+  if (!m) return n
+  const digits = m[1] + (m[2] || '')
+  const exponent = Number(m[3])
+  // Digits kept: those worth at least 10^-places.
+  const kept = exponent + places + 1
+  if (kept >= digits.length) return n
+  if (kept < 0) return 0
+  let whole = digits.slice(0, kept)
+  if (digits.charCodeAt(kept) >= 53) whole = nextDigits(whole)
+  if (!whole || /^0*$/.test(whole)) return 0
+  const value = Number(whole + 'e' + String(exponent - kept + 1))
+  return n < 0 ? -value : value
 }
 
 function position(call: Call, folded: boolean): RuleValue {
@@ -145,11 +177,7 @@ const FUNCTIONS: { readonly [name: string]: (call: Call) => RuleValue } = {
   COLUMN: (call) => rowOrColumn(call, 'c'),
   ABS: (call) => Math.abs(call.number(0)),
   INT: (call) => Math.floor(call.number(0)),
-  ROUND: (call) => {
-    const n = call.number(0)
-    const scale = Math.pow(10, call.has(1) ? call.number(1) : 0)
-    return Math.round(n * scale) / scale
-  },
+  ROUND: (call) => vwRound(call.number(0), call.has(1) ? call.whole(1) : 0),
   LEN: (call) => call.text(0).length,
   LEFT: (call) => call.text(0).slice(0, call.has(1) ? call.whole(1) : 1),
   RIGHT: (call) => right(call.text(0), call.has(1) ? call.whole(1) : 1),
@@ -164,13 +192,13 @@ const FUNCTIONS: { readonly [name: string]: (call: Call) => RuleValue } = {
   EXACT: (call) => call.text(0) === call.text(1),
   SEARCH: (call) => position(call, true),
   FIND: (call) => position(call, false),
-  TODAY: () => Math.floor(serialOf(localMs(new Date()))),
-  NOW: () => serialOf(localMs(new Date())),
+  TODAY: () => Math.floor(localSerial(new Date())),
+  NOW: () => localSerial(new Date()),
   DATE: (call) => dateSerial(call.whole(0), call.whole(1), call.whole(2)),
-  YEAR: (call) => dayOf(call.number(0)).getUTCFullYear(),
-  MONTH: (call) => dayOf(call.number(0)).getUTCMonth() + 1,
-  DAY: (call) => dayOf(call.number(0)).getUTCDate(),
-  WEEKDAY: (call) => dayOf(call.number(0)).getUTCDay() + 1,
+  YEAR: (call) => dayOf(call.number(0)).year,
+  MONTH: (call) => dayOf(call.number(0)).month,
+  DAY: (call) => dayOf(call.number(0)).day,
+  WEEKDAY: (call) => dayOf(call.number(0)).weekday,
 }
 
 /** The names the evaluator knows, for readers that check a formula before drawing its rule. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { VW_FORMULA_DEPTH, vwNodes, vwParseFormula, type ParseMeter } from './parse'
+import { VW_FORMULA_DEPTH, VW_FORMULA_TREE, vwNodes, vwParseFormula, type ParseMeter } from './parse'
 import { VW_FORMULA_CHARS, vwColumnLetters, vwTokens } from './tokens'
 
 describe('reading a formula', () => {
@@ -118,8 +118,8 @@ describe('hostile formulas', () => {
   })
 
   it('refuses nesting past the depth within the length, stopping at the cap', () => {
-    const n = 1500
-    for (const formula of ['('.repeat(n) + '1' + ')'.repeat(n), 'ABS('.repeat(n) + '1' + ')'.repeat(n)]) {
+    // As deep as the length allows: the depth is refused before the stack is.
+    for (const formula of ['('.repeat(4000) + '1' + ')'.repeat(4000), 'ABS('.repeat(1600) + '1' + ')'.repeat(1600)]) {
       expect(formula.length).toBeLessThanOrEqual(VW_FORMULA_CHARS)
       const { tree, steps } = parsed(formula)
       expect(tree).toBeNull()
@@ -139,8 +139,26 @@ describe('hostile formulas', () => {
   })
 
   it('reads formulas up to the cap and refuses a huge one at once', () => {
-    const nested = 'NOT('.repeat(VW_FORMULA_DEPTH - 1) + '1' + ')'.repeat(VW_FORMULA_DEPTH - 1)
-    expect(vwParseFormula(nested)).not.toBeNull()
+    // 64 nested brackets or calls read, 65 do not; chains nest the tree alone, up to its own cap.
+    const calls = (n: number) => 'NOT('.repeat(n) + '1' + ')'.repeat(n)
+    const brackets = (n: number) => '('.repeat(n) + '1' + ')'.repeat(n)
+    for (const made of [calls, brackets]) {
+      expect(vwParseFormula(made(VW_FORMULA_DEPTH))).not.toBeNull()
+      expect(vwParseFormula(made(VW_FORMULA_DEPTH + 1))).toBeNull()
+    }
+    const sums = (n: number) => '1' + '+1'.repeat(n - 1)
+    const signs = (n: number) => '-'.repeat(n - 1) + '1'
+    for (const made of [sums, signs]) {
+      expect(vwParseFormula(made(VW_FORMULA_TREE))).not.toBeNull()
+      expect(vwParseFormula(made(VW_FORMULA_TREE + 1))).toBeNull()
+    }
+    // A sum of 65 cells is no nesting.
+    expect(vwParseFormula(Array.from({ length: 65 }, (_, i) => 'A' + (i + 1)).join('+'))).not.toBeNull()
+    expect(vwParseFormula('"' + 'x'.repeat(VW_FORMULA_CHARS - 2) + '"')).toEqual({
+      kind: 'str',
+      value: 'x'.repeat(VW_FORMULA_CHARS - 2),
+    })
+    expect(vwParseFormula('"' + 'x'.repeat(VW_FORMULA_CHARS - 1) + '"')).toBeNull()
     const wide = 'AND(' + Array(2000).fill('1').join(',') + ')'
     expect(vwNodes(vwParseFormula(wide)!)).toBe(2001)
     const huge = 'AND(' + Array(500000).fill('1').join(',') + ')'

@@ -1,11 +1,15 @@
 import { vwTokens, type Token } from './tokens'
 import type { FormulaNode, FormulaOperator } from './types'
 
+/** The deepest nesting of brackets and calls read, as spreadsheet programs allow. */
+export const VW_FORMULA_DEPTH = 64
+
 /**
- * The deepest tree the evaluator walks. Working a tree out recurses once per level, so a hostile
- * formula (a hundred thousand "(" or a long chain of "+") is refused here, not on the stack.
+ * The deepest tree the evaluator walks: working a tree out recurses once per level, so a hostile
+ * formula (a long chain of "+" or of signs) is refused here, not on the stack. A plain sum of a
+ * few hundred cells still reads.
  */
-export const VW_FORMULA_DEPTH = 200
+export const VW_FORMULA_TREE = 1024
 
 /** Counts the parser's steps (tokens taken and nodes made), so tests can see the work is bounded. */
 export interface ParseMeter {
@@ -52,7 +56,7 @@ class Parser {
 
   private made(node: FormulaNode, depth: number): Part {
     this.meter.steps++
-    if (depth > VW_FORMULA_DEPTH) throw new Refused()
+    if (depth > VW_FORMULA_TREE) throw new Refused()
     return { node, depth }
   }
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { VW_EPOCH, VwRuleFailure, type RuleCell, type RuleValue } from './types'
-import { vwRuleCompare, vwRuleError, vwRuleKind, vwRuleNumber, vwRuleText, vwRuleValue, vwTruthy } from './values'
+import {
+  daySerial,
+  serialDate,
+  vwRuleCompare,
+  vwRuleError,
+  vwRuleKind,
+  vwRuleNumber,
+  vwRuleText,
+  vwRuleValue,
+  vwTruthy,
+} from './values'
 
 describe('vwRuleValue', () => {
   it.each<[string, RuleCell | null, RuleValue]>([
@@ -13,7 +23,7 @@ describe('vwRuleValue', () => {
     ['a text', { t: 's', v: 'x' }, 'x'],
     ['a boolean', { t: 'b', v: false }, false],
     ['a date at midnight', { t: 'd', v: new Date(Date.UTC(2020, 0, 1)) }, 43831],
-    ['a date and time', { t: 'd', v: new Date(Date.UTC(1899, 11, 31, 18)) }, 1.75],
+    ['a time of day', { t: 'd', v: new Date(Date.UTC(1899, 11, 31, 18)) }, 0.75],
     ['an invalid date', { t: 'd', v: new Date(NaN) }, null],
     ['an error with its text', { t: 'e', v: 7, w: '#DIV/0!' }, { error: '#DIV/0!' }],
     ['an error by its code', { t: 'e', v: 0x0f }, { error: '#VALUE!' }],
@@ -24,6 +34,27 @@ describe('vwRuleValue', () => {
 
   it('counts days from the epoch, 30 December 1899 at midnight UTC', () => {
     expect(VW_EPOCH).toBe(Date.UTC(1899, 11, 30))
+  })
+})
+
+describe('day serials', () => {
+  // The format counts a 29 February 1900 (serial 60): days before it sit one lower.
+  it.each<[Date, number]>([
+    [new Date(Date.UTC(1899, 11, 30)), -1],
+    [new Date(Date.UTC(1899, 11, 31, 12)), 0.5],
+    [new Date(Date.UTC(1900, 0, 1)), 1],
+    [new Date(Date.UTC(1900, 1, 28)), 59],
+    [new Date(Date.UTC(1900, 1, 28, 18)), 59.75],
+    [new Date(Date.UTC(1900, 2, 1)), 61],
+    [new Date(Date.UTC(2020, 0, 1, 6)), 43831.25],
+  ])('%s is serial %s, and back', (date, serial) => {
+    expect(daySerial(date)).toBe(serial)
+    expect(serialDate(serial)).toEqual(date)
+  })
+
+  it('has no date for serial 60, and NaN for an invalid date', () => {
+    expect(serialDate(60.5)).toBeNull()
+    expect(daySerial(new Date(NaN))).toBeNaN()
   })
 })
 

@@ -18,6 +18,21 @@ export function vwIsError(v: RuleValue): v is RuleError {
   return v !== null && typeof v === 'object'
 }
 
+/**
+ * A date's day serial as the file counts it: from 30 December 1899 in UTC, one day less before
+ * 1 March 1900, since the format counts a 29 February 1900 that never was (serial 60).
+ */
+export function daySerial(date: Date): number {
+  const days = (date.getTime() - VW_EPOCH) / VW_DAY_MS
+  return days < 61 ? days - 1 : days
+}
+
+/** The date a day serial falls on, by the same count; null for serial 60, the day that never was. */
+export function serialDate(serial: number): Date | null {
+  if (serial >= 60 && serial < 61) return null
+  return new Date(VW_EPOCH + (serial < 60 ? serial + 1 : serial) * VW_DAY_MS)
+}
+
 /** A cell's value as a rule sees it. */
 export function vwRuleValue(cell: RuleCell | null | undefined): RuleValue {
   if (!cell || cell.t === 'z') return null
@@ -30,8 +45,8 @@ export function vwRuleValue(cell: RuleCell | null | undefined): RuleValue {
     return vwRuleError(text || '#N/A')
   }
   if (v instanceof Date) {
-    const ms = v.getTime()
-    return isFinite(ms) ? (ms - VW_EPOCH) / VW_DAY_MS : null
+    const serial = daySerial(v)
+    return isFinite(serial) ? serial : null
   }
   if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') return v
   return null

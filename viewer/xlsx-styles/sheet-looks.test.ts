@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { vwMakeSheet, vwPlainSheet } from './sheet-looks'
 import { vwNormal } from './sizes'
+import type { SheetTable, TableElement } from './types'
 
 describe('vwMakeSheet', () => {
   it('starts from the creation values of the normal font', () => {
@@ -39,5 +40,34 @@ describe('vwMakeSheet', () => {
       at(4, 1), // column, past the row's cells
     ]).toEqual([0, 5, 0, 7, 0, 9, 5])
     expect(sheet.tableAt(0, 0)).toBeNull()
+  })
+})
+
+describe('tableAt', () => {
+  const table = (part: string, ref: [number, number, number, number], elements: [string, TableElement][]) =>
+    ({
+      part,
+      range: { s: { r: ref[0], c: ref[1] }, e: { r: ref[2], c: ref[3] } },
+      header: 1,
+      totals: 0,
+      rowStripes: false,
+      columnStripes: false,
+      firstColumn: false,
+      lastColumn: false,
+      elements: new Map(elements),
+      made: new Map(),
+    }) as SheetTable
+
+  it('gives the look of the first table whose range holds the cell', () => {
+    const sheet = vwMakeSheet(vwNormal('Calibri', 11))
+    sheet.tables.push(
+      table('one', [0, 0, 3, 1], [['headerRow', { fill: '111111' }]]),
+      table('two', [2, 0, 6, 3], [['wholeTable', { fill: '222222' }]]),
+    )
+    const at = (r: number, c: number) => sheet.tableAt(r, c)?.fill ?? null
+    expect([at(0, 0), at(0, 2), at(4, 3), at(7, 0)]).toEqual(['111111', null, '222222', null])
+    // The first table holds (2, 1) and covers it with nothing: the second is not asked.
+    expect(sheet.tableAt(2, 1)).toBeNull()
+    expect(sheet.tableAt(2, 2)?.key).toBe('two|wholeTablet')
   })
 })

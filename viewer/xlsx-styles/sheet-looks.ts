@@ -1,5 +1,6 @@
 // One sheet's looks and layout as a reader found it, starting from what a sheet is without a file.
 import { vwBaseColumnPx } from './sizes'
+import { vwTableLook } from './table-look'
 import type { NormalFont, VwSheet } from './types'
 
 /** The width in characters of a column the sheet sizes nowhere. */
@@ -30,8 +31,14 @@ export function vwMakeSheet(normal: NormalFont): VwSheet {
       if (byRow !== undefined) return byRow
       return sheet.colLooks.get(column) || 0
     },
-    // Tables and their looks come with the tables' own reader.
-    tableAt: () => null,
+    // The first table holding the cell decides, even where none of its elements covers it.
+    tableAt(row, column) {
+      for (const table of sheet.tables) {
+        const { s, e } = table.range
+        if (row >= s.r && row <= e.r && column >= s.c && column <= e.c) return vwTableLook(table, row, column)
+      }
+      return null
+    },
   }
   return sheet
 }

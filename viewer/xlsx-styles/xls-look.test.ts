@@ -1,5 +1,7 @@
 import * as XLSX from '@e965/xlsx'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { vwBorderKey } from './borders'
+import { VW_XL_PALETTE } from './colours'
 import { font, xf } from './fixtures-test/made-xls'
 import { vwFontStack } from './fonts'
 import { vwNormal } from './sizes'
@@ -20,8 +22,12 @@ function record(bytes: number[]): XlsRecords {
 }
 
 const fontOf = (o: Parameters<typeof font>[0]): XlsFont => vwXlsFont(record(font(o)))
-const lookOf = (x: Parameters<typeof xf>[0], fonts: XlsFont[] = [fontOf({})], formats = new Map<number, string>()) =>
-  vwXlsLook(vwXlsXf(record(xf(x))), fonts, normal, formats)
+const lookOf = (
+  x: Parameters<typeof xf>[0],
+  fonts: XlsFont[] = [fontOf({})],
+  formats = new Map<number, string>(),
+  palette: readonly string[] = VW_XL_PALETTE,
+) => vwXlsLook(vwXlsXf(record(xf(x))), fonts, normal, formats, palette)
 
 describe('FONT records', () => {
   it('reads height, flags, weight, underline and a name of either width', () => {
@@ -140,5 +146,73 @@ describe('XF to look', () => {
 
   it('reads a FORMAT record of 16-bit characters', () => {
     expect(vwXlsFormat(record([...[0x1e, 0x04, 9, 0], ...[164, 0, 2, 0, 1, 0x30, 0, 0x25, 0]]))).toEqual([164, '0%'])
+  })
+})
+
+describe('fills', () => {
+  it.each([
+    ['gray125 over the window colours', { pattern: 17, front: 64, back: 65 }, 'DFDFDF'],
+    ['solid in the pattern colour', { pattern: 1, front: 10, back: 12 }, 'FF0000'],
+    ['solid, automatic pattern colour', { pattern: 1, front: 0x7f, back: 12 }, '000000'],
+    ['lightGray red over automatic', { pattern: 4, front: 10, back: 70 }, 'FFBFBF'],
+    ['mediumGray of palette black and white', { pattern: 2, front: 8, back: 9 }, '808080'],
+    ['darkTrellis blue over yellow', { pattern: 10, front: 12, back: 13 }, '4040BF'],
+    ['no pattern', { pattern: 0, front: 10, back: 10 }, null],
+    ['a pattern past the table', { pattern: 19, front: 10, back: 10 }, null],
+    ['the top pattern bits', { pattern: 63, front: 10, back: 10 }, null],
+  ])('%s', (_, fill, expected) => {
+    expect(lookOf(fill).fill).toBe(expected)
+  })
+
+  it("takes the workbook's own palette", () => {
+    const palette = VW_XL_PALETTE.slice()
+    palette[10] = '123456'
+    expect(lookOf({ pattern: 1, front: 10 }, undefined, undefined, palette).fill).toBe('123456')
+  })
+})
+
+describe('borders', () => {
+  it('reads each side with its own line and colour', () => {
+    const borders = lookOf({ l: [1, 10], r: [6, 12], t: [13, 17], b: [7, 63] }).borders
+    expect(borders).toEqual({
+      l: { w: 1, st: 'solid', c: 'FF0000' },
+      r: { w: 3, st: 'double', c: '0000FF' },
+      t: { w: 2, st: 'dashed', c: '008000' },
+      b: { w: 1, st: 'dotted', c: '333333' },
+    })
+  })
+
+  it.each([
+    [64, null],
+    [65, 'FFFFFF'],
+    [66, null],
+    [0x7f, null],
+    [8, '000000'],
+  ])('colour %i reads as %s', (colour, expected) => {
+    expect(lookOf({ b: [2, colour] }).borders?.b?.c).toBe(expected)
+  })
+
+  it('keeps an automatic line apart from an explicit black one', () => {
+    const automatic = lookOf({ l: [1, 64] }).borders?.l
+    const black = lookOf({ l: [1, 8] }).borders?.l
+    expect(vwBorderKey(automatic)).not.toBe(vwBorderKey(black))
+  })
+
+  it('gives no borders for no lines, or lines past the table', () => {
+    expect(lookOf({ l: [0, 10], t: [14, 10], b: [15, 10] }).borders).toBeNull()
+    expect(lookOf({ r: [14, 10], b: [2, 10] }).borders).toMatchObject({ r: null, b: { w: 2, st: 'solid' } })
+  })
+})
+
+describe('font colours', () => {
+  const normalColour = (colour: number) => fontOf({ colour })
+  it.each([
+    ['a palette colour', 0x7fff, 10, 'FF0000'],
+    ['the window text colour', 0x7fff, 64, null],
+    ['automatic', 10, 0x7fff, null],
+    ["the normal font's own colour", 12, 12, null],
+    ['another colour than the normal font', 12, 10, 'FF0000'],
+  ])('%s', (_, normalIndex, colour, expected) => {
+    expect(lookOf({ font: 1 }, [normalColour(normalIndex), fontOf({ colour })]).ink).toBe(expected)
   })
 })

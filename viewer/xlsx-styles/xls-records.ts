@@ -8,6 +8,7 @@ export const VW_XLS_FILEPASS = 0x002f
 export const VW_XLS_FONT = 0x0031
 export const VW_XLS_XF = 0x00e0
 export const VW_XLS_FORMAT = 0x041e
+export const VW_XLS_PALETTE = 0x0092
 export const VW_XLS_BOUNDSHEET = 0x0085
 export const VW_XLS_WINDOW1 = 0x003d
 export const VW_XLS_ROW = 0x0208
@@ -17,6 +18,7 @@ export const VW_XLS_STANDARDWIDTH = 0x0099
 export const VW_XLS_DEFAULTROWHEIGHT = 0x0225
 export const VW_XLS_WINDOW2 = 0x023e
 export const VW_XLS_PANE = 0x0041
+export const VW_XLS_SHEETEXT = 0x0862
 export const VW_XLS_MULRK = 0x00bd
 export const VW_XLS_MULBLANK = 0x00be
 /** Records of one cell each: formula, rich string, shared string, blank, number, string, boolean or error, RK. */

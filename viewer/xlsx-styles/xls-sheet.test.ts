@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bof, eof, rec, u16, type Bytes } from './fixtures-test/made-xls'
+import { VW_XL_PALETTE } from './colours'
+import { bof, eof, rec, sheetext, u16, type Bytes } from './fixtures-test/made-xls'
 import { vwBaseColumnPx, vwColumnPx, vwNormal, vwRowPx } from './sizes'
 import { vwXlsSheet } from './xls-sheet'
 
@@ -23,9 +24,9 @@ const mulblank = (r: number, c: number, xfs: number[]): Bytes =>
 const mulrk = (r: number, c: number, xfs: number[]): Bytes =>
   rec(0x00bd, [...u16(r), ...u16(c), ...xfs.flatMap((x) => [...u16(x), 1, 0, 0, 0]), ...u16(c + xfs.length - 1)])
 
-function sheetOf(records: Bytes[], lastColumn = 3, closed = true) {
+function sheetOf(records: Bytes[], lastColumn = 3, closed = true, palette: readonly string[] = VW_XL_PALETTE) {
   const bytes = [...bof(0x10), ...records.flat(), ...(closed ? eof() : [])]
-  return vwXlsSheet(Uint8Array.from(bytes), 0, LOOKS, lastColumn, normal)
+  return vwXlsSheet(Uint8Array.from(bytes), 0, LOOKS, lastColumn, normal, palette)
 }
 
 describe('rows', () => {
@@ -107,6 +108,33 @@ describe('view', () => {
     expect([...s.cells.keys()]).toEqual([1])
   })
 
+  it.each([
+    ['a palette colour', [sheetext(10)], 'FF0000'],
+    ['no colour (index 127)', [sheetext(0x7f)], null],
+    ['the window text colour (64)', [sheetext(64)], null],
+    ['only the low seven bits', [sheetext(0xffffff80 + 12)], '0000FF'],
+    [
+      'a record shorter than 20 bytes',
+      [
+        sheetext(10)
+          .slice(0, 4 + 19)
+          .map((b, k) => (k === 2 ? 19 : b)),
+      ],
+      null,
+    ],
+    ["inside an embedded chart's stream", [[...bof(0x20), ...sheetext(10), ...eof()]], null],
+    ['after an embedded chart', [[...bof(0x20), ...eof()], sheetext(12)], '0000FF'],
+    ['none', [], null],
+  ])('tab colour: %s', (_, records, tab) => {
+    expect(sheetOf(records).tab).toBe(tab)
+  })
+
+  it("takes the tab colour from the workbook's palette", () => {
+    const palette = VW_XL_PALETTE.slice()
+    palette[57] = '00B050'
+    expect(sheetOf([sheetext(57)], 3, true, palette).tab).toBe('00B050')
+  })
+
   it('ends at its own EOF and reads to the stream end without one', () => {
     const next = [...bof(0x10), ...window2(0)]
     expect(sheetOf([window2(0x08), pane(1, 1), eof(), next]).frozen).toEqual({ rows: 1, columns: 1 })
@@ -156,7 +184,7 @@ describe('cells', () => {
 
   it('reads a truncated MULBLANK only as far as the stream goes', () => {
     const bytes = [...bof(0x10), ...mulblank(0, 0, [1, 1, 1, 1])]
-    const s = vwXlsSheet(Uint8Array.from(bytes.slice(0, -4)), 0, LOOKS, 3, normal)
+    const s = vwXlsSheet(Uint8Array.from(bytes.slice(0, -4)), 0, LOOKS, 3, normal, VW_XL_PALETTE)
     expect([...(s.cells.get(0)?.keys() ?? [])]).toEqual([0, 1])
   })
 })

@@ -2,6 +2,7 @@
 import { vwMakeSheet } from './sheet-looks'
 import { VW_SPARE_COLUMNS, vwBaseColumnPx, vwColumnPx, vwRowPx } from './sizes'
 import type { NormalFont, VwSheet } from './types'
+import { vwXlsColour } from './xls-look'
 import {
   VW_XLS_BOF,
   VW_XLS_CELLS,
@@ -13,6 +14,7 @@ import {
   VW_XLS_MULRK,
   VW_XLS_PANE,
   VW_XLS_ROW,
+  VW_XLS_SHEETEXT,
   VW_XLS_STANDARDWIDTH,
   VW_XLS_WINDOW2,
   XlsRecords,
@@ -50,6 +52,7 @@ export function vwXlsSheet(
   looksByXf: readonly number[],
   lastColumn: number,
   normal: NormalFont,
+  palette: readonly string[],
 ): VwSheet {
   const sheet = vwMakeSheet(normal)
   const lookOf = (xf: number): number => looksByXf[xf] || 0
@@ -112,6 +115,11 @@ export function vwXlsSheet(
       case VW_XLS_PANE:
         pane = { columns: r.u16(0), rows: r.u16(2) }
         break
+      case VW_XLS_SHEETEXT: {
+        const index = r.u32(16) & 0x7f
+        if (r.size >= 20 && index < 64) sheet.tab = vwXlsColour(palette, index, null)
+        break
+      }
     }
   })
   if (frozen && pane) sheet.frozen = pane

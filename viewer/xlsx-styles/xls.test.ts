@@ -7,13 +7,16 @@ import {
   eof,
   font,
   format,
+  palette,
   rec,
+  sheetext,
   u16,
   window1,
   workbookStream,
   xf,
   type Bytes,
 } from './fixtures-test/made-xls'
+import { VW_XL_PALETTE } from './colours'
 import { vwFontStack } from './fonts'
 import { vwMakeLooks } from './looks'
 import { vwColumnPx, vwRowPx } from './sizes'
@@ -85,6 +88,66 @@ describe('the globals', () => {
     const stream = workbookStream([font({}), format(164, '0.0" km"'), xf({ nf: 164 })], [sheet()])
     vwXlsStyles(bookOf(stream, ['A']), looks)
     expect(looks.list[1]?.nf).toBe('0.0" km"')
+  })
+})
+
+describe('colours', () => {
+  // Entry 8 + p of the palette gets colour p: a grey ramp 000001, 000002, ...
+  const ramp = (n: number) => Array.from({ length: n }, (_, p) => '0000' + (p + 1).toString(16).padStart(2, '0'))
+  const solid = (front: number) => xf({ pattern: 1, front })
+
+  function coloured(globals: Bytes[], sheets: Bytes[] = [sheet()]) {
+    const looks = vwMakeLooks()
+    const reading = vwXlsStyles(
+      bookOf(
+        workbookStream(globals, sheets),
+        sheets.map((_, k) => 'S' + k),
+      ),
+      looks,
+    )
+    return { reading, looks }
+  }
+
+  it.each([
+    ['56 colours', ramp(56), 56],
+    ['60 colours, the last four past entry 63', ramp(60), 60],
+  ])('a PALETTE of %s replaces entries 8 to 63', (_, colours, count) => {
+    const fills = [7, 8, 9, 63].map(solid)
+    const { looks } = coloured([font({}), palette(colours, count), ...fills])
+    expect(looks.list.slice(1).map((look) => look?.fill)).toEqual(['00FFFF', '000001', '000002', '000038'])
+    expect(VW_XL_PALETTE[63]).toBe('333333')
+  })
+
+  it('replaces only as many entries as the record counts, reading missing bytes as 0', () => {
+    const { looks } = coloured([font({}), palette(['ABCDEF'], 2), solid(8), solid(9), solid(10)])
+    expect(looks.list.slice(1).map((look) => look?.fill)).toEqual(['ABCDEF', '000000', 'FF0000'])
+  })
+
+  it("gives the normal font's palette colour as the normal ink, and no ink of their own to cells of it", () => {
+    const fonts = [font({ colour: 12 }), font({ colour: 12, weight: 700 }), font({ colour: 10 })]
+    const { reading, looks } = coloured([
+      ...fonts,
+      palette(['000000', 'FFFFFF', 'FF0000', '00FF00', '2040C0']),
+      xf({ font: 1 }),
+      xf({ font: 2 }),
+    ])
+    expect(reading?.normal.ink).toBe('2040C0')
+    expect(looks.list.slice(1).map((look) => [look?.b, look?.ink])).toEqual([
+      [true, null],
+      [false, 'FF0000'],
+    ])
+  })
+
+  it.each([
+    ['automatic', 0x7fff],
+    ['the window text colour', 64],
+  ])('gives no normal ink for a normal font colour that is %s', (_, colour) => {
+    expect(coloured([font({ colour }), xf()]).reading?.normal.ink).toBeNull()
+  })
+
+  it("colours the tab from the workbook's palette", () => {
+    const { reading } = coloured([font({}), palette(ramp(56))], [sheet(0x10, [sheetext(57)]), sheet()])
+    expect(reading?.sheets.map((getter) => getter?.().tab)).toEqual(['000032', null])
   })
 })
 
@@ -177,6 +240,22 @@ describe('a workbook saved by LibreOffice Calc', () => {
     expect(lookAt(1, 1)).toMatchObject({ font: vwFontStack('Courier New'), px: 18.67, s: true })
     expect(lookAt(1, 3)).toMatchObject({ nf: '0.000' })
     expect(first.at(3, 0)).toBe(0)
+  })
+
+  it('reads the fill, the font colour of its own palette and the borders', () => {
+    expect(lookAt(4, 0)).toMatchObject({ fill: 'FFFF00', ink: null, borders: null })
+    expect(lookAt(4, 1)).toMatchObject({ fill: null, ink: '123456' })
+    expect(lookAt(4, 3)?.borders).toEqual({
+      l: { w: 1, st: 'solid', c: 'FF0000' },
+      r: null,
+      t: null,
+      b: { w: 2, st: 'solid', c: '000000' },
+    })
+    expect(reading?.normal.ink).toBeNull()
+  })
+
+  it("colours the second sheet's tab", () => {
+    expect([first.tab, reading?.sheets[1]?.().tab]).toEqual([null, '00B050'])
   })
 
   it('reads sized and hidden rows and columns, and the view after the embedded chart', () => {

@@ -5,6 +5,12 @@ import { vwNormal } from './sizes'
 import { vwFontStack } from './fonts'
 import { vwNumberFormat, vwXlsxFont, vwXlsxLook } from './xlsx-look'
 import { VW_PLAIN_LOOK } from './look-fields'
+import { VW_XL_PALETTE, VW_XL_THEME } from './colours'
+import type { Borders, Colour } from './types'
+
+const theme = VW_XL_THEME
+const palette = VW_XL_PALETTE
+const font = (xml: string) => vwXlsxFont(xml, theme, palette)
 
 beforeAll(() => {
   globalThis.vwXlsx = XLSX
@@ -22,7 +28,17 @@ describe('vwXlsxFont', () => {
     ['<sz val="10.5"/><rFont val="Arial"/>', { pt: 10.5, name: 'Arial' }],
     ['<sz val="big"/><name val="A&amp;B"/>', { pt: 0, name: 'A&B' }],
   ])('%s', (xml, want) => {
-    expect(vwXlsxFont(xml)).toMatchObject({ ink: null, ...want })
+    expect(font(xml)).toMatchObject({ ink: null, ...want })
+  })
+  it.each([
+    ['<color rgb="FFFF0000"/>', 'FF0000'],
+    ['<color theme="4" tint="0.8"/>', 'DAE3F3'],
+    ['<color indexed="10"/><color rgb="FF00FF00"/>', 'FF0000'],
+    // the first colour counts, automatic or not, and one that does not resolve gives none
+    ['<color auto="1" rgb="FF0000FF"/>', '0000FF'],
+    ['<color theme="12"/>', null],
+  ])('takes the ink of %s', (xml, ink) => {
+    expect(font(`<sz val="11"/>${xml}`).ink).toBe(ink)
   })
 })
 
@@ -51,12 +67,20 @@ describe('vwNumberFormat', () => {
 
 describe('vwXlsxLook', () => {
   const normal = vwNormal('Arial', 10)
+  normal.ink = '1F4E78'
   const fonts = [
-    '<sz val="10"/><name val="Arial"/>',
+    '<sz val="10"/><color rgb="FF1F4E78"/><name val="Arial"/>',
     '<b/><i/><u val="double"/><strike/><sz val="14"/><name val="Courier New"/>',
-  ].map(vwXlsxFont)
+    '<color rgb="FFC00000"/>',
+  ].map(font)
+  const fills: Colour[] = [null, null, 'FFFF00']
+  const thin = { w: 1, st: 'solid', c: null } as const
+  const borders: Borders[] = [
+    { l: null, r: null, t: null, b: null },
+    { l: thin, r: null, t: null, b: thin },
+  ]
   const look = (xf: string, formats = new Map<number, string>()) =>
-    vwXlsxLook(vwXmlAll(xf, 'xf')[0], fonts, normal, formats)
+    vwXlsxLook(vwXmlAll(xf, 'xf')[0], fonts, fills, borders, normal, formats)
 
   it('gives the normal font nothing of its own', () => {
     expect(look('<xf fontId="0" numFmtId="0"/>')).toEqual(VW_PLAIN_LOOK)
@@ -73,6 +97,20 @@ describe('vwXlsxLook', () => {
   })
   it('reads a missing font as one with every field empty', () => {
     expect(look('<xf fontId="9" applyFont="1"/>')).toMatchObject({ b: false, font: null, px: null })
+  })
+  it.each([
+    ['an ink of its own', '<xf fontId="2"/>', { ink: 'C00000', fill: null }],
+    [
+      'a fill and borders by index, apply flags not read',
+      '<xf fillId="2" borderId="1" applyFill="0"/>',
+      {
+        fill: 'FFFF00',
+        borders: borders[1],
+      },
+    ],
+    ['indexes past the lists', '<xf fontId="1" fillId="7" borderId="-1"/>', { ink: null, fill: null, borders: null }],
+  ])('takes %s', (_, xf, want) => {
+    expect(look(xf)).toMatchObject(want)
   })
   it.each([
     ['<alignment horizontal="center" vertical="top" wrapText="1"/>', { h: 'center', v: 'top', wrap: true }],

@@ -1,8 +1,9 @@
 // A styles part's font and cell format made into a CellLook. A cell format is taken whole: its
 // apply flags and the cell style it names are not read.
+import { vwXlColour } from './colours'
 import { vwFontFields, vwLookOf, vwRotation } from './look-fields'
 import { vwXmlAttr, vwXmlFirst, vwXmlFlag, vwXmlOn, type XmlElement } from './scan'
-import type { CellLook, Colour, NormalFont } from './types'
+import type { Borders, CellLook, Colour, NormalFont } from './types'
 
 /** A `font` element as read here. */
 export interface XlsxFont {
@@ -39,8 +40,9 @@ function numberOf(text: string | null, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-/** The contents of a `font` element, read for what a look takes of it. */
-export function vwXlsxFont(contents: string): XlsxFont {
+/** The contents of a `font` element, read for what a look takes of it; `auto` on its colour is not looked at. */
+export function vwXlsxFont(contents: string, theme: readonly string[], palette: readonly string[]): XlsxFont {
+  const colour = vwXmlFirst(contents, 'color')
   const under = vwXmlFirst(contents, 'u')
   let u = 0
   if (under) {
@@ -49,7 +51,7 @@ export function vwXlsxFont(contents: string): XlsxFont {
   }
   const pt = numberOf(valOf(contents, 'sz'), 0)
   return {
-    ink: null,
+    ink: colour ? vwXlColour(colour.attrs, theme, palette) : null,
     b: vwXmlFlag(contents, 'b'),
     i: vwXmlFlag(contents, 'i'),
     s: vwXmlFlag(contents, 'strike'),
@@ -70,18 +72,24 @@ export function vwNumberFormat(id: number, formats: Map<number, string>): string
   return !code || code === 'General' ? null : code
 }
 
-/** An `xf` element of `cellXfs` made into a look (fill, ink and borders are not read here). */
+/** An `xf` element of `cellXfs` made into a look; an index that finds nothing gives nothing. */
 export function vwXlsxLook(
   xf: XmlElement,
   fonts: readonly XlsxFont[],
+  fills: readonly Colour[],
+  borders: readonly Borders[],
   normal: NormalFont,
   formats: Map<number, string>,
 ): CellLook {
-  const font = fonts[numberOf(vwXmlAttr(xf.attrs, 'fontId'), 0)] ?? EMPTY_FONT
+  const index = (name: string) => numberOf(vwXmlAttr(xf.attrs, name), 0)
+  const font = fonts[index('fontId')] ?? EMPTY_FONT
+  const sides = borders[index('borderId')] ?? null
   const align = vwXmlFirst(xf.content, 'alignment')
   const at = align ? align.attrs : ''
   const indent = Math.floor(numberOf(vwXmlAttr(at, 'indent'), 0))
   return vwLookOf({
+    fill: fills[index('fillId')] ?? null,
+    ink: font.ink !== normal.ink ? font.ink : null,
     b: font.b,
     i: font.i,
     u: font.u,
@@ -92,6 +100,7 @@ export function vwXlsxLook(
     wrap: vwXmlOn(at, 'wrapText'),
     indent: Math.min(15, Math.max(0, indent)),
     rot: vwRotation(Math.floor(numberOf(vwXmlAttr(at, 'textRotation'), 0))),
-    nf: vwNumberFormat(numberOf(vwXmlAttr(xf.attrs, 'numFmtId'), 0), formats),
+    nf: vwNumberFormat(index('numFmtId'), formats),
+    borders: sides && (sides.l || sides.r || sides.t || sides.b) ? sides : null,
   })
 }

@@ -1,6 +1,15 @@
 import { strToU8, unzipSync, zipSync, type UnzipFileInfo } from 'fflate'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { VW_XLSX_MAX_ENTRIES, VW_XLSX_MAX_PART, vwXlsxDirectory, vwXlsxParts, vwXlsxPath } from './xlsx-parts'
+import {
+  VW_XLSX_MAX_ENTRIES,
+  VW_XLSX_MAX_PART,
+  VW_XLSX_WALK,
+  vwXlsxDirectory,
+  vwXlsxLookups,
+  vwXlsxParts,
+  vwXlsxPath,
+  type XlsxParts,
+} from './xlsx-parts'
 import { lyingEntry, spoiledEntry } from '../shared/made-zip'
 
 beforeAll(() => {
@@ -54,6 +63,11 @@ describe('vwXlsxParts', () => {
     const parts = vwXlsxParts(sample())!
     expect(passes).toEqual([[]])
     expect(parts.has('xl/workbook.xml')).toBe(true)
+    expect([parts.size('xl/workbook.xml'), parts.size('xl/other.bin'), parts.size('xl/gone.xml')]).toEqual([
+      TEXT.length,
+      500,
+      -1,
+    ])
     const read = parts.read(['xl/workbook.xml', 'xl/missing.xml'])!
     expect(new TextDecoder().decode(read.get('xl/workbook.xml'))).toBe(TEXT)
     expect([...read.keys()]).toEqual(['xl/workbook.xml'])
@@ -126,18 +140,92 @@ describe('vwXlsxParts', () => {
 })
 
 describe('vwXlsxDirectory', () => {
-  it('takes the first workbook and styles parts the overrides list, as paths', () => {
+  it('takes the first workbook, styles and theme parts the overrides list, as paths', () => {
+    const theme = 'application/vnd.openxmlformats-officedocument.theme+xml'
     const types = `<Types xmlns="x"><Default Extension="xml" ContentType="application/xml"/>
       <Override PartName="/xl/Book.xml" ContentType="application/vnd.ms-excel.sheet.macroEnabled.main+xml"/>
       <Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>
+      <Override PartName="/xl/theme/Theme2.xml" ContentType="${theme}"/>
+      <Override PartName="/xl/theme/theme1.xml" ContentType="${theme}"/>
       <Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/></Types>`
-    expect(vwXlsxDirectory(types)).toEqual({ workbook: 'xl/book.xml', styles: 'xl/styles.xml' })
+    expect(vwXlsxDirectory(types)).toEqual({
+      workbook: 'xl/book.xml',
+      styles: 'xl/styles.xml',
+      theme: 'xl/theme/theme2.xml',
+    })
     expect(vwXlsxDirectory('<Types><Default Extension="xml" ContentType="application/xml"/></Types>')).toEqual({
       workbook: null,
       styles: null,
+      theme: null,
     })
   })
   it('finds parts by lower-case path without a leading slash', () => {
     expect(vwXlsxPath('/XL/Worksheets/Sheet1.xml')).toBe('xl/worksheets/sheet1.xml')
+  })
+})
+
+/** A listed package of parts by path, each of its given size, counting the passes over its directory. */
+function listed(sizes: Record<string, number>, entries = Object.keys(sizes).length) {
+  const passes: string[][] = []
+  const parts: XlsxParts = {
+    entries,
+    has: (path) => path in sizes,
+    size: (path) => sizes[path] ?? -1,
+    read(paths) {
+      passes.push([...paths])
+      return new Map(paths.filter((p) => p in sizes).map((p) => [p, strToU8(p.padEnd(sizes[p], '.'))]))
+    },
+  }
+  return { parts, passes }
+}
+
+describe('vwXlsxLookups', () => {
+  it('reads each part once as text, and gives the same text again', () => {
+    const { parts, passes } = listed({ 'a.xml': 5, 'b.xml': 5, 'c.xml': 5 })
+    const look = vwXlsxLookups(parts)
+    look.fetch(['a.xml', 'b.xml', 'a.xml', 'gone.xml'])
+    expect(passes).toEqual([['a.xml', 'b.xml']])
+    expect([look.part('a.xml'), look.part('b.xml'), look.part('c.xml'), look.part('c.xml')]).toEqual([
+      'a.xml',
+      'b.xml',
+      'c.xml',
+      'c.xml',
+    ])
+    expect(look.part('gone.xml')).toBe('')
+    expect(passes).toEqual([['a.xml', 'b.xml'], ['c.xml']])
+  })
+  it('gives a media part the same bytes each time, and never inflates one above what is allowed', () => {
+    const { parts, passes } = listed({ 'p.png': 10, 'big.png': 100 })
+    const look = vwXlsxLookups(parts)
+    const first = look.media('p.png', 10)
+    expect(first?.length).toBe(10)
+    expect(look.media('p.png', 50)).toBe(first)
+    // held already, but still above this call's allowance
+    expect(look.media('p.png', 9)).toBeNull()
+    expect(look.media('big.png', 99)).toBeNull()
+    expect(look.media('gone.png', 99)).toBeNull()
+    expect(look.media('p.png', Number.NaN)).toBeNull()
+    expect(passes).toEqual([['p.png']])
+  })
+  it('brings the media expected along with the one asked for, as far as its allowance goes', () => {
+    const { parts, passes } = listed({ 'a.png': 8, 'b.png': 8, 'c.png': 8, 'd.png': 8 })
+    const look = vwXlsxLookups(parts)
+    for (const p of ['b.png', 'c.png', 'd.png', 'gone.png']) look.expect(p)
+    look.media('a.png', 24)
+    expect(passes).toEqual([['a.png', 'b.png', 'c.png']])
+    expect(look.media('c.png', 8)?.length).toBe(8)
+    look.media('d.png', 8)
+    expect(passes).toEqual([['a.png', 'b.png', 'c.png'], ['d.png']])
+  })
+  it('stops reading parts one by one once their passes would walk too many entries', () => {
+    const sizes = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`p${i}.xml`, 1]))
+    const { parts, passes } = listed(sizes, 100_000)
+    const look = vwXlsxLookups(parts)
+    const texts = Object.keys(sizes).map((p) => look.part(p))
+    const allowed = Math.floor(VW_XLSX_WALK / 100_000)
+    expect(passes.length).toBe(allowed)
+    expect(texts.filter((t) => t !== '').length).toBe(allowed)
+    expect(look.media('p199.xml', 10)).toBeNull()
+    expect(passes.length).toBe(allowed)
   })
 })

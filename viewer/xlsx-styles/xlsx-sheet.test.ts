@@ -1,8 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { vwXlsxRules } from '../xlsx-rules/read'
+import { VW_XL_PALETTE, VW_XL_THEME } from './colours'
 import { vwNormal } from './sizes'
-import { vwXlsxSheet } from './xlsx-sheet'
+import type { ConditionalRule, Dxf } from './types'
+import { vwXlsxSheet as readSheet } from './xlsx-sheet'
+
+// The rule reader is its own module; here only what the sheet hands it and keeps of it counts.
+vi.mock('../xlsx-rules/read', () => ({ vwXlsxRules: vi.fn(() => []) }))
+afterEach(() => vi.mocked(vwXlsxRules).mockClear())
 
 const normal = vwNormal('Calibri', 11)
+const theme = VW_XL_THEME
+const palette = VW_XL_PALETTE
+const dxfs: Dxf[] = [{ b: true }]
+const vwXlsxSheet = (text: string, lookOf: (n: number) => number, last: number, font = normal) =>
+  readSheet(text, lookOf, last, font, theme, palette, dxfs)
 /** Cell format n has look 100 + n, but for format 0, which is plain. */
 const lookOf = (n: number) => (n > 0 && n < 50 ? 100 + n : 0)
 const sheetOf = (head: string, data = '', last = 3) =>
@@ -57,6 +69,42 @@ describe('vwXlsxSheet view and default sizes', () => {
   })
   it('reads the view from the head only, not from a sheetView after the cells', () => {
     expect(sheetOf('', data('') + '<sheetView showGridLines="0"/>').grid).toBe(true)
+  })
+  it.each([
+    ['<sheetPr><tabColor rgb="FFFF0000"/></sheetPr>', 'FF0000'],
+    ['<x:sheetPr codeName="S"><x:outlinePr/><x:tabColor theme="4" tint="-0.25"/></x:sheetPr>', '2F5597'],
+    ['<sheetPr><tabColor indexed="70"/></sheetPr>', null],
+    // a tab colour outside the sheet's properties is none of its own
+    ['<sheetPr/><tabColor rgb="FFFF0000"/>', null],
+  ])('takes the tab colour of %s', (head, tab) => {
+    expect(sheetOf(head).tab).toBe(tab)
+  })
+})
+
+describe('vwXlsxSheet rules', () => {
+  const rule = { type: 'expression', priority: 1 } as ConditionalRule
+  const after = '<conditionalFormatting sqref="A1"><cfRule type="expression"/></conditionalFormatting>'
+  it('hands the rule reader the text after the cell data, with the formats and colours', () => {
+    vi.mocked(vwXlsxRules).mockReturnValueOnce([rule])
+    const s = sheetOf('', '<x:sheetData><row r="1"/></x:sheetData >' + after)
+    expect(vi.mocked(vwXlsxRules).mock.calls).toEqual([[after + '</worksheet>', dxfs, theme, palette]])
+    expect(s.rules).toEqual([rule])
+  })
+  it.each([
+    ['no cell data', after],
+    ['cell data that never ends', '<sheetData><row r="1"/>' + after],
+    ['self-closing cell data', '<sheetData/>' + after],
+  ])('reads no rules from a sheet with %s', (_, body) => {
+    expect(sheetOf('', body).rules).toEqual([])
+    expect(vwXlsxRules).not.toHaveBeenCalled()
+  })
+  it('draws the sheet without rules where reading them fails', () => {
+    vi.mocked(vwXlsxRules).mockImplementationOnce(() => {
+      throw new RangeError('deep')
+    })
+    const s = sheetOf('', data('<row r="1"><c r="B1" s="3"/></row>') + after)
+    expect(s.rules).toEqual([])
+    expect(s.cells.get(0)?.get(1)).toBe(103)
   })
 })
 

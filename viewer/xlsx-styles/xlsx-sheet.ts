@@ -1,10 +1,12 @@
 // A sheet part's layout and the look of each cell, row and column. The cell data is walked once
 // with one pattern for `row` and `c` start tags, never built as a tree, and only what differs from
 // the plain look is kept.
+import { vwXlsxRules } from '../xlsx-rules/read'
+import { vwXlColour } from './colours'
 import { vwColumnOf, vwXmlAll, vwXmlAttr, vwXmlFirst, vwXmlOff, vwXmlOn } from './scan'
 import { vwMakeSheet } from './sheet-looks'
 import { VW_SPARE_COLUMNS, vwBaseColumnPx, vwColumnPx, vwRowPx } from './sizes'
-import type { NormalFont, VwSheet } from './types'
+import type { Dxf, NormalFont, VwSheet } from './types'
 
 const DATA_START = /<(?:[\w.-]+:)?sheetData(?=[\s/>])/
 // Sources only: each reading makes its own global pattern, so no lastIndex is shared.
@@ -148,17 +150,27 @@ function walkCells(sheet: VwSheet, text: string, from: number, end: number, look
   }
 }
 
-/** A sheet part's looks and layout; `lastColumn` is the used range's last column, -1 for none. */
+function readTab(sheet: VwSheet, head: string, theme: readonly string[], palette: readonly string[]): void {
+  const props = vwXmlFirst(head, 'sheetPr')
+  const tab = props && vwXmlFirst(props.content, 'tabColor')
+  sheet.tab = tab ? vwXlColour(tab.attrs, theme, palette) : null
+}
+
+/** A sheet part's looks, layout and rules; `lastColumn` is the used range's last column, -1 for none. */
 export function vwXlsxSheet(
   text: string,
   lookOf: (n: number) => number,
   lastColumn: number,
   normal: NormalFont,
+  theme: readonly string[],
+  palette: readonly string[],
+  dxfs: readonly Dxf[],
 ): VwSheet {
   const sheet = vwMakeSheet(normal)
   const start = DATA_START.exec(text)
   const head = start ? text.slice(0, start.index) : text
   const cap = lastColumn + 1 + VW_SPARE_COLUMNS
+  readTab(sheet, head, theme, palette)
   readView(sheet, head)
   readSizes(sheet, head, normal)
   readColumns(sheet, head, lookOf, cap, normal.digit)
@@ -166,6 +178,15 @@ export function vwXlsxSheet(
   const ends = new RegExp(DATA_END, 'g')
   ends.lastIndex = start.index
   const close = ends.exec(text)
-  walkCells(sheet, text, start.index, close ? close.index + close[0].length : text.length, lookOf)
+  const end = close ? close.index + close[0].length : text.length
+  // Rules that fail to read leave the sheet drawn without them.
+  if (end < text.length) {
+    try {
+      sheet.rules = vwXlsxRules(text.slice(end), dxfs, theme, palette)
+    } catch {
+      sheet.rules = []
+    }
+  }
+  walkCells(sheet, text, start.index, end, lookOf)
   return sheet
 }

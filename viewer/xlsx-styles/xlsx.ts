@@ -1,16 +1,25 @@
-// The .xlsx reader of the workbook looks: the styles part's fonts, number formats and cell formats
-// registered as looks, and a getter per sheet that reads its part's layout once. The parts are read
+// The .xlsx reader of the workbook looks: the styles part's fonts, fills, borders, number formats and
+// cell formats registered as looks, the theme and palette its colours name, each sheet's drawings and
+// tables, and a getter per sheet that reads its part's layout and rules once. The parts are read
 // again from the workbook's bytes, since the reader package is not asked to keep them.
 import type { WorkBook } from '@e965/xlsx'
-import { vwRelations, vwXmlAll, vwXmlAttr, vwXmlFirst, vwXmlText, vwXmlUnescape } from './scan'
+import { vwXlsxDxf } from '../xlsx-rules/dxf'
+import { vwXlsxArt } from './art'
+import { VW_XL_PALETTE, vwXlColour, vwXlFill, vwXlTheme } from './colours'
+import { vwRelations, vwXmlAll, vwXmlAttr, vwXmlElements, vwXmlFirst, vwXmlText, vwXmlUnescape } from './scan'
 import { vwNormal } from './sizes'
-import type { NormalFont, VwLooks, VwSheet, WorkbookReading } from './types'
-import { vwXlsxFont, vwXlsxLook } from './xlsx-look'
-import { vwXlsxDirectory, vwXlsxParts, vwXlsxText } from './xlsx-parts'
+import { vwWorkbookTableStyles, vwXlsxTables } from './tables'
+import type { ArtItem, Borders, Colour, Dxf, NormalFont, SheetTable, TableElement } from './types'
+import type { VwLooks, VwSheet, WorkbookReading } from './types'
+import { vwXlsxBorder } from './xlsx-borders'
+import { vwXlsxFont, vwXlsxLook, type XlsxFont } from './xlsx-look'
+import { vwXlsxDirectory, vwXlsxLookups, vwXlsxParts, vwXlsxText, type XlsxLookups } from './xlsx-parts'
 import { vwXlsxSheet } from './xlsx-sheet'
 
 /** Excel's last column (XFD): a used range said to reach further is held to it. */
 const LAST_COLUMN = 16_383
+/** The palette entries a workbook may give. */
+const PALETTE_SIZE = 64
 
 /** The relationship id of a `sheet` element, whatever its prefix (as `r:id`). */
 const SHEET_ID = /(?:^|\s)[\w.-]+:id\s*=\s*(?:"([^"]*)"|'([^']*)')/
@@ -18,7 +27,7 @@ const SHEET_ID = /(?:^|\s)[\w.-]+:id\s*=\s*(?:"([^"]*)"|'([^']*)')/
 /** A part's relationships part: its folder, "_rels/", its file name and ".rels". */
 function relsPath(path: string): string {
   const cut = path.lastIndexOf('/') + 1
-  return `${path.slice(0, cut)}_rels/${path.slice(cut)}.rels`
+  return `${path.slice(0, cut)}_rels/${path.slice(cut)}.rels`.toLowerCase()
 }
 
 function numberOf(text: string | null): number {
@@ -28,6 +37,15 @@ function numberOf(text: string | null): number {
 
 function firstContents(text: string, name: string): string {
   return vwXmlFirst(text, name)?.content ?? ''
+}
+
+/** Whatever raises in a reader of one sheet's extras gives that sheet none. */
+function guarded<T>(read: () => T, none: T): T {
+  try {
+    return read()
+  } catch {
+    return none
+  }
 }
 
 /** The sheet parts' paths in the order of the workbook part's `sheets` list; null for a sheet without one. */
@@ -40,18 +58,98 @@ function sheetPaths(book: string, path: string, rels: string): (string | null)[]
   })
 }
 
+/** The standard palette with the entries the styles' `indexedColors` give in their place. */
+function paletteOf(styles: string, theme: readonly string[]): string[] {
+  const palette = VW_XL_PALETTE.slice()
+  const list = vwXmlFirst(styles, 'indexedColors')
+  if (!list) return palette
+  vwXmlElements(list.content, 'rgbColor', PALETTE_SIZE).forEach((el, i) => {
+    const colour = vwXlColour(el.attrs, theme, VW_XL_PALETTE)
+    if (colour !== null) palette[i] = colour
+  })
+  return palette
+}
+
+/** The styles part's lists, one entry per element so that indexes stay aligned. */
+interface StyleLists {
+  fonts: XlsxFont[]
+  fills: Colour[]
+  borders: Borders[]
+  xfs: ReturnType<typeof vwXmlAll>
+  dxfContents: string[]
+  dxfs: Dxf[]
+  formats: Map<number, string>
+}
+
+function styleLists(styles: string, theme: readonly string[], palette: readonly string[]): StyleLists {
+  const all = (list: string, name: string) => vwXmlAll(firstContents(styles, list), name)
+  const dxfContents = all('dxfs', 'dxf').map((d) => d.content)
+  const formats = new Map<number, string>()
+  for (const f of all('numFmts', 'numFmt')) {
+    formats.set(numberOf(vwXmlAttr(f.attrs, 'numFmtId')), vwXmlAttr(f.attrs, 'formatCode') ?? '')
+  }
+  return {
+    fonts: all('fonts', 'font').map((f) => vwXlsxFont(f.content, theme, palette)),
+    fills: all('fills', 'fill').map((f) => vwXlFill(f.content, theme, palette)),
+    borders: all('borders', 'border').map((b) => vwXlsxBorder(b.content, theme, palette)),
+    xfs: all('cellXfs', 'xf'),
+    dxfContents,
+    dxfs: dxfContents.map((d) => vwXlsxDxf(d, theme, palette)),
+    formats,
+  }
+}
+
+/**
+ * Reads in a few passes what the sheets' drawings and tables will ask for: the sheets'
+ * relationships, their drawing and table parts, the drawings' relationships and charts. Pictures
+ * are only noted, to come along with the first one asked for.
+ */
+function prefetch(lookups: XlsxLookups, paths: readonly string[]): void {
+  const { part } = lookups
+  lookups.fetch(paths.map(relsPath))
+  const drawings: string[] = []
+  const named: string[] = []
+  for (const path of paths) {
+    for (const rel of vwRelations(path, part).values()) {
+      if (/\/drawing$/.test(rel.type)) drawings.push(rel.path)
+      if (/\/(?:drawing|table)$/.test(rel.type)) named.push(rel.path)
+    }
+  }
+  lookups.fetch(named)
+  lookups.fetch(drawings.map(relsPath))
+  const charts: string[] = []
+  for (const drawing of drawings) {
+    for (const rel of vwRelations(drawing, part).values()) {
+      if (/\/chart$/.test(rel.type)) charts.push(rel.path)
+      else if (/\/image$/.test(rel.type)) lookups.expect(rel.path)
+    }
+  }
+  lookups.fetch(charts)
+}
+
+/** What a sheet's getter reads its part with, shared by all sheets. */
+interface SheetReading {
+  lookOf: (n: number) => number
+  normal: NormalFont
+  theme: readonly string[]
+  palette: readonly string[]
+  dxfs: readonly Dxf[]
+}
+
 /**
  * A sheet's getter, made apart from the reading so that its closure holds the sheet's own bytes
  * and nothing of the package's; the bytes go once read.
  */
-function sheetGetter(part: Uint8Array, lookOf: (n: number) => number, last: number, normal: NormalFont): () => VwSheet {
+function sheetGetter(part: Uint8Array, last: number, tables: SheetTable[], shared: SheetReading): () => VwSheet {
   let bytes: Uint8Array | null = part
   let read: VwSheet | null = null
   return () => {
     if (!read) {
       const text = bytes ? vwXmlText(bytes) : ''
       bytes = null
-      read = vwXlsxSheet(text, lookOf, last, normal)
+      const { lookOf, normal, theme, palette, dxfs } = shared
+      read = vwXlsxSheet(text, lookOf, last, normal, theme, palette, dxfs)
+      read.tables = tables
     }
     return read
   }
@@ -92,35 +190,60 @@ export function vwXlsxStyles(workbook: WorkBook, looks: VwLooks, bytes: Uint8Arr
   // The styles of an .xlsb and of a workbook without a styles part are not read.
   const stylesPath = directory.styles !== null && /\.xml$/i.test(directory.styles) ? directory.styles : null
   const wanted: string[] = []
-  for (const p of paths) if (p !== null && parts.has(p)) wanted.push(p)
-  const held = parts.read(stylesPath === null ? wanted : [stylesPath, ...wanted])
+  for (const p of [stylesPath, directory.theme, ...paths]) if (p !== null && parts.has(p)) wanted.push(p)
+  const held = parts.read(wanted)
   if (!held) return null
   const styles = vwXlsxText(held, stylesPath)
-  if (stylesPath !== null) held.delete(stylesPath)
+  const theme = vwXlTheme(vwXlsxText(held, directory.theme))
+  for (const p of [stylesPath, directory.theme]) if (p !== null) held.delete(p)
 
-  const fonts = vwXmlAll(firstContents(styles, 'fonts'), 'font').map((f) => vwXlsxFont(f.content))
-  const xfs = vwXmlAll(firstContents(styles, 'cellXfs'), 'xf')
-  const formats = new Map<number, string>()
-  for (const f of vwXmlAll(firstContents(styles, 'numFmts'), 'numFmt')) {
-    formats.set(numberOf(vwXmlAttr(f.attrs, 'numFmtId')), vwXmlAttr(f.attrs, 'formatCode') ?? '')
-  }
+  const palette = paletteOf(styles, theme)
+  const lists = styleLists(styles, theme, palette)
+  const { fonts, xfs } = lists
   const first = xfs.length ? (fonts[numberOf(vwXmlAttr(xfs[0].attrs, 'fontId'))] ?? null) : (fonts[0] ?? null)
   const normal = vwNormal(first?.name ?? null, first?.pt ?? 0)
-  const numbers = xfs.map((xf) => looks.add(vwXlsxLook(xf, fonts, normal, formats)))
-  const lookOf = lookNumbers(numbers)
+  normal.ink = first?.ink ?? null
+  const numbers = xfs.map((xf) => looks.add(vwXlsxLook(xf, fonts, lists.fills, lists.borders, normal, lists.formats)))
+  const own = guarded(
+    () => vwWorkbookTableStyles(styles, lists.dxfContents, lists.dxfs, theme, palette),
+    new Map<string, Map<string, TableElement>>(),
+  )
+  const reading: SheetReading = { lookOf: lookNumbers(numbers), normal, theme, palette, dxfs: lists.dxfs }
 
   // The package keeps the workbook's own views (bookViews) as WBView; Views are its sheet views.
   const tab = (viewsOf(workbook, 'WBView') ?? viewsOf(workbook, 'Views'))?.activeTab
   const active = typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 ? tab : null
-  const sheets: ((() => VwSheet) | null)[] = []
   const names = workbook.SheetNames ?? []
+  const sheetParts: (Uint8Array | undefined)[] = []
+  const read: string[] = []
   for (let i = 0; i < names.length; i++) {
     const path = paths[i] ?? null
     const part = path === null ? undefined : held.get(path)
     if (path !== null) held.delete(path)
-    sheets.push(part ? sheetGetter(part, lookOf, lastColumnOf(workbook, names[i]), normal) : null)
+    sheetParts.push(part)
+    if (part && path !== null) read.push(path)
   }
   // Parts no sheet name reached are let go with the rest.
   held.clear()
-  return { normal, active, sheets }
+
+  const lookups = vwXlsxLookups(parts)
+  prefetch(lookups, read)
+  const sheets: ((() => VwSheet) | null)[] = []
+  const arts: ArtItem[][] = []
+  for (let i = 0; i < names.length; i++) {
+    const part = sheetParts[i]
+    const path = paths[i] ?? null
+    if (!part || path === null) {
+      sheets.push(null)
+      arts.push([])
+      continue
+    }
+    arts.push(guarded(() => vwXlsxArt(path, lookups.part, lookups.media), []))
+    const tables = guarded(() => vwXlsxTables(path, lookups.part, theme, own), [])
+    sheets.push(sheetGetter(part, lastColumnOf(workbook, names[i]), tables, reading))
+  }
+  // Only the sheets' own bytes outlive the reading; the pictures are held by their items.
+  lookups.drop()
+  sheetParts.length = 0
+  return { normal, active, arts, sheets }
 }

@@ -75,6 +75,36 @@ describe('cellHtml', () => {
     expect(written({ t: 's', v: 'up' }, { rot }).html).toBe('<td class="vw-l1">' + inner + '</td>')
   })
 
+  it('puts the bar’s class after the format colour and before the cut, and its length on the td', () => {
+    const { html, looks } = written(
+      { t: 'n', v: -5 },
+      { nf: '0;[Red]-0' },
+      { clip: true, edge: 'vw-e4', bar: { colour: '638EC6', width: 42 }, across: 2 },
+    )
+    expect(html).toBe(
+      '<td class="vw-l1 vw-n vw-e4 vw-kFF0000 vw-b638EC6 vw-cut" style="--vw-bar:42%" colspan="2">-5</td>',
+    )
+    expect(looks.rules.join('\n')).toContain('#grid td.vw-b638EC6 { background-image: linear-gradient(90deg, #638EC6')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['past the cell', 180, '100'],
+    ['below nothing', -3, '0'],
+    ['a fraction', 33.6, '34'],
+    ['no number', 'x', '0'],
+    ['not finite', Infinity, '0'],
+  ])('holds a bar’s length to a whole percent within the cell: %s', (_name, width, shown) => {
+    const bar = { colour: '63BE7B', width: width as number }
+    expect(written({ t: 'n', v: 1 }, {}, { bar }).html).toBe(
+      '<td class="vw-n vw-b63BE7B" style="--vw-bar:' + shown + '%">1</td>',
+    )
+  })
+
+  it('writes no bar whose colour is not six hex digits', () => {
+    const bar = { colour: 'red;background:url(x)', width: 50 }
+    expect(written({ t: 'n', v: 1 }, {}, { bar }).html).toBe('<td class="vw-n">1</td>')
+  })
+
   it('writes spans of merges', () => {
     expect(written({ t: 's', v: 'm' }, {}, { across: 3, down: 2 }).html).toBe('<td colspan="3" rowspan="2">m</td>')
   })

@@ -64,6 +64,12 @@ function turnedHtml(rot: number, content: string): string {
 const clipBox = (most: number, content: string): string =>
   '<div class="vw-clip" style="max-height:' + px(most) + '">' + content + '</div>'
 
+/** A bar's length as the rule may carry it: a whole percent, 0 to 100. */
+export function barWidth(width: unknown): number {
+  const n = typeof width === 'number' && isFinite(width) ? Math.round(width) : 0
+  return Math.min(100, Math.max(0, n))
+}
+
 /** The td's HTML. */
 export function cellHtml(sheet: Sheet, d: CellDescription): string {
   const look = d.lookOf
@@ -105,10 +111,13 @@ export function cellHtml(sheet: Sheet, d: CellDescription): string {
     const colour = formatColour(look.nf, d.cell.v)
     if (colour) classes.push(sheet.looks.inkClass(colour))
   }
+  const bar = d.bar ? sheet.looks.barClass(d.bar.colour) : ''
+  if (bar) classes.push(bar)
   if (d.clip) classes.push('vw-cut')
   if (runs) classes.push('vw-sx')
   let td = '<td'
   if (classes.length) td += ' class="' + classes.join(' ') + '"'
+  if (bar && d.bar) td += ' style="--vw-bar:' + barWidth(d.bar.width) + '%"'
   if (d.across > 1) td += ' colspan="' + d.across + '"'
   if (d.down > 1) td += ' rowspan="' + d.down + '"'
   return td + '>' + html + '</td>'

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe as group, expect, it, vi } from 'vitest'
+import { VW_NIGHT_MATRIX } from '../app/night'
 import '../xlsx-styles/index'
 import { vwMakeLooks } from '../xlsx-styles/looks'
 import type { BorderLine, Borders, CellLook } from '../xlsx-styles/types'
@@ -8,6 +9,9 @@ import { VW_PLAIN_LOOK } from '../xlsx-styles/look-fields'
 import { describe, edgeLines, fontOf, grows } from './describe'
 import type { Sheet } from './sheet'
 import type { CellObject, Merge } from './types'
+
+// The edges' night rules read the shell's matrix.
+vi.stubGlobal('VW_NIGHT_MATRIX', VW_NIGHT_MATRIX)
 
 /** A stand-in sheet of 3 × 3 visible cells, 64 by 20 px, with looks by cell. */
 function grid(cells: { [at: string]: CellObject }, looks: { [at: string]: Partial<CellLook> } = {}): Sheet {
@@ -92,6 +96,55 @@ group('edgeLines', () => {
     // Not in the first column or row: its own left and top are its neighbours' to draw.
     expect(edgeLines(sheet, 1, [1, 1, 1, null], 2)).toBeNull()
     expect(edgeLines(grid({}), 0, [0, 1, 1, null], 1)).toBeNull()
+  })
+
+  it('draws a merge’s right from its last column and bottom from its last row, beyond them its neighbours', () => {
+    const merge: Merge = { s: { r: 0, c: 0 }, e: { r: 1, c: 1 }, top: 0, left: 0 }
+    const sheet = grid(
+      {},
+      {
+        '0,0': sides({ r: line(3, 'solid'), b: line(3, 'solid'), l: line(1, 'dotted') }),
+        '0,1': sides({ r: line(1, 'solid') }),
+        '0,2': sides({ l: line(2, 'dashed') }),
+        '1,0': sides({ b: line(1, 'dashed') }),
+        '2,0': sides({ t: line(1, 'dotted') }),
+      },
+    )
+    expect(edgeLines(sheet, 0, [0, 2, 2, merge], 2)).toEqual([
+      line(2, 'dashed'),
+      line(1, 'dashed'),
+      line(1, 'dotted'),
+      null,
+    ])
+    // Split by the frozen panes into tds one column or one row wide: no line where the parts meet.
+    const [right, bottom] = edgeLines(sheet, 0, [0, 1, 2, merge], 2) || []
+    expect([right, bottom]).toEqual([null, line(1, 'dashed')])
+    const [right2, bottom2] = edgeLines(sheet, 0, [0, 2, 1, merge], 1) || []
+    expect([right2, bottom2]).toEqual([line(2, 'dashed'), null])
+  })
+
+  it('names the lines through the registry: one class and one rule for equal edges', () => {
+    const sheet = grid({}, { '0,0': sides({ r: line(2, 'solid') }), '1,0': sides({ r: line(2, 'solid') }) })
+    const first = describe(sheet, 0, [0, 1, 1, null], null, 1)
+    const second = describe(sheet, 1, [0, 1, 1, null], null, 2)
+    expect(first.edge).toBe('vw-e1')
+    expect(second.edge).toBe('vw-e1')
+    expect(describe(sheet, 1, [1, 1, 1, null], null, 2).edge).toBeNull()
+    expect(sheet.looks.rules.filter((rule) => rule.indexOf('td.vw-e') >= 0)).toEqual([
+      expect.stringContaining('#grid td.vw-e1 { border-right: 2px solid #000000 }'),
+    ])
+  })
+})
+
+group('describe’s data bar', () => {
+  it('takes the bar conditional formatting gives the cell', () => {
+    const bar = { colour: '638EC6', width: 55 }
+    const sheet = {
+      ...grid({ '0,0': { t: 'n', v: 3 } }),
+      ruled: (r: number) => (r === 0 ? { bar } : null),
+    } as unknown as Sheet
+    expect(describe(sheet, 0, [0, 1, 1, null], null, 1).bar).toEqual(bar)
+    expect(describe(sheet, 1, [0, 1, 1, null], null, 2).bar).toBeNull()
   })
 })
 

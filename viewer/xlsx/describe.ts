@@ -5,7 +5,7 @@ import type { BorderLine, CellLook } from '../xlsx-styles/types'
 import { richHtml } from './rich'
 import type { Sheet } from './sheet'
 import { cellText } from './text'
-import type { CellDescription, RowRecord, Td } from './types'
+import type { CellDescription, Merge, RowRecord, Td } from './types'
 
 const KINDS: { readonly [t: string]: CellDescription['type'] } = {
   n: 'number',
@@ -44,6 +44,7 @@ export function describe(sheet: Sheet, r: number, td: Td, row: RowRecord | null,
   const filled = !!lookOf.fill
   const right = sheet.nextCol(merge ? merge.e.c : c)
   const under = merge ? sheet.nextRow(merge.e.r) : below
+  const lines = edgeLines(sheet, r, td, below)
   return {
     r,
     c,
@@ -54,8 +55,7 @@ export function describe(sheet: Sheet, r: number, td: Td, row: RowRecord | null,
     text,
     look,
     lookOf,
-    // No edge registry yet: borders are not drawn.
-    edge: null,
+    edge: (lines && sheet.looks.edge(lines[0], lines[1], lines[2], lines[3])) || null,
     type,
     align: alignOf(lookOf, type),
     width,
@@ -63,7 +63,7 @@ export function describe(sheet: Sheet, r: number, td: Td, row: RowRecord | null,
     custom: !!row && row.custom,
     noRight: filled || (right >= 0 && sheet.filled(r, right)),
     noBottom: filled || (under >= 0 && sheet.filled(under, c)),
-    bar: ruled && ruled.bar ? ruled.bar : null,
+    bar: (ruled && ruled.bar) || null,
     spill: null,
     over: false,
     cut: false,
@@ -72,12 +72,14 @@ export function describe(sheet: Sheet, r: number, td: Td, row: RowRecord | null,
   }
 }
 
+export type EdgeLines = [BorderLine | null, BorderLine | null, BorderLine | null, BorderLine | null]
+
 /**
  * The lines a td draws, [right, bottom, left, top], or null for none: on a shared edge the heavier of
  * its own and the neighbour's; its left and top only at the sheet's first visible column and row.
  */
-export function edgeLines(sheet: Sheet, r: number, td: Td, below: number): (BorderLine | null)[] | null {
-  const [c, , , merge] = td
+export function edgeLines(sheet: Sheet, r: number, td: Td, below: number): EdgeLines | null {
+  const [c, across, down, merge] = td
   const own = sheet.borders(r, c)
   const lastCol = merge ? merge.e.c : c
   const lastRow = merge ? merge.e.r : r
@@ -85,13 +87,26 @@ export function edgeLines(sheet: Sheet, r: number, td: Td, below: number): (Bord
   const ownBottom = lastRow === r ? own : sheet.borders(lastRow, c)
   const beyondRight = sheet.borders(r, sheet.nextCol(lastCol))
   const beyondBelow = sheet.borders(merge ? sheet.nextRow(lastRow) : below, c)
-  const lines = [
-    vwHeavier(ownRight ? ownRight.r : null, beyondRight ? beyondRight.l : null),
-    vwHeavier(ownBottom ? ownBottom.b : null, beyondBelow ? beyondBelow.t : null),
+  // A merge the frozen panes split is drawn as two tds: the side where they meet lies inside it.
+  const inside = merge ? splitSides(sheet, r, c, across, down, merge) : [false, false]
+  const lines: EdgeLines = [
+    inside[0] ? null : vwHeavier(ownRight ? ownRight.r : null, beyondRight ? beyondRight.l : null),
+    inside[1] ? null : vwHeavier(ownBottom ? ownBottom.b : null, beyondBelow ? beyondBelow.t : null),
     own && sheet.cols[0] === c ? own.l : null,
     own && sheet.rows[0] === r ? own.t : null,
   ]
   return lines[0] || lines[1] || lines[2] || lines[3] ? lines : null
+}
+
+/** Whether a merge's td stops short of the merge's end: [on the right, below]. */
+function splitSides(sheet: Sheet, r: number, c: number, across: number, down: number, merge: Merge): boolean[] {
+  let col = c
+  for (let k = 1; k < across && col >= 0; k++) col = sheet.after[col]
+  let row = r
+  for (let k = 1; k < down && row >= 0; k++) row = sheet.nextRow(row)
+  const right = col >= 0 ? sheet.nextCol(col) : -1
+  const next = row >= 0 ? sheet.nextRow(row) : -1
+  return [right >= 0 && right <= merge.e.c, next >= 0 && next <= merge.e.r]
 }
 
 /** Whether a td's text may need more height than its row has in the file. */

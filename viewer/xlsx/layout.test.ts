@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import * as XLSX from '@e965/xlsx'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../xlsx-styles/index'
 import { vwMakeLooks } from '../xlsx-styles/looks'
 import { vwMakeSheet } from '../xlsx-styles/sheet-looks'
@@ -306,5 +306,38 @@ describe('positions', () => {
   it('counts no letters row without headings', () => {
     const bare = laid({ ref: ref(3, 3), look: (s) => (s.heads = false) })
     expect([bare.xOf(1), bare.yOf(1)]).toEqual([64, 20])
+  })
+})
+
+describe('conditional formatting at the end of laying out', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('asks the rules script once the drawn extent is known, and keeps what it gives', () => {
+    const grid = new Map([[1, new Map([[2, { fill: 'FFC7CE' }]])]])
+    const seen: number[][] = []
+    vi.stubGlobal('vwConditional', (s: Sheet) => {
+      seen.push([s.lastRow, s.lastCol, s.pieces.length])
+      return grid
+    })
+    const sheet = laid({ ref: ref(3, 3) })
+    expect(seen).toEqual([[sheet.lastRow, sheet.lastCol, sheet.pieces.length]])
+    expect(sheet.lastRow).toBeGreaterThan(0)
+    expect(sheet.ruled(1, 2)).toEqual({ fill: 'FFC7CE' })
+  })
+
+  it.each<[string, unknown]>([
+    ['no rules script on the page', undefined],
+    [
+      'a rules script that fails',
+      () => {
+        throw new Error('broken')
+      },
+    ],
+    ['a rules script with nothing to give', () => null],
+  ])('draws the sheet without rules: %s', (_name, given) => {
+    vi.stubGlobal('vwConditional', given)
+    const sheet = laid({ ref: ref(3, 3) })
+    expect(sheet.cf).toBeNull()
+    expect(sheet.pieces.length).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
 // Laying a sheet out once: which rows and columns are drawn and how big, the frozen panes, where
-// merged ranges lie, and the pieces the body is cut into.
+// merged ranges lie, the pieces the body is cut into, and what conditional formatting gives the cells.
 import type { CellObject } from '@e965/xlsx'
+import type { RuledGrid } from '../xlsx-styles/types'
 import { firstAtLeast } from './columns'
 import { measure } from './describe'
 import type { Sheet } from './sheet'
@@ -292,5 +293,18 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
   sheet.rowMerges = mergesByRow(merges, sheet.lastRow)
   sheet.pieces = cut(sheet)
   sheet.fullWidth = sheet.headWidth + across
-  sheet.cf = null
+  sheet.cf = ruledGrid(sheet)
+}
+
+/**
+ * What conditional formatting gives the drawn cells, worked out once the drawn extent is known;
+ * null where the page has no rules script or it fails: the sheet is drawn without it.
+ */
+export function ruledGrid(sheet: Sheet): RuledGrid | null {
+  if (typeof vwConditional !== 'function') return null
+  try {
+    return vwConditional(sheet) || null
+  } catch {
+    return null
+  }
 }

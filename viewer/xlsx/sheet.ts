@@ -7,10 +7,12 @@ import type {
   CellLook,
   NormalFont,
   RuledCell,
+  RuledGrid,
   VwLooks,
   VwSheet,
   WorkbookLooks,
 } from '../xlsx-styles/types'
+import { artBlock as artLayer } from './art'
 import { cellHtml as writeCell } from './cell-html'
 import { describe as describeTd, fontOf as fontOfLook, grows as growsRow } from './describe'
 import { cut as cutPieces, fit as fitWidths, lay as layOut } from './layout'
@@ -48,8 +50,8 @@ export class Sheet {
   rowMerges: Merge[][] = []
   pieces: Piece[] = []
   fullWidth = 0
-  /** what conditional formatting gives each drawn cell, by row then column; none this round */
-  cf: Map<number, Map<number, RuledCell>> | null = null
+  /** what conditional formatting gives each drawn cell, by row then column, once laid out */
+  cf: RuledGrid | null = null
 
   /** the head block once asked for: undefined before, null where the sheet has none */
   head: Block | null | undefined = undefined
@@ -106,9 +108,19 @@ export class Sheet {
     return nextRowOf(this, r)
   }
 
-  /** The cell's own look (table looks and conditional formatting lay over it in a later round). */
+  /**
+   * The cell's own look, laid over its table's look where a table covers it, with what conditional
+   * formatting gives it laid over that. The registry caches each combination, so a cell seen again
+   * costs map lookups only.
+   */
   lookAt(r: number, c: number): number {
-    return this.style.at(r, c)
+    let look = this.style.at(r, c)
+    if (this.style.tables.length) {
+      const table = this.style.tableAt(r, c)
+      if (table) look = this.looks.under(look, table)
+    }
+    const ruled = this.ruled(r, c)
+    return ruled ? this.looks.mix(look, ruled) : look
   }
 
   ruled(r: number, c: number): RuledCell | null {
@@ -208,8 +220,8 @@ export class Sheet {
     return writeCell(this, d)
   }
 
-  /** Drawings come in a later round: no layer. */
+  /** The drawings' layer over the cells, made once; null where the sheet has none. */
   artBlock(): HTMLElement | null {
-    return null
+    return artLayer(this)
   }
 }

@@ -111,7 +111,13 @@ export function show(sheet: Sheet): void {
     if (child !== page.probe) grid.removeChild(child)
     child = next
   }
-  grid.className = sheet.style.grid ? '' : 'vw-nogrid'
+  const art = sheet.artBlock()
+  const classes: string[] = []
+  if (!sheet.style.grid) classes.push('vw-nogrid')
+  // A piece laid out only near the screen is a stacking context of its own, so its held columns
+  // could not stand over the drawings; pieces of such a sheet are laid out whole.
+  if (art && sheet.lefts.length) classes.push('vw-open')
+  grid.className = classes.join(' ')
   grid.style.setProperty('--vw-rh', sheet.style.height + 'px')
   if (sheet.style.rtl) document.documentElement.setAttribute('dir', 'rtl')
   else document.documentElement.removeAttribute('dir')
@@ -131,6 +137,8 @@ export function show(sheet: Sheet): void {
     grid.appendChild(stand)
     if (!watchNear(stand)) place(k)
   }
+  // Drawings lie over the cells: after every piece, so they are drawn above them.
+  if (art) grid.appendChild(art)
   if (FILL_ALL && sheet.pieces.length > 1) fill(sheet, page.shows)
 
   markTabs(sheet)

@@ -2,7 +2,7 @@
 // gives a value, and a date value as the bar writes it.
 import type { Sheet } from './sheet'
 import type { CellObject } from './types'
-import { VW_ERROR_CODES } from '../xlsx-rules/values'
+import { VW_ERROR_CODES, daySerial } from '../xlsx-rules/values'
 
 /** Most characters of a cell's text that are shown: the format's own limit. */
 export const CELL_MOST_CHARS = 32767
@@ -17,18 +17,6 @@ export const FORMAT_COLOURS: { readonly [name: string]: string } = {
   red: 'FF0000',
   white: 'FFFFFF',
   yellow: 'FFFF00',
-}
-
-const DAY_MS = 86400000
-const DAY_ZERO = Date.UTC(1899, 11, 30)
-
-/**
- * A date's day serial, as the reader counts it: from 1899-12-30 in UTC, one day less before
- * 1900-03-01 (the format's own leap day of 1900 lies between).
- */
-export function daySerial(date: Date): number {
-  const days = (date.getTime() - DAY_ZERO) / DAY_MS
-  return days < 60 ? days - 1 : days
 }
 
 const pad = (n: number, width: number): string => {

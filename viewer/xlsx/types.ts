@@ -1,7 +1,7 @@
 // The workbook page's records shared between its modules. Rows and columns count from 0, as in
 // the file; px are the sheet's own (1 px at zoom 1).
 import type { CellObject, WorkBook, WorkSheet } from '@e965/xlsx'
-import type { CellLook, RuledCell, WorkbookLooks } from '../xlsx-styles/types'
+import type { CellBar, CellLook, WorkbookLooks } from '../xlsx-styles/types'
 import type { Sheet } from './sheet'
 
 export type { CellObject, WorkBook, WorkSheet }
@@ -65,7 +65,7 @@ export interface CellDescription {
   custom: boolean
   noRight: boolean
   noBottom: boolean
-  bar: RuledCell['bar'] | null
+  bar: CellBar | null
   spill: { left: number; right: number; centre?: number } | null
   over: boolean
   cut: boolean
