@@ -1,5 +1,7 @@
 // @ts-check
-// Opens a generated sheet of 100,000 rows by 20 columns in the workbook page on a phone's screen.
+// Opens generated sheets of 100,000 rows by 20 columns in the workbook page on a phone's screen: the
+// plain one and the dressed one (looks by column, borders, a colour scale, a data bar, a rule over
+// every row and a table), timing the page's conditional formatting on the dressed one.
 // Beside it in the same run: the workbook reader's own way to a page, XLSX.read, sheet_to_html and
 // innerHTML in a plain page under the viewer's policy, until painted (a crash or the time limit is
 // its figure). Times the first drawn piece shown and samples the JS heap; then searches the page
@@ -7,7 +9,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { generateRows } from '../devhost/gen-rows.mjs'
+import { generateLooks, generateRows } from '../devhost/gen-rows.mjs'
 import { mb, median, ms, ratio } from './_figures.mjs'
 import { writePeerPage } from './_peer-page.mjs'
 import { startServer } from './_rtf-page.mjs'
@@ -28,7 +30,7 @@ const LAST_ROW = `needle ${ROWS}`
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
-/** @typedef {{ first: number, peak: number, after: number, failed: string }} Reading */
+/** @typedef {{ first: number, peak: number, after: number, failed: string, rules: number, work: number }} Reading */
 
 /** @param {BenchContext} ctx @param {string} dir */
 async function writePeer(ctx, dir) {
@@ -57,9 +59,32 @@ async function writePeer(ctx, dir) {
 /** In the workbook page: the first piece drawn under a hidden status card, two frames on. */
 function watchWorkbook() {
   const win = /** @type {any} */ (window)
-  const t = { first: -1 }
+  const t = { first: -1, rules: 0, work: 0 }
   win.__benchWorkbook = t
   if (!location.pathname.startsWith('/viewer/')) return
+  // The rules' one call per laid-out sheet, timed as the page's script publishes it.
+  /** @type {unknown} */
+  let conditional
+  Object.defineProperty(window, 'vwConditional', {
+    configurable: true,
+    get: () => conditional,
+    set: (/** @type {unknown} */ f) => {
+      conditional =
+        typeof f === 'function'
+          ? (/** @type {unknown} */ sheet, /** @type {{ work: number } | undefined} */ meter) => {
+              // Its own meter, so the work it charges is counted too.
+              const m = meter || { work: 0 }
+              const t0 = performance.now()
+              try {
+                return f(sheet, m)
+              } finally {
+                t.rules += performance.now() - t0
+                t.work += m.work
+              }
+            }
+          : f
+    },
+  })
   const mo = new MutationObserver(() => {
     const card = document.getElementById('vw-status')
     if (!document.querySelector('#grid .vw-p') || (card && getComputedStyle(card).display !== 'none')) return
@@ -113,14 +138,19 @@ async function open(ctx, origin, path, peer) {
       )
     sampling = false
     await sampler
-    if (done) return { first: Infinity, peak, after: NaN, failed: done }
+    if (done) return { first: Infinity, peak, after: NaN, failed: done, rules: NaN, work: NaN }
     const r = await page.evaluate((peer) => {
       const win = /** @type {any} */ (window)
       return peer
-        ? { first: win.__benchSheet.first, failed: win.__benchSheet.failed }
-        : { first: win.__benchWorkbook.first, failed: document.querySelector('.vw-error-detail')?.textContent ?? '' }
+        ? { first: win.__benchSheet.first, failed: win.__benchSheet.failed, rules: NaN, work: NaN }
+        : {
+            first: win.__benchWorkbook.first,
+            failed: document.querySelector('.vw-error-detail')?.textContent ?? '',
+            rules: win.__benchWorkbook.rules,
+            work: win.__benchWorkbook.work,
+          }
     }, peer)
-    if (r.failed) return { first: NaN, peak, after: NaN, failed: r.failed }
+    if (r.failed) return { first: NaN, peak, after: NaN, failed: r.failed, rules: NaN, work: NaN }
     let after = NaN
     if (!peer) {
       await page.evaluate(() => {
@@ -139,11 +169,16 @@ async function open(ctx, origin, path, peer) {
       await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
       after = await heap()
     }
-    return { first: r.first, peak, after, failed: '' }
+    return { first: r.first, peak, after, failed: '', rules: r.rules, work: r.work }
   } finally {
     await context.close()
   }
 }
+
+const FILES = [
+  { name: `gen-rows-${ROWS}x${COLS}.xlsx`, make: generateRows, looks: false },
+  { name: `gen-looks-${ROWS}x${COLS}.xlsx`, make: generateLooks, looks: true },
+]
 
 /** @param {BenchContext} ctx @returns {Promise<BenchTable[]>} */
 export async function run(ctx) {
@@ -151,11 +186,22 @@ export async function run(ctx) {
     ctx.log(`${join(ctx.dist, 'viewer', 'xlsx.html')} is missing: build first (node scripts/build.mjs)`)
     return []
   }
+  /** @type {BenchTable[]} */
+  const tables = []
+  for (const f of FILES) tables.push(await runFile(ctx, f))
+  return tables
+}
+
+/**
+ * Both pages on one generated file, `RUNS` times each, taking turns.
+ * @param {BenchContext} ctx @param {(typeof FILES)[number]} f @returns {Promise<BenchTable>}
+ */
+async function runFile(ctx, f) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-workbook-'))
   const peerDir = join(dir, 'peer')
   mkdirSync(peerDir)
-  const file = join(dir, `gen-rows-${ROWS}x${COLS}.xlsx`)
-  const bytes = generateRows(ROWS, COLS)
+  const file = join(dir, f.name)
+  const bytes = f.make(ROWS, COLS)
   if (!bytes) throw new Error('the generated sheet is past its bounds')
   writeFileSync(file, bytes)
   await writePeer(ctx, peerDir)
@@ -172,7 +218,7 @@ export async function run(ctx) {
       ours.push(o)
       peer.push(p)
       ctx.log(
-        `run ${i + 1}: ours first piece ${ms(o.first)} ms, peak ${mb(o.peak)}, after the search ${mb(o.after)}${o.failed ? ` (${o.failed})` : ''}; ` +
+        `${f.name} run ${i + 1}: ours first piece ${ms(o.first)} ms, peak ${mb(o.peak)}, after the search ${mb(o.after)}${f.looks ? `, rules ${ms(o.rules)} ms, work ${o.work}` : ''}${o.failed ? ` (${o.failed})` : ''}; ` +
           `sheet_to_html ${ms(p.first)} ms, peak ${mb(p.peak)}${p.failed ? ` (${p.failed})` : ''}`,
       )
     }
@@ -180,40 +226,52 @@ export async function run(ctx) {
     await server.close()
     rmSync(dir, { recursive: true, force: true })
   }
-  const mid = (/** @type {Reading[]} */ rs, /** @type {'first' | 'peak' | 'after'} */ k) => median(rs.map((r) => r[k]))
+  const mid = (/** @type {Reading[]} */ rs, /** @type {'first' | 'peak' | 'after' | 'rules' | 'work'} */ k) =>
+    median(rs.map((r) => r[k]))
   const [first, peerFirst] = [mid(ours, 'first'), mid(peer, 'first')]
   const [peak, peerPeak] = [mid(ours, 'peak'), mid(peer, 'peak')]
   const within = (/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ aim) =>
     b === Infinity && Number.isFinite(a) ? 'yes' : Number.isFinite(a / b) ? (a / b <= aim ? 'yes' : 'no') : 'n/a'
-  return [
-    {
-      title: `gen-rows-${ROWS}x${COLS}.xlsx on a phone (393x851 CSS px at 2.75), median of ${RUNS}`,
-      head: ['', 'workbook page', 'sheet_to_html', 'ours / peer', 'aim', 'met'],
-      rows: [
-        [
-          'opening to first piece shown (ms)',
-          ms(first),
-          ms(peerFirst),
-          ratio(first, peerFirst),
-          `<= ${AIMS.time}x`,
-          within(first, peerFirst, AIMS.time),
-        ],
-        [
-          'peak JS heap while opening',
-          mb(peak),
-          mb(peerPeak),
-          ratio(peak, peerPeak),
-          `<= ${AIMS.heap}x`,
-          within(peak, peerPeak, AIMS.heap),
-        ],
-        ['JS heap after a search reaching the last row', mb(mid(ours, 'after')), '', '', '', ''],
-      ],
-      notes: [
-        `Workbook page: /viewer/xlsx.html; first piece: from navigation start to two frames after the status card is hidden with a piece in the grid.`,
-        `sheet_to_html: @e965/xlsx bundled by esbuild (es2017) in a page under xlsx.html's policy: XLSX.read with its defaults, sheet_to_html of the first sheet, innerHTML, two frames; a crash or ${WAIT_MS / 1000} s is its figure.`,
-        `heap: CDP Performance.getMetrics JSHeapUsedSize, largest seen every ${SAMPLE_MS} ms while opening; after the search: once find reported the one match of "${LAST_ROW}", after a collection.`,
-        'both pages and the file are served by a plain local server on one origin; the file is made by devhost/gen-rows.mjs.',
-      ],
-    },
+  const rows = [
+    [
+      'opening to first piece shown (ms)',
+      ms(first),
+      ms(peerFirst),
+      ratio(first, peerFirst),
+      `<= ${AIMS.time}x`,
+      within(first, peerFirst, AIMS.time),
+    ],
+    [
+      'peak JS heap while opening',
+      mb(peak),
+      mb(peerPeak),
+      ratio(peak, peerPeak),
+      `<= ${AIMS.heap}x`,
+      within(peak, peerPeak, AIMS.heap),
+    ],
+    ['JS heap after a search reaching the last row', mb(mid(ours, 'after')), '', '', '', ''],
   ]
+  if (f.looks) {
+    rows.push(['vwConditional, all calls while opening and searching (ms)', ms(mid(ours, 'rules')), '', '', '', ''])
+    rows.push([
+      'vwConditional, work charged (cells read and sorted, formula nodes)',
+      String(mid(ours, 'work')),
+      '',
+      '',
+      '',
+      '',
+    ])
+  }
+  return {
+    title: `${f.name} on a phone (393x851 CSS px at 2.75), median of ${RUNS}`,
+    head: ['', 'workbook page', 'sheet_to_html', 'ours / peer', 'aim', 'met'],
+    rows,
+    notes: [
+      `Workbook page: /viewer/xlsx.html; first piece: from navigation start to two frames after the status card is hidden with a piece in the grid.`,
+      `sheet_to_html: @e965/xlsx bundled by esbuild (es2017) in a page under xlsx.html's policy: XLSX.read with its defaults, sheet_to_html of the first sheet, innerHTML, two frames; a crash or ${WAIT_MS / 1000} s is its figure.`,
+      `heap: CDP Performance.getMetrics JSHeapUsedSize, largest seen every ${SAMPLE_MS} ms while opening; after the search: once find reported the one match of "${LAST_ROW}", after a collection.`,
+      'vwConditional: the published function wrapped as the page sets it, its calls timed and summed, with the work each charges to its meter (budget 10,000,000 a sheet).',
+      'both pages and the file are served by a plain local server on one origin; the file is made by devhost/gen-rows.mjs.',
+    ],
+  }
 }

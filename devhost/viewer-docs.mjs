@@ -6,7 +6,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { GEN_ROWS_NAME, generateRows } from './gen-rows.mjs'
+import { GEN_LOOKS_NAME, GEN_ROWS_NAME, generateLooks, generateRows } from './gen-rows.mjs'
 import { spreadPdf } from './pdf-spread.mjs'
 
 export const VIEWER_FIXTURES = fileURLToPath(new URL('../fixtures/viewer', import.meta.url))
@@ -177,8 +177,11 @@ async function generated(name, folder) {
     return size > GENERATED_MAX ? null : (generatedCache.get(name) ?? keep(name, generateText(size)))
   }
   const rows = GEN_ROWS_NAME.exec(name)
-  if (rows) {
-    const made = generatedCache.get(name) ?? generateRows(Number(rows[1]), Number(rows[2]))
+  const looks = rows ? null : GEN_LOOKS_NAME.exec(name)
+  if (rows || looks) {
+    const make = rows ? generateRows : generateLooks
+    const [, r, c] = /** @type {RegExpExecArray} */ (rows || looks)
+    const made = generatedCache.get(name) ?? make(Number(r), Number(c))
     return made && keep(name, Buffer.from(made))
   }
   const spread = SPREAD_NAME.exec(name)
