@@ -95,7 +95,10 @@ const EXTRA = {
     { doc: 'unknown.bin', ext: '', name: 'unknown', note: 'binary' },
   ],
   pdf: [{ doc: 'long-300.pdf', note: 'read by ranges', ranged: true }],
-  xlsx: [{ doc: 'gen-rows-20000x20.xlsx', note: '20,000 rows, made on request' }],
+  xlsx: [
+    { doc: 'gen-rows-20000x20.xlsx', note: '20,000 rows, made on request' },
+    { doc: 'gen-looks-20000x20.xlsx', note: '20,000 rows with looks, rules and a table, made on request' },
+  ],
   unsupported: [{ doc: 'unknown.bin', ext: 'pps', name: 'slides.pps', note: 'legacy Office hint' }],
 }
 
