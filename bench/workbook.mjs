@@ -30,7 +30,7 @@ const LAST_ROW = `needle ${ROWS}`
 
 /** @typedef {import('./run.mjs').BenchContext} BenchContext */
 /** @typedef {import('./run.mjs').BenchTable} BenchTable */
-/** @typedef {{ first: number, peak: number, after: number, failed: string, rules: number, work: number }} Reading */
+/** @typedef {{ first: number, peak: number, after: number, failed: string, rules: number, work: number, dressed: string }} Reading */
 
 /** @param {BenchContext} ctx @param {string} dir */
 async function writePeer(ctx, dir) {
@@ -138,19 +138,23 @@ async function open(ctx, origin, path, peer) {
       )
     sampling = false
     await sampler
-    if (done) return { first: Infinity, peak, after: NaN, failed: done, rules: NaN, work: NaN }
+    if (done) return { first: Infinity, peak, after: NaN, failed: done, rules: NaN, work: NaN, dressed: '' }
     const r = await page.evaluate((peer) => {
       const win = /** @type {any} */ (window)
       return peer
-        ? { first: win.__benchSheet.first, failed: win.__benchSheet.failed, rules: NaN, work: NaN }
+        ? { first: win.__benchSheet.first, failed: win.__benchSheet.failed, rules: NaN, work: NaN, dressed: '' }
         : {
             first: win.__benchWorkbook.first,
             failed: document.querySelector('.vw-error-detail')?.textContent ?? '',
             rules: win.__benchWorkbook.rules,
             work: win.__benchWorkbook.work,
+            // A dressed sheet drawn plain would time the wrong thing: what the first piece shows is said.
+            dressed: ['vw-l', 'vw-e', 'vw-b']
+              .map((k) => document.querySelectorAll(`#grid .vw-p td[class*="${k}"]`).length)
+              .join(' / '),
           }
     }, peer)
-    if (r.failed) return { first: NaN, peak, after: NaN, failed: r.failed, rules: NaN, work: NaN }
+    if (r.failed) return { first: NaN, peak, after: NaN, failed: r.failed, rules: NaN, work: NaN, dressed: '' }
     let after = NaN
     if (!peer) {
       await page.evaluate(() => {
@@ -169,7 +173,7 @@ async function open(ctx, origin, path, peer) {
       await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
       after = await heap()
     }
-    return { first: r.first, peak, after, failed: '', rules: r.rules, work: r.work }
+    return { first: r.first, peak, after, failed: '', rules: r.rules, work: r.work, dressed: r.dressed }
   } finally {
     await context.close()
   }
@@ -218,7 +222,7 @@ async function runFile(ctx, f) {
       ours.push(o)
       peer.push(p)
       ctx.log(
-        `${f.name} run ${i + 1}: ours first piece ${ms(o.first)} ms, peak ${mb(o.peak)}, after the search ${mb(o.after)}${f.looks ? `, rules ${ms(o.rules)} ms, work ${o.work}` : ''}${o.failed ? ` (${o.failed})` : ''}; ` +
+        `${f.name} run ${i + 1}: ours first piece ${ms(o.first)} ms, peak ${mb(o.peak)}, after the search ${mb(o.after)}${f.looks ? `, rules ${ms(o.rules)} ms, work ${o.work}, first piece's cells with a look / edges / a bar ${o.dressed}` : ''}${o.failed ? ` (${o.failed})` : ''}; ` +
           `sheet_to_html ${ms(p.first)} ms, peak ${mb(p.peak)}${p.failed ? ` (${p.failed})` : ''}`,
       )
     }
