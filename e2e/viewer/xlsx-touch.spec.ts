@@ -34,17 +34,20 @@ test('a sheet of 800 pieces opens with its first drawn and draws each before it 
   expect(await settled(page)).toBe('drawn')
   const screen = await page.evaluate(() => innerHeight)
   const first = await piecesOf(page)
-  // 100 columns are wider than the screen, so no spare ones: 5000 / 100 = 50 rows a piece (its
-  // sheet part is past the looks reader's cap, so the sheet is plain: no frozen header row)
-  expect(first).toHaveLength(40_000 / 50)
-  expect(first[0]).toMatchObject({ k: 0, drawn: true, firstRow: 0, a: rowText(0) })
+  // 100 columns are wider than the screen, so no spare ones: 5000 / 100 = 50 rows a piece; the
+  // frozen header row stands in the head block, so the pieces hold rows 2 to 40,000
+  expect(first).toHaveLength(Math.ceil((40_000 - 1) / 50))
+  expect(first[0]).toMatchObject({ k: 0, drawn: true, firstRow: 1, a: rowText(1) })
   expect(first.map((p) => p.k)).toEqual(first.map((_, i) => i))
   // beyond the first, only what lies within a screen below the view
   const drawn = first.filter((p) => p.drawn)
   expect(drawn.length).toBeLessThanOrEqual(3)
   for (const p of drawn.slice(1)) expect(p.top).toBeLessThan(2 * screen)
   // a place-holder is as tall and as wide as its piece: the page is the sheet's length from the start
-  for (const p of first) expect(p.height).toBeCloseTo(first[0].height, 1)
+  // (the last holds 49 rows, the rest 50)
+  const rowPx = first[0].height / 50
+  for (const p of first.slice(0, -1)) expect(p.height).toBeCloseTo(first[0].height, 1)
+  expect(first[first.length - 1].height).toBeCloseTo(49 * rowPx, 1)
   const length = await page.evaluate(() => document.getElementById('grid')!.getBoundingClientRect().height)
 
   for (let step = 0; step < 12; step++) {
@@ -59,7 +62,7 @@ test('a sheet of 800 pieces opens with its first drawn and draws each before it 
     const now = (await piecesOf(page))[next.k]
     expect(now.top).toBeGreaterThan(screen)
     expect(now.top).toBeCloseTo(next.top - by, 0)
-    const r = 50 * next.k
+    const r = 1 + 50 * next.k
     expect(now).toMatchObject({ firstRow: r, a: rowText(r) })
   }
   // drawing kept the page's length
@@ -80,7 +83,7 @@ test('a sheet of 800 pieces opens with its first drawn and draws each before it 
     })
   await expect.poll(middle, { timeout: 10_000 }).not.toBeNull()
   const landed = (await middle())!
-  expect(landed.k).toBe(Math.floor(landed.r / 50))
+  expect(landed.k).toBe(Math.floor((landed.r - 1) / 50))
   expect(landed.a).toBe(rowText(landed.r))
   expect(landed.r).toBeGreaterThan(20_000)
   expect((await piecesOf(page)).filter((p) => p.drawn).length).toBeLessThan(30)

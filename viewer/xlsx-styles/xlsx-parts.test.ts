@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   VW_XLSX_MAX_ENTRIES,
   VW_XLSX_MAX_PART,
+  VW_XLSX_MAX_SHEET_PART,
   VW_XLSX_WALK,
   vwXlsxDirectory,
   vwXlsxLookups,
@@ -11,6 +12,7 @@ import {
   type XlsxParts,
 } from './xlsx-parts'
 import { lyingEntry, spoiledEntry } from '../shared/made-zip'
+import { checkZip } from '../xlsx/read'
 
 beforeAll(() => {
   globalThis.vwUnzipSync = unzipSync
@@ -94,7 +96,7 @@ describe('vwXlsxParts', () => {
     fakeDirectory([
       { name: 'a' },
       { name: 'b', originalSize: big + 1 },
-      ...[1, 2, 3, 4, 5].map((i) => ({ name: `c${i}`, originalSize: big })),
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => ({ name: `c${i}`, originalSize: big })),
     ])
     const one = vwXlsxParts(new Uint8Array(22))!
     const calls = vi.mocked(globalThis.vwUnzipSync).mock.calls.length
@@ -102,14 +104,14 @@ describe('vwXlsxParts', () => {
     // Once refused, the package stays refused.
     expect(one.read(['a'])).toBeNull()
     const many = vwXlsxParts(new Uint8Array(22))!
-    expect(many.read(['c1', 'c2', 'c3', 'c4', 'c5'])).toBeNull()
+    expect(many.read(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9'])).toBeNull()
     expect(vi.mocked(globalThis.vwUnzipSync).mock.calls.length).toBe(calls + 1)
   })
   it('gives none for a zip bomb without inflating it', () => {
     const bomb = zipSync(
       {
         '[Content_Types].xml': strToU8('<Types/>'),
-        'xl/worksheets/sheet1.xml': new Uint8Array(VW_XLSX_MAX_PART + 1024),
+        'xl/styles.xml': new Uint8Array(VW_XLSX_MAX_PART + 1024),
       },
       { level: 9 },
     )
@@ -117,8 +119,49 @@ describe('vwXlsxParts', () => {
     const passes = watchPasses()
     const parts = vwXlsxParts(bomb)!
     expect(parts.read(['[content_types].xml'])!.size).toBe(1)
-    expect(parts.read(['xl/worksheets/sheet1.xml'])).toBeNull()
+    expect(parts.read(['xl/styles.xml'])).toBeNull()
     expect(passes).toEqual([[], ['[Content_Types].xml']])
+  })
+  // The page's own reader opens these or not; the looks must read exactly what it opens.
+  const MiB = 1024 * 1024
+  const sheet = (n: number, originalSize: number) => ({ name: `xl/worksheets/sheet${n}.xml`, originalSize })
+  it.each([
+    ['an 80 MB sheet part', [sheet(1, 80 * MiB)], true],
+    [
+      'a sheet part named in capitals, at the sheet cap',
+      [{ name: 'XL/Worksheets/Big.xml', originalSize: VW_XLSX_MAX_SHEET_PART }],
+      true,
+    ],
+    ['a sheet part past the sheet cap', [sheet(1, VW_XLSX_MAX_SHEET_PART + 1)], false],
+    [
+      'a drawing at the cap of other parts',
+      [{ name: 'xl/drawings/drawing1.xml', originalSize: VW_XLSX_MAX_PART }],
+      true,
+    ],
+    ['a picture past it', [{ name: 'xl/media/image1.png', originalSize: VW_XLSX_MAX_PART + 1 }], false],
+    [
+      'a sheet part in a folder below, past the cap of other parts',
+      [{ name: 'xl/worksheets/a/sheet1.xml', originalSize: 80 * MiB }],
+      false,
+    ],
+    ['sheet parts together past the total', [sheet(1, 200 * MiB), sheet(2, 200 * MiB), sheet(3, 200 * MiB)], false],
+  ] as const)('reads the looks of %s exactly when the page opens it', (_, files, opens) => {
+    // declared as deflate could have packed them, so only the caps decide
+    const listed = files.map((f) => ({ ...f, size: Math.ceil(f.originalSize / 1000) }))
+    fakeDirectory(listed)
+    const page = (() => {
+      try {
+        checkZip(new Uint8Array(22))
+        return true
+      } catch {
+        return false
+      }
+    })()
+    const parts = vwXlsxParts(new Uint8Array(22))!
+    const before = vi.mocked(globalThis.vwUnzipSync).mock.calls.length
+    parts.read(listed.map((f) => vwXlsxPath(f.name)))
+    const inflated = vi.mocked(globalThis.vwUnzipSync).mock.calls.length > before
+    expect([page, inflated]).toEqual([opens, opens])
   })
   it.each([
     ['deflated, declared longer than it is', 6, TEXT.length + 100],

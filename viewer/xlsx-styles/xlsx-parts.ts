@@ -3,14 +3,16 @@
 // sizes. fflate inflates into a buffer of the declared size, so a part never grows past it.
 import type { UnzipFileInfo } from 'fflate'
 import type { MediaLookup } from './art'
+import { VW_BOOK_MAX_ENTRIES, VW_BOOK_MAX_TOTAL, vwBookPartCap } from '../shared/zip-sizes'
 import { vwXmlAll, vwXmlAttr, vwXmlText, type PartLookup } from './scan'
 
-/** The most entries a zip directory without its 64-bit extension can list. */
-export const VW_XLSX_MAX_ENTRIES = 65_535
-/** The largest part inflated, by its declared size. */
-export const VW_XLSX_MAX_PART = 64 * 1024 * 1024
-/** The most all inflated parts may declare together. */
-export const VW_XLSX_MAX_TOTAL = 256 * 1024 * 1024
+// The caps are the page's own: a package it opens is read here within the same sizes.
+export {
+  VW_BOOK_MAX_ENTRIES as VW_XLSX_MAX_ENTRIES,
+  VW_BOOK_MAX_PART as VW_XLSX_MAX_PART,
+  VW_BOOK_MAX_SHEET_PART as VW_XLSX_MAX_SHEET_PART,
+  VW_BOOK_MAX_TOTAL as VW_XLSX_MAX_TOTAL,
+} from '../shared/zip-sizes'
 
 const WORKBOOK_TYPES = new Set([
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml',
@@ -61,7 +63,7 @@ export function vwXlsxParts(bytes: Uint8Array): XlsxParts | null {
   const entries = new Map<string, Entry>()
   try {
     walk(bytes, (file, at) => {
-      if (at >= VW_XLSX_MAX_ENTRIES) throw new Refused()
+      if (at >= VW_BOOK_MAX_ENTRIES) throw new Refused()
       const path = vwXlsxPath(file.name)
       // The first of a path is the part; a later twin is not read.
       if (!entries.has(path)) entries.set(path, { at, name: file.name, originalSize: file.originalSize })
@@ -86,7 +88,7 @@ export function vwXlsxParts(bytes: Uint8Array): XlsxParts | null {
         if (!e || done.has(path)) continue
         done.add(path)
         total += e.originalSize
-        if (e.originalSize > VW_XLSX_MAX_PART || total > VW_XLSX_MAX_TOTAL) {
+        if (e.originalSize > vwBookPartCap(e.name) || total > VW_BOOK_MAX_TOTAL) {
           refused = true
           return null
         }

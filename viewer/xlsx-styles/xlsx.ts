@@ -6,7 +6,7 @@ import type { WorkBook } from '@e965/xlsx'
 import { vwXlsxDxf } from '../xlsx-rules/dxf'
 import { vwXlsxArt } from './art'
 import { VW_XL_PALETTE, vwXlColour, vwXlFill, vwXlTheme } from './colours'
-import { vwRelations, vwXmlAll, vwXmlAttr, vwXmlElements, vwXmlFirst, vwXmlText, vwXmlUnescape } from './scan'
+import { vwRelations, vwXmlAll, vwXmlAttr, vwXmlElements, vwXmlFirst, vwXmlUnescape } from './scan'
 import { vwNormal } from './sizes'
 import { vwWorkbookTableStyles, vwXlsxTables } from './tables'
 import type { ArtItem, Borders, Colour, Dxf, NormalFont, SheetTable, TableElement } from './types'
@@ -14,7 +14,7 @@ import type { VwLooks, VwSheet, WorkbookReading } from './types'
 import { vwXlsxBorder } from './xlsx-borders'
 import { vwXlsxFont, vwXlsxLook, type XlsxFont } from './xlsx-look'
 import { vwXlsxDirectory, vwXlsxLookups, vwXlsxParts, vwXlsxText, type XlsxLookups } from './xlsx-parts'
-import { vwXlsxSheet } from './xlsx-sheet'
+import { vwXlsxSheetBytes } from './xlsx-sheet'
 
 /** Excel's last column (XFD): a used range said to reach further is held to it. */
 const LAST_COLUMN = 16_383
@@ -138,17 +138,17 @@ interface SheetReading {
 
 /**
  * A sheet's getter, made apart from the reading so that its closure holds the sheet's own bytes
- * and nothing of the package's; the bytes go once read.
+ * and nothing of the package's; the bytes go once read, and are decoded a piece at a time.
  */
 function sheetGetter(part: Uint8Array, last: number, tables: SheetTable[], shared: SheetReading): () => VwSheet {
   let bytes: Uint8Array | null = part
   let read: VwSheet | null = null
   return () => {
     if (!read) {
-      const text = bytes ? vwXmlText(bytes) : ''
+      const part = bytes ?? new Uint8Array(0)
       bytes = null
       const { lookOf, normal, theme, palette, dxfs } = shared
-      read = vwXlsxSheet(text, lookOf, last, normal, theme, palette, dxfs)
+      read = vwXlsxSheetBytes(part, lookOf, last, normal, theme, palette, dxfs)
       read.tables = tables
     }
     return read

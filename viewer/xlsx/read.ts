@@ -5,23 +5,14 @@
 // strictly as UTF-8 or with the host's guess, so a CSV shows its own letters.
 import type { WorkBook } from '@e965/xlsx'
 import { vwCrc32, vwDirectoryCrcs } from '../shared/zip-crc'
-import { vwImpossibleSizes } from '../shared/zip-sizes'
+import { VW_BOOK_MAX_ENTRIES, VW_BOOK_MAX_TOTAL, vwBookPartCap, vwImpossibleSizes } from '../shared/zip-sizes'
 
-/** The most entries a zip directory without its 64-bit extension lists. */
-export const VW_BOOK_MAX_ENTRIES = 65_535
-/** The largest unpacked sheet part (cells, or the shared strings they point into). */
-export const VW_BOOK_MAX_SHEET_PART = 256 * 1024 * 1024
-/** The largest unpacked entry of any other kind. */
-export const VW_BOOK_MAX_PART = 64 * 1024 * 1024
-/** The most the whole package may unpack to. */
-export const VW_BOOK_MAX_TOTAL = 512 * 1024 * 1024
+export { VW_BOOK_MAX_ENTRIES, VW_BOOK_MAX_PART, VW_BOOK_MAX_SHEET_PART, VW_BOOK_MAX_TOTAL } from '../shared/zip-sizes'
 
 export const VW_BOOK_FAILS = {
   tooLarge: 'This workbook is too large to open here.',
   damaged: 'This workbook is damaged.',
 } as const
-
-const SHEET_PART = /^(xl\/worksheets\/[^/]+\.(xml|bin)|xl\/sharedstrings\.(xml|bin)|content\.xml)$/
 
 const CFB_MAGIC = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]
 
@@ -59,8 +50,7 @@ function tally(): (e: Entry) => void {
   let total = 0
   return (e) => {
     if (++count > VW_BOOK_MAX_ENTRIES) throw tooLarge()
-    const cap = SHEET_PART.test(e.name.toLowerCase()) ? VW_BOOK_MAX_SHEET_PART : VW_BOOK_MAX_PART
-    if (!(e.size >= 0) || e.size > cap) throw tooLarge()
+    if (!(e.size >= 0) || e.size > vwBookPartCap(e.name)) throw tooLarge()
     if (lying(e)) throw damaged()
     total += e.size
     if (total > VW_BOOK_MAX_TOTAL) throw tooLarge()
