@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { vwMakeSheet, vwPlainSheet } from './sheet-looks'
+import { vwMakeSheet, vwPlainSheet, vwShareRows } from './sheet-looks'
 import { vwNormal } from './sizes'
 import type { SheetTable, TableElement } from './types'
 
@@ -69,5 +69,38 @@ describe('tableAt', () => {
     // The first table holds (2, 1) and covers it with nothing: the second is not asked.
     expect(sheet.tableAt(2, 1)).toBeNull()
     expect(sheet.tableAt(2, 2)?.key).toBe('two|wholeTablet')
+  })
+})
+
+describe('vwShareRows', () => {
+  it('lets rows of the same looks share one record, and keeps the rest their own', () => {
+    const sheet = vwMakeSheet(vwNormal('Calibri', 11))
+    const rows = [
+      new Map([
+        [0, 1],
+        [1, 2],
+      ]),
+      new Map([
+        [0, 1],
+        [1, 2],
+      ]),
+      new Map([
+        [1, 2],
+        [0, 1],
+      ]),
+      new Map([[0, 1]]),
+      new Map([
+        [0, 1],
+        [1, 3],
+      ]),
+    ]
+    rows.forEach((m, r) => sheet.cells.set(r, m))
+    vwShareRows(sheet)
+    const got = [0, 1, 2, 3, 4].map((r) => sheet.cells.get(r))
+    expect(got[1]).toBe(got[0])
+    expect(got[2]).toBe(got[0])
+    expect(got[3]).toBe(rows[3])
+    expect(got[4]).toBe(rows[4])
+    expect(sheet.at(2, 1)).toBe(2)
   })
 })

@@ -49,3 +49,19 @@ export function vwPlainSheet(normal: NormalFont): VwSheet {
   sheet.widths = false
   return sheet
 }
+
+/** Whether two rows give the same looks to the same columns. */
+export function vwSameLooks(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
+  if (a.size !== b.size) return false
+  for (const [c, look] of a) if (b.get(c) !== look) return false
+  return true
+}
+
+/** Rows that give the same looks share one record, in a sheet read in any order (the .xls cells). */
+export function vwShareRows(sheet: VwSheet): void {
+  let last: Map<number, number> | undefined
+  for (const [r, looks] of sheet.cells) {
+    if (last && vwSameLooks(last, looks)) sheet.cells.set(r, last)
+    else last = looks
+  }
+}

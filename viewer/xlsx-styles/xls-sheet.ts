@@ -1,5 +1,5 @@
 // One .xls worksheet's layout and cell looks, read from its records in the workbook stream.
-import { vwMakeSheet } from './sheet-looks'
+import { vwMakeSheet, vwShareRows } from './sheet-looks'
 import { VW_SPARE_COLUMNS, vwBaseColumnPx, vwColumnPx, vwRowPx } from './sizes'
 import type { NormalFont, VwSheet } from './types'
 import { vwXlsColour } from './xls-look'
@@ -142,5 +142,6 @@ export function vwXlsSheet(
       for (let k = 0; k < count; k++) cell(row, first + k, r.u16(4 + each * k))
     }
   })
+  vwShareRows(sheet)
   return sheet
 }

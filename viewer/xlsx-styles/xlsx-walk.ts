@@ -4,6 +4,7 @@
 // next piece, so no tag is cut; the next piece is at least as long as what went on, so text carried
 // again and again (a tag that never ends) is gone over a bounded number of times in all.
 import { vwColumnOf } from './scan'
+import { vwSameLooks } from './sheet-looks'
 import { vwRowPx } from './sizes'
 import type { VwSheet } from './types'
 
@@ -81,24 +82,40 @@ function leadingPoints(value: string | null): number | null {
   return m ? Number(m[0]) : null
 }
 
-/** The walk's place in the cell data, kept from one start tag to the next. */
-function cellWalk(sheet: VwSheet, lookOf: (n: number) => number): (name: string, attrs: string) => void {
+/** The walk's place in the cell data, kept from one start tag to the next; `done` once it ends. */
+function cellWalk(
+  sheet: VwSheet,
+  lookOf: (n: number) => number,
+): { tag: (name: string, attrs: string) => void; done: () => void } {
   let row = -1
   let column = -1
   let rowLook = 0
   let cells: Map<number, number> | undefined
+  // A sheet formatted by column gives every row the same looks: such rows share one record, so a
+  // long sheet holds one map, not one a row. A shared record is copied before it is written again.
+  let last: Map<number, number> | undefined
+  const shared = new Set<Map<number, number>>()
+  const finish = () => {
+    if (!cells) return
+    if (last && last !== cells && vwSameLooks(last, cells)) {
+      sheet.cells.set(row, last)
+      shared.add(last)
+    } else last = cells
+    cells = undefined
+  }
   const cellsOf = (r: number) => {
     let m = sheet.cells.get(r)
-    if (!m) sheet.cells.set(r, (m = new Map()))
+    if (m && shared.has(m)) sheet.cells.set(r, (m = new Map(m)))
+    else if (!m) sheet.cells.set(r, (m = new Map()))
     return m
   }
-  return (name, attrs) => {
+  const tag = (name: string, attrs: string): void => {
     if (name === 'row') {
+      finish()
       const r = leading(walkAttr(attrs, 'r'))
       row = r === null ? row + 1 : r - 1
       column = -1
       rowLook = 0
-      cells = undefined
       if (walkOn(attrs, 'customFormat')) {
         rowLook = lookOf(leading(walkAttr(attrs, 's')) ?? 0)
         sheet.rowLooks.set(row, rowLook)
@@ -118,7 +135,7 @@ function cellWalk(sheet: VwSheet, lookOf: (n: number) => number): (name: string,
     if (ref) {
       column = vwColumnOf(ref[1].toUpperCase())
       const r = Number(ref[2]) - 1
-      if (r !== row) cells = undefined
+      if (r !== row) finish()
       row = r
     } else column++
     const look = lookOf(leading(walkAttr(attrs, 's')) ?? 0)
@@ -127,6 +144,7 @@ function cellWalk(sheet: VwSheet, lookOf: (n: number) => number): (name: string,
       cells.set(column, look)
     }
   }
+  return { tag, done: finish }
 }
 
 /** The text before the cell data, and the rest from the cell data's start tag on (null without one). */
@@ -153,7 +171,7 @@ export function sheetHead(source: SheetText): { head: string; data: string | nul
  * a start tag that never closes; gives the text after the end tag, empty without one.
  */
 export function walkSheetData(sheet: VwSheet, data: string, source: SheetText, lookOf: (n: number) => number): string {
-  const tag = cellWalk(sheet, lookOf)
+  const { tag, done } = cellWalk(sheet, lookOf)
   const re = new RegExp(ROW_OR_CELL, 'g')
   const ends = new RegExp(DATA_END, 'g')
   let buffer = data
@@ -184,12 +202,16 @@ export function walkSheetData(sheet: VwSheet, data: string, source: SheetText, l
       }
     }
     if (close) {
+      done()
       // The rest is the rules' (and what else follows the cells), kept whole.
       let after = buffer.slice(end)
       for (let read = source(after); read !== null; read = source(after)) after = read
       return after
     }
-    if (final) return ''
+    if (final) {
+      done()
+      return ''
+    }
     const keep = open >= 0 ? open : carryFrom(buffer)
     from = Math.max(0, from - keep)
     buffer = buffer.slice(keep)
