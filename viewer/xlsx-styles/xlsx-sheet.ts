@@ -74,15 +74,21 @@ function readTab(sheet: VwSheet, head: string, theme: readonly string[], palette
   sheet.tab = tab ? vwXlColour(tab.attrs, theme, palette) : null
 }
 
-function readSheet(
-  source: SheetText,
+/**
+ * What reading a sheet part takes beside its text: the look number of each cell format, the used
+ * range's last column (-1 for none), the normal font, and the theme, palette and differential
+ * formats its rules' colours and looks are read with.
+ */
+type SheetContext = [
   lookOf: (n: number) => number,
   lastColumn: number,
   normal: NormalFont,
   theme: readonly string[],
   palette: readonly string[],
   dxfs: readonly Dxf[],
-): VwSheet {
+]
+
+function readSheet(source: SheetText, ...[lookOf, lastColumn, normal, theme, palette, dxfs]: SheetContext): VwSheet {
   const sheet = vwMakeSheet(normal)
   const { head, data } = sheetHead(source)
   const cap = lastColumn + 1 + VW_SPARE_COLUMNS
@@ -103,17 +109,9 @@ function readSheet(
   return sheet
 }
 
-/** A sheet part's looks, layout and rules; `lastColumn` is the used range's last column, -1 for none. */
-export function vwXlsxSheet(
-  text: string,
-  lookOf: (n: number) => number,
-  lastColumn: number,
-  normal: NormalFont,
-  theme: readonly string[],
-  palette: readonly string[],
-  dxfs: readonly Dxf[],
-): VwSheet {
-  return readSheet(wholeText(text), lookOf, lastColumn, normal, theme, palette, dxfs)
+/** A sheet part's looks, layout and rules. */
+export function vwXlsxSheet(text: string, ...context: SheetContext): VwSheet {
+  return readSheet(wholeText(text), ...context)
 }
 
 /** Bytes of a sheet part decoded at a time, so that its whole text is never held. */
@@ -122,13 +120,7 @@ export const VW_SHEET_PIECE = 1024 * 1024
 /** The sheet of `vwXlsxSheet` read from the part's bytes, decoded and walked `piece` bytes at a time. */
 export function vwXlsxSheetBytes(
   bytes: Uint8Array,
-  lookOf: (n: number) => number,
-  lastColumn: number,
-  normal: NormalFont,
-  theme: readonly string[],
-  palette: readonly string[],
-  dxfs: readonly Dxf[],
-  piece = VW_SHEET_PIECE,
+  ...[lookOf, lastColumn, normal, theme, palette, dxfs, piece = VW_SHEET_PIECE]: [...SheetContext, piece?: number]
 ): VwSheet {
   return readSheet(bytesText(bytes, Math.max(1, piece)), lookOf, lastColumn, normal, theme, palette, dxfs)
 }

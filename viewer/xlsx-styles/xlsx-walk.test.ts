@@ -189,10 +189,8 @@ describe('the walk in pieces over hostile text', () => {
 describe('rows of the same looks', () => {
   const rowOf = (r: number, looks: number[]) =>
     `<row r="${r}">${looks.map((s, c) => `<c r="${String.fromCharCode(65 + c)}${r}" s="${s}"/>`).join('')}</row>`
-
-  it('share one record, and a row written again takes a copy of its own', () => {
-    const rows = [rowOf(1, [2, 3]), rowOf(2, [2, 3]), rowOf(3, [2, 4]), rowOf(4, [2, 4]), rowOf(2, [0, 0, 5])]
-    const sheet = vwXlsxSheet(
+  const sheetOf = (rows: string[]) =>
+    vwXlsxSheet(
       `<worksheet><sheetData>${rows.join('')}</sheetData></worksheet>`,
       lookOf,
       3,
@@ -201,6 +199,10 @@ describe('rows of the same looks', () => {
       VW_XL_PALETTE,
       dxfs,
     )
+
+  it('share one record, and a row written again takes a copy of its own', () => {
+    const rows = [rowOf(1, [2, 3]), rowOf(2, [2, 3]), rowOf(3, [2, 4]), rowOf(4, [2, 4]), rowOf(2, [0, 0, 5])]
+    const sheet = sheetOf(rows)
     const [r0, r1, r2, r3] = [0, 1, 2, 3].map((r) => sheet.cells.get(r)!)
     expect(r3).toBe(r2)
     expect(r1).not.toBe(r0)
@@ -219,15 +221,7 @@ describe('rows of the same looks', () => {
 
   it('make a sheet formatted by column hold one record for all its rows', () => {
     const rows = Array.from({ length: 2000 }, (_, r) => rowOf(r + 1, [2, 3, 4, 5]))
-    const sheet = vwXlsxSheet(
-      `<worksheet><sheetData>${rows.join('')}</sheetData></worksheet>`,
-      lookOf,
-      3,
-      normal,
-      VW_XL_THEME,
-      VW_XL_PALETTE,
-      dxfs,
-    )
+    const sheet = sheetOf(rows)
     expect(sheet.cells.size).toBe(2000)
     expect(new Set(sheet.cells.values()).size).toBe(1)
     expect(sheet.at(1999, 3)).toBe(105)
