@@ -265,6 +265,8 @@ async function runFile(ctx, f) {
       '',
       '',
     ])
+    const last = ours[ours.length - 1]
+    rows.push(["first piece's cells with a look / edges / a bar (last run)", last ? last.dressed : '', '', '', '', ''])
   }
   return {
     title: `${f.name} on a phone (393x851 CSS px at 2.75), median of ${RUNS}`,
