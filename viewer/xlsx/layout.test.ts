@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import '../xlsx-styles/index'
 import { vwMakeLooks } from '../xlsx-styles/looks'
 import { vwMakeSheet } from '../xlsx-styles/sheet-looks'
-import type { VwSheet } from '../xlsx-styles/types'
+import type { ArtItem, ArtPlacement, VwSheet } from '../xlsx-styles/types'
 import { usableMerges } from './layout'
 import { Sheet } from './sheet'
 import type { WorkBook } from './types'
@@ -22,6 +22,7 @@ interface Made {
   ref?: string
   merges?: Range[]
   look?: (style: VwSheet) => void
+  art?: ArtItem[]
 }
 
 function sheetOf(made: Made): Sheet {
@@ -33,7 +34,7 @@ function sheetOf(made: Made): Sheet {
   const style = vwMakeSheet(normal)
   if (made.look) made.look(style)
   const looks = vwMakeLooks()
-  return new Sheet(workbook, 0, { looks, normal, active: null, art: () => [], sheet: () => style })
+  return new Sheet(workbook, 0, { looks, normal, active: null, art: () => made.art || [], sheet: () => style })
 }
 
 function laid(made: Made, room = { width: 100, height: 100 }): Sheet {
@@ -150,6 +151,24 @@ describe('lay', () => {
     // Room for text that grows its row: a default row less than the screen.
     expect(sheet.lastRow).toBe(8)
     expect(sheet.pieces.length).toBe(1)
+  })
+
+  it.each<[string, ArtPlacement, number, number]>([
+    ['a chart beside the cells', { from: { c: 5, x: 0, r: 2, y: 0 }, to: { c: 10, x: 0, r: 20, y: 0 } }, 10, 20],
+    ['a picture of its own size', { from: { c: 2, x: 0, r: 1, y: 0 }, size: { w: 640, h: 200 } }, 12, 11],
+    ['a box placed from the corner', { at: { x: 0, y: 0 }, size: { w: 64 * 6, h: 20 * 12 } }, 6, 12],
+    // Held to the spare columns (64) and the spare rows a piece allows (5000 / 65 columns).
+    [
+      "an anchor at the grid's far corner",
+      { from: { c: 0, x: 0, r: 0, y: 0 }, to: { c: 16383, x: 0, r: 1048575, y: 0 } },
+      64,
+      76,
+    ],
+    ['a box a trillion px out', { at: { x: 1e12, y: 1e12 }, size: { w: 10, h: 10 } }, 64, 76],
+  ])('draws spare columns and rows on to %s', (_, placement, lastCol, lastRow) => {
+    const art: ArtItem[] = [{ kind: 'text', title: 'box', placement }]
+    const sheet = laid({ aoa: [[1]], art }, { width: 300, height: 200 })
+    expect([sheet.lastCol, sheet.lastRow]).toEqual([lastCol, lastRow])
   })
 
   it('skips hidden rows and columns: no room, no place, the next visible after them', () => {

@@ -202,6 +202,28 @@ export function mergesByRow(merges: Merge[], lastRow: number): Merge[][] {
   return byRow
 }
 
+/**
+ * The last column and row the sheet's drawings reach (-1 where none), in the sheet's default sizes
+ * where an anchor gives only px. Spare columns and rows are drawn on as far as that, within their
+ * own bounds, so a chart beside the cells shows whole instead of cut at the screen's edge.
+ */
+export function artReach(sheet: Pick<Sheet, 'drawn' | 'style'>): { col: number; row: number } {
+  const w = Math.max(1, sheet.style.width)
+  const h = Math.max(1, sheet.style.height)
+  let col = -1
+  let row = -1
+  for (const item of sheet.drawn || []) {
+    const p = item.placement
+    let c: number, r: number
+    if ('to' in p) [c, r] = [p.to.c, p.to.r]
+    else if ('from' in p) [c, r] = [p.from.c + (p.from.x + p.size.w) / w, p.from.r + (p.from.y + p.size.h) / h]
+    else [c, r] = [(p.at.x + p.size.w) / w, (p.at.y + p.size.h) / h]
+    if (Number.isFinite(c)) col = Math.max(col, Math.floor(c))
+    if (Number.isFinite(r)) row = Math.max(row, Math.floor(r))
+  }
+  return { col, row }
+}
+
 /** Lays the sheet out for a screen of `room` (the sheet's px at the opening zoom). */
 export function lay(sheet: Sheet, room: { width: number; height: number }): void {
   const style = sheet.style
@@ -222,7 +244,9 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
   )
 
   const sparse = emptyRuns(sheet, merges, lastRow, lastCol)
-  // Columns: the file's widths, else fitted ones; past the cells only as many as fill the screen.
+  const art = artReach(sheet)
+  // Columns: the file's widths, else fitted ones; past the cells only as many as fill the screen
+  // (or reach the drawings).
   const fitted = style.widths ? null : fit(sheet, lastCol)
   const width = new Array<number>()
   const cols: number[] = []
@@ -235,7 +259,7 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
       continue
     }
     const w = fitted && fitted[c] > 0 ? fitted[c] : size && size.w > 0 ? size.w : style.width
-    if (c > lastCol && across + w > room.width) break
+    if (c > lastCol && c > art.col && across + w > room.width) break
     width[c] = w
     cols.push(c)
     across += w
@@ -253,7 +277,7 @@ export function lay(sheet: Sheet, room: { width: number; height: number }): void
       continue
     }
     const h = size ? size.h : style.height
-    if (r > lastRow && down + h > room.height - style.height) break
+    if (r > lastRow && r > art.row && down + h > room.height - style.height) break
     height[r] = h
     rows.push(r)
     down += h
