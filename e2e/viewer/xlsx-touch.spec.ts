@@ -21,15 +21,18 @@ import {
   type Point,
 } from './xlsx-touch'
 
-/** The longest a tap lasts on the page, and the longest between the two of a double tap. */
-const TAP_GAP_MS = 300
+/**
+ * The page's tap gap: the longest a tap lasts and the longest between the two of a double tap, in
+ * the page's own clock, which these tests hold still and move on by hand; no test reads real time.
+ */
+const TAP_GAP = 300
 
 /** A generated row's column A text (r from 0): the header, then "row N", "needle N" every 1000th. */
 const rowText = (r: number) => (r === 0 ? 'Column A' : `${(r + 1) % 1000 === 0 ? 'needle' : 'row'} ${r + 1}`)
 
 test('a sheet of 800 pieces opens with its first drawn and draws each before it comes into view', async ({ page }) => {
-  // a bound on waiting for a 40,000-row file, not a measure of speed
-  test.setTimeout(120_000)
+  // a 40,000-row file takes a while to read: more room to wait, nothing measured
+  test.slow()
   await open(page, 'gen-rows-40000x100.xlsx')
   expect(await settled(page)).toBe('drawn')
   const screen = await page.evaluate(() => innerHeight)
@@ -339,7 +342,7 @@ test.describe('on a phone', () => {
     const p = { x: 150, y: 400 }
     await still(page)
     // the page's clock, held still, is moved on by hand past the longest a tap lasts (300 ms)
-    await tap(cdp, p, () => page.clock.fastForward(TAP_GAP_MS + 100))
+    await tap(cdp, p, () => page.clock.fastForward(TAP_GAP + 100))
     await tap(cdp, p)
     // a double tap would have set its zoom moving at once
     expect(await moving(page)).toBe(false)
