@@ -156,3 +156,57 @@ test('crafted-many-anchors.xlsx: of 10,000 text boxes at most 1,000 drawn, in fi
   expect(got.length).toBeLessThanOrEqual(1000)
   expect(got.slice(0, 3).map((i) => i.text)).toEqual(['box 1', 'box 2', 'box 3'])
 })
+
+/** How many of a screen box's pixels are near a colour, read off a screenshot in a page of its own. */
+async function pixelsNear(page: Page, box: Box, rgb: [number, number, number]): Promise<number> {
+  const shot = (await page.screenshot({ clip: { x: box.x, y: box.y, width: box.w, height: box.h } })).toString('base64')
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(
+      async ([data, rgb]) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${data}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        ;[canvas.width, canvas.height] = [img.width, img.height]
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const px = ctx.getImageData(0, 0, img.width, img.height).data
+        let near = 0
+        for (let i = 0; i < px.length; i += 4) {
+          if ([0, 1, 2].every((k) => Math.abs(px[i + k] - (rgb as number[])[k]) <= 8)) near++
+        }
+        return near
+      },
+      [shot, rgb] as const,
+    )
+  } finally {
+    await blank.close()
+  }
+}
+
+test('frozen-art.xlsx: the held column stands over a picture scrolled under it; a picture past the screen shows whole', async ({
+  page,
+}) => {
+  const ORANGE: [number, number, number] = [0xff, 0x8c, 0x00]
+  await openSheet(page, 'frozen-art.xlsx')
+  const [b3, h2] = [await cellBox(page, 'B3'), await cellBox(page, 'H2')]
+  const got = await items(page)
+  expect(got).toHaveLength(2)
+  // The one at H2 starts past the columns that fill the screen: the sheet is drawn on to hold it.
+  const beside = got.find((i) => Math.round(i.x) === Math.round(h2.x))!
+  expect([Math.round(beside.w), Math.round(beside.h)]).toEqual([200, 80])
+  const grid = await page.evaluate(() => document.getElementById('grid')!.getBoundingClientRect().right)
+  expect(grid).toBeGreaterThanOrEqual(Math.round(beside.x + beside.w))
+  // The other, at B3, shows orange in B5 before the sheet scrolls.
+  const b5 = await cellBox(page, 'B5')
+  expect(await pixelsNear(page, b5, ORANGE)).toBeGreaterThan(0.9 * b5.w * b5.h)
+  // Scrolled by more than a column, the picture lies under the held column A, which covers it.
+  await page.evaluate((by) => window.scrollTo(by, 0), Math.ceil(b3.w * 1.5))
+  await expect.poll(() => page.evaluate(() => scrollX)).toBeGreaterThan(b3.w)
+  const a5 = await cellBox(page, 'A5')
+  expect(await pixelsNear(page, a5, ORANGE)).toBe(0)
+  // and beside it, in the scrolling part, the picture still shows
+  const next = { x: a5.x + a5.w + 4, y: a5.y, w: 20, h: a5.h }
+  expect(await pixelsNear(page, next, ORANGE)).toBeGreaterThan(0.9 * next.w * next.h)
+})
